@@ -1,0 +1,5 @@
+import { PendingScreen } from "../widgets/pending_screen";
+
+export function SupportScreen(_props: Record<string, unknown> = {}) {
+  return <PendingScreen title="Support Chat" />;
+}
