@@ -363,8 +363,8 @@ function isFlagSet(value: JsonValue | undefined): boolean {
   return value === true || value === "1" || (isJsonNumber(value) && Number(value) === 1);
 }
 
-// Labels that the platform decoder would read as windows-1252, which differs from ISO-8859-1 in
-// 0x80–0x9F; these two character sets are decoded here instead.
+// The platform decoder reads every ISO-8859-1 and ASCII label as windows-1252, which differs in
+// 0x80–0x9F, and some runtimes get windows-1252 itself wrong; these three are decoded here.
 const latin1Labels = new Set([
   "iso-8859-1",
   "iso8859-1",
@@ -391,6 +391,14 @@ const asciiLabels = new Set([
   "csascii",
 ]);
 
+const windows1252Labels = new Set(["windows-1252", "cp1252", "x-cp1252"]);
+// 0x80–0x9F; the five bytes the code page leaves undefined stay as the C1 controls.
+const windows1252High = [
+  0x20ac, 0x81, 0x201a, 0x192, 0x201e, 0x2026, 0x2020, 0x2021, 0x2c6, 0x2030, 0x160, 0x2039, 0x152, 0x8d,
+  0x17d, 0x8f, 0x90, 0x2018, 0x2019, 0x201c, 0x201d, 0x2022, 0x2013, 0x2014, 0x2dc, 0x2122, 0x161, 0x203a,
+  0x153, 0x9d, 0x17e, 0x178,
+];
+
 function contentTypeParts(header: string | null): { mediaType: string; charset: string | null } {
   const [type = "", ...parameters] = (header ?? "").split(";");
   let charset: string | null = null;
@@ -416,6 +424,11 @@ function bodyText(contentType: string | null, bytes: Uint8Array): string {
 /** Decodes in the named character set, failing on malformed bytes; an unknown set reads as Latin-1. */
 function decodeStrict(charset: string, bytes: Uint8Array): string {
   if (latin1Labels.has(charset)) return latin1(bytes);
+  if (windows1252Labels.has(charset)) {
+    return latin1(bytes).replace(/[\u0080-\u009f]/g, (c) =>
+      String.fromCharCode(windows1252High[c.charCodeAt(0) - 0x80]),
+    );
+  }
   if (asciiLabels.has(charset)) {
     const bad = bytes.findIndex((byte) => byte > 0x7f);
     if (bad >= 0) throw new TypeError(`The encoded data was not valid for encoding us-ascii (byte ${bad})`);
