@@ -31,7 +31,8 @@ export interface PresentationOptions {
   sound: boolean;
 }
 
-export type BackgroundHandler = (message: PushMessage) => Promise<void>;
+/** Runs outside the foreground; it is given the messaging service it runs under. */
+export type BackgroundHandler = (message: PushMessage, messaging: PushMessaging) => Promise<void>;
 
 export interface PushMessaging {
   /** Whether a messaging app (the Firebase default app) is initialised. */

@@ -3,13 +3,13 @@
 import { updateManifestUrl, webHost } from "../config";
 import {
   decodeJson,
-  isJsonNumber,
   isJsonObject,
   type JsonObject,
   type JsonValue,
   parseIntegerText,
   textForm,
 } from "../lib/json";
+import { _toInt, flag } from "../models/models";
 import { defaultTempFiles, type TempFiles, type TempFileWriter } from "../platform/temp_files";
 import { platformUpdaterChannel, type UpdaterChannel } from "../platform/updater_channel";
 
@@ -30,15 +30,6 @@ export class UpdateTimeoutError extends Error {
 
 function optionalText(value: unknown): string {
   return value === undefined || value === null ? "" : textForm(value).trim();
-}
-
-function decimalInteger(value: unknown): number {
-  if (value === undefined || value === null) return 0;
-  return parseIntegerText(textForm(value)) ?? 0;
-}
-
-function isOn(value: unknown): boolean {
-  return value === true || (isJsonNumber(value) && Number(value) === 1) || value === "1";
 }
 
 export class AppUpdateInfo {
@@ -66,9 +57,9 @@ export class AppUpdateInfo {
   static fromJson(json: JsonObject, updateHost: string = webHost): AppUpdateInfo {
     const info = new AppUpdateInfo({
       versionName: optionalText(json.version_name),
-      versionCode: decimalInteger(json.version_code),
+      versionCode: _toInt(json.version_code),
       apkUrl: optionalText(json.apk_url),
-      mandatory: isOn(json.mandatory),
+      mandatory: flag(json.mandatory),
       releaseNotes: optionalText(json.release_notes),
     });
     if (info.versionName === "" || info.versionCode <= 0 || info.apkUrl === "") {
@@ -104,7 +95,7 @@ export class InstalledAppVersion {
     const name = map.versionName;
     return new InstalledAppVersion(
       name === undefined || name === null ? "0.0.0" : textForm(name),
-      decimalInteger(map.versionCode),
+      _toInt(map.versionCode),
     );
   }
 }
