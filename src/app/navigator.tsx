@@ -124,6 +124,11 @@ export function useNavigator(): Navigator {
   );
 }
 
+/** True inside a pushed page, which offers a way back; false in the root screen and its tabs. */
+export function useCanPop(): boolean {
+  return useContext(PageIdContext) !== null;
+}
+
 const layerStyle: CSSProperties = {
   position: "absolute",
   inset: 0,

@@ -20,14 +20,13 @@ import WbSunnyIcon from "@mui/icons-material/WbSunny";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import ButtonBase from "@mui/material/ButtonBase";
 import Card from "@mui/material/Card";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
 import MenuItem from "@mui/material/MenuItem";
-import { alpha, useTheme } from "@mui/material/styles";
+import { alpha, styled, useTheme } from "@mui/material/styles";
 import TextField from "@mui/material/TextField";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
@@ -479,6 +478,54 @@ function BidSubmittedDialog({ bid, done }: { bid: BidSummary; done: () => void }
 
 const numberChips = Array.from({ length: 100 }, (_, n) => String(n));
 
+// One shared style for all hundred chips; the selected one is told apart by aria-pressed.
+const ChipButton = styled("button")(({ theme }) => ({
+  position: "relative",
+  minWidth: 48,
+  height: 40,
+  padding: "0 12px",
+  borderRadius: 12,
+  border: `1px solid ${alpha(brandPurple, 0.25)}`,
+  background: theme.palette.background.paper,
+  color: inkDark,
+  font: "inherit",
+  fontSize: 14,
+  fontWeight: 800,
+  cursor: "pointer",
+  "&:focus-visible": { outline: `2px solid ${brandPurple}`, outlineOffset: 2 },
+  '&[aria-pressed="true"]': { background: brandPurple, borderColor: brandPurple, color: "#FFFFFF" },
+  // The chip is drawn 40 high; the touch target is 48.
+  "&::after": { content: '""', position: "absolute", inset: "-4px 0" },
+}));
+
+/** The hundred numbers; memoised so typing an amount does not redraw them. */
+const NumberChips = memo(function NumberChips({
+  selected,
+  onSelect,
+}: {
+  selected: string;
+  onSelect: (value: string) => void;
+}) {
+  return (
+    <Box
+      role="group"
+      aria-labelledby="select-number-label"
+      sx={{ display: "flex", flexWrap: "wrap", gap: "8px" }}
+    >
+      {numberChips.map((value) => (
+        <ChipButton
+          key={value}
+          type="button"
+          aria-pressed={value === selected}
+          onClick={() => onSelect(value)}
+        >
+          {value.padStart(2, "0")}
+        </ChipButton>
+      ))}
+    </Box>
+  );
+});
+
 export function MarketDetailScreen({ market }: { market: Market }) {
   useClockRefresh();
   const state = useAppState();
@@ -544,38 +591,7 @@ export function MarketDetailScreen({ market }: { market: Market }) {
           <Typography id="select-number-label" sx={{ fontWeight: 800, mb: 1 }}>
             Select number
           </Typography>
-          <Box
-            role="group"
-            aria-labelledby="select-number-label"
-            sx={{ display: "flex", flexWrap: "wrap", gap: "8px" }}
-          >
-            {numberChips.map((value) => {
-              const selected = value === number;
-              return (
-                <ButtonBase
-                  key={value}
-                  aria-pressed={selected}
-                  onClick={() => setNumber(value)}
-                  sx={{
-                    position: "relative",
-                    minWidth: 48,
-                    height: 40,
-                    px: 1.5,
-                    borderRadius: "12px",
-                    fontSize: 14,
-                    fontWeight: 800,
-                    border: `1px solid ${selected ? brandPurple : alpha(brandPurple, 0.25)}`,
-                    bgcolor: selected ? brandPurple : "background.paper",
-                    color: selected ? "#FFFFFF" : inkDark,
-                    // The chip is drawn 40 high; the touch target is 48.
-                    "&::after": { content: '""', position: "absolute", inset: "-4px 0" },
-                  }}
-                >
-                  {value.padStart(2, "0")}
-                </ButtonBase>
-              );
-            })}
-          </Box>
+          <NumberChips selected={number} onSelect={setNumber} />
         </Box>
         <Typography sx={{ fontSize: 12, color: "text.secondary" }}>
           {`Allowed bid range: ₹${rules.minText} – ₹${rules.maxText}`}
