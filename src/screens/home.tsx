@@ -616,6 +616,7 @@ const BannerSlider = memo(function BannerSlider({ banners, autoAdvance, onOpen }
     <Box sx={{ mb: 2 }}>
       <Box
         ref={pager}
+        role="region"
         aria-roledescription="carousel"
         aria-label="Banners"
         onScroll={syncIndex}

@@ -5,13 +5,26 @@ import LocationCityIcon from "@mui/icons-material/LocationCity";
 import LocationOnIcon from "@mui/icons-material/LocationOn";
 import StarIcon from "@mui/icons-material/Star";
 import TempleHinduIcon from "@mui/icons-material/TempleHindu";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { useNavigator } from "../app/navigator";
 import { decodeJson, JsonDouble, type JsonObject } from "../lib/json";
+import { AppRuntimeConfig, Market } from "../models/models";
+import { MemoryKeyValueStore } from "../platform/key_value_store";
+import { ApiService } from "../services/api_service";
+import { AppState } from "../state/app_state";
+import { fakeBackend, jsonAnswer, type Route } from "../test/fake_backend";
+import { renderWithApp } from "../test/render_app";
 import {
   _formatMarketTime,
   _marketIcon,
   bidRangeMessage,
   bidRules,
+  HomeMarketCard,
+  MarketDetailScreen,
+  MarketListScreen,
   newIdempotencyKey,
   parseBidAmount,
 } from "./market";
@@ -145,20 +158,6 @@ describe("idempotency key", () => {
     for (const suffix of suffixes) expect(Number(suffix)).toBeLessThanOrEqual(2147483647);
   });
 });
-
-// ---- screens ----
-
-import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
-import type { ReactNode } from "react";
-import { useNavigator } from "../app/navigator";
-import { AppRuntimeConfig, Market } from "../models/models";
-import { MemoryKeyValueStore } from "../platform/key_value_store";
-import { ApiService } from "../services/api_service";
-import { AppState } from "../state/app_state";
-import { fakeBackend, jsonAnswer, type Route } from "../test/fake_backend";
-import { renderWithApp } from "../test/render_app";
-import { HomeMarketCard, MarketDetailScreen, MarketListScreen } from "./market";
 
 const market = (fields: JsonObject) => Market.fromJson({ id: 7, name: "Kalyan", ...fields });
 
