@@ -26,7 +26,9 @@ const mark = `
 /** A launcher bitmap shows the central 72 units of the canvas, as an adaptive icon's mask does. */
 function launcherSvg(shape) {
   const clip =
-    shape === "round" ? `<circle cx="54" cy="54" r="36"/>` : `<rect x="18" y="18" width="72" height="72" rx="16"/>`;
+    shape === "round"
+      ? `<circle cx="54" cy="54" r="36"/>`
+      : `<rect x="18" y="18" width="72" height="72" rx="16"/>`;
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="18 18 72 72">
     <clipPath id="mask">${clip}</clipPath>
     <g clip-path="url(#mask)">${background}${mark}</g>
@@ -45,7 +47,7 @@ function splashSvg(width, height) {
 
 const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 const splashSizes = {
-  "drawable": [480, 320],
+  drawable: [480, 320],
   "drawable-port-mdpi": [320, 480],
   "drawable-port-hdpi": [480, 800],
   "drawable-port-xhdpi": [720, 1280],
@@ -81,7 +83,13 @@ async function render(svg, width, height, file, transparent) {
 for (const [density, scale] of Object.entries(densities)) {
   const size = Math.round(48 * scale);
   await render(launcherSvg("square"), size, size, join(res, `mipmap-${density}`, "ic_launcher.png"), true);
-  await render(launcherSvg("round"), size, size, join(res, `mipmap-${density}`, "ic_launcher_round.png"), true);
+  await render(
+    launcherSvg("round"),
+    size,
+    size,
+    join(res, `mipmap-${density}`, "ic_launcher_round.png"),
+    true,
+  );
 }
 for (const [folder, [width, height]] of Object.entries(splashSizes)) {
   await render(splashSvg(width, height), width, height, join(res, folder, "splash.png"), false);
