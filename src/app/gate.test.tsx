@@ -19,7 +19,13 @@ function fakeLinks(launch: string | null = null) {
       return () => listeners.delete(listener);
     },
   };
-  return { source, send: (link: string) => act(() => listeners.forEach((listener) => listener(link))) };
+  return {
+    source,
+    send: (link: string) =>
+      act(() => {
+        for (const listener of listeners) listener(link);
+      }),
+  };
 }
 
 function fakeLifecycle() {
@@ -30,7 +36,12 @@ function fakeLifecycle() {
       return () => listeners.delete(listener);
     },
   };
-  return { source, emit: (state: AppLifecycleState) => listeners.forEach((listener) => listener(state)) };
+  return {
+    source,
+    emit: (state: AppLifecycleState) => {
+      for (const listener of listeners) listener(state);
+    },
+  };
 }
 
 /** An answer that arrives after `ms` of (fake) time. */
