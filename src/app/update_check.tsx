@@ -10,6 +10,7 @@ import DialogTitle from "@mui/material/DialogTitle";
 import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState } from "react";
+import { animationsEnabled } from "../lib/animations";
 import { textForm } from "../lib/json";
 import { debugLog } from "../lib/log";
 import { useMounted } from "../lib/use_mounted";
@@ -127,6 +128,7 @@ function UpdateDialog({
               aria-label="Update download"
               variant={progress === null ? "indeterminate" : "determinate"}
               value={progress === null ? undefined : Math.min(100, Math.max(0, progress * 100))}
+              sx={animationsEnabled ? undefined : { "& .MuiLinearProgress-bar": { transition: "none" } }}
             />
             <Typography variant="body2" sx={{ mt: 1 }}>
               {progressLabel(progress)}
@@ -197,6 +199,7 @@ export class UpdateCheck {
       await showDialog<void>(
         (close) => <UpdateDialog info={info} service={service} guard={guard} close={close} log={this.log} />,
         {
+          fullWidth: true,
           // Read by the frame at the moment of the tap.
           get barrierDismissible() {
             return !info.mandatory && !guard.downloading;
