@@ -20,6 +20,8 @@ import { defaultDemoMobile, defaultDemoPassword, defaultWebHost } from "./settin
 declare module "fastify" {
   interface FastifyInstance {
     orvane: Context;
+    /** Every route as registered, for checking them against the API document. */
+    orvaneRoutes: { method: string; url: string }[];
   }
 }
 
@@ -86,6 +88,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const app = Fastify({ logger: options.logger ?? false, trustProxy: false });
   app.decorate("orvane", ctx);
+  const routes: { method: string; url: string }[] = [];
+  app.decorate("orvaneRoutes", routes);
+  app.addHook("onRoute", (route) => {
+    for (const method of [route.method].flat()) routes.push({ method, url: route.url });
+  });
   app.addHook("onClose", async () => db.close());
 
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
