@@ -115,7 +115,7 @@ export async function sniffFile(path: string): Promise<Sniffed> {
   }
   if (starts(0x1a, 0x45, 0xdf, 0xa3)) return matroska(path, bytes.includes(Buffer.from("webm")));
   if (ascii(bytes, 0, 4) === "OggS") {
-    const video = await fileContains(path, [Buffer.from("theora"), Buffer.from("\x80theora", "latin1")]);
+    const video = await fileContains(path, [Buffer.from("\x80theora", "latin1")]);
     return video ? { type: "video", mime: "video/ogg" } : { type: "audio", mime: "audio/ogg" };
   }
   if (ascii(bytes, 0, 3) === "ID3") return { type: "audio", mime: "audio/mpeg" };

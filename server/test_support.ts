@@ -159,3 +159,37 @@ export function ledgerSum(ctx: Context, userId: number): number {
 export function clockAt(hours: number, minutes: number): () => Date {
   return () => new Date(2025, 5, 15, hours, minutes, 30);
 }
+
+/** A multipart form as the app sends it: an optional "message" and an optional "attachment". */
+export function multipartForm(parts: {
+  message?: string;
+  file?: { name: string; bytes: Buffer; field?: string };
+}): {
+  payload: Buffer;
+  headers: Record<string, string>;
+} {
+  const boundary = `----orvane${Math.random().toString(16).slice(2)}`;
+  const chunks: Buffer[] = [];
+  if (parts.message !== undefined) {
+    chunks.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="message"\r\n\r\n${parts.message}\r\n`,
+      ),
+    );
+  }
+  if (parts.file) {
+    chunks.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${parts.file.field ?? "attachment"}"; filename="${parts.file.name}"\r\n` +
+          "Content-Type: application/octet-stream\r\n\r\n",
+      ),
+      parts.file.bytes,
+      Buffer.from("\r\n"),
+    );
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return {
+    payload: Buffer.concat(chunks),
+    headers: { "content-type": `multipart/form-data; boundary=${boundary}` },
+  };
+}

@@ -80,7 +80,7 @@ export async function webRoutes(app: FastifyInstance, ctx: Context, webRoot: str
       root: webRoot,
       prefix: "/",
       decorateReply: false,
-      index: false,
+      index: ["index.html"],
       setHeaders(reply, path) {
         // Built assets carry a content hash in their names; everything else is looked at again.
         reply.header(
