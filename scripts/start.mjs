@@ -27,7 +27,10 @@ function buildIsStale() {
 if (buildIsStale()) {
   console.log("Building the app (vite build)...");
   const vite = join(root, "node_modules", "vite", "bin", "vite.js");
-  const build = spawnSync(process.execPath, [vite, "build", "--logLevel", "warn"], { cwd: root, stdio: "inherit" });
+  const build = spawnSync(process.execPath, [vite, "build", "--logLevel", "warn"], {
+    cwd: root,
+    stdio: "inherit",
+  });
   if (build.status !== 0) {
     console.error("The app did not build; see the output above.");
     process.exit(build.status ?? 1);
