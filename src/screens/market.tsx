@@ -562,9 +562,19 @@ export function MarketDetailScreen({ market }: { market: Market }) {
   };
 
   return (
-    <Box sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
       <ScreenBar title={market.name} />
-      <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2 }}>
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: "auto",
+          p: 2,
+          display: "flex",
+          flexDirection: "column",
+          gap: 2,
+        }}
+      >
         <Box sx={{ p: "22px", borderRadius: "24px", background: headerGradient, color: "#FFFFFF" }}>
           <Typography component="h2" sx={{ fontSize: 26, fontWeight: 900, overflowWrap: "anywhere" }}>
             {market.name}
