@@ -291,7 +291,11 @@ describe("HomeScreen", () => {
 
   it("refreshes home and wallet when pulled, not notifications", async () => {
     const { backend } = await renderHome();
-    await waitFor(() => expect(backend.calls).toContain("GET /notifications/unread-count"));
+    await waitFor(() =>
+      expect(backend.calls).toEqual(
+        expect.arrayContaining(["GET /notifications/unread-count", "GET /banners"]),
+      ),
+    );
     backend.calls.length = 0;
     const list = screen.getByLabelText("Home");
     fireEvent.touchStart(list, { touches: [{ clientY: 0 }] });
