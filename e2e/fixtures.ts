@@ -206,6 +206,7 @@ export interface ServerHandle {
   admin: AdminClient;
 }
 
+/** Signs in on the sign-in screen (the demo member by default) and waits for the shell. */
 type SignIn = (page: Page, mobile?: string, password?: string) => Promise<void>;
 
 interface TestFixtures {
@@ -274,7 +275,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       await page.getByLabel("Password", { exact: true }).fill(password);
       await page.getByRole("button", { name: "Login" }).click();
       await page.waitForFunction(() => localStorage.getItem("api_token") !== null);
-      await expect(page.getByRole("button", { name: "Login" })).toBeHidden({ timeout: 15_000 });
+      // Signed in once the door has opened onto the shell.
+      await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible({ timeout: 15_000 });
     });
   },
 });
