@@ -134,6 +134,8 @@ const layerStyle: CSSProperties = {
   inset: 0,
   overflowX: "hidden",
   overflowY: "auto",
+  // Each layer paints as one: a raised element below (a badge, a sticky bar) cannot show through.
+  isolation: "isolate",
 };
 
 const enterKeyframes = "orvane-page-enter";
