@@ -124,7 +124,7 @@ test("a card left on screen across its close time turns to CLOSED", async ({
 test("home screen, drawer and market list look right", async ({ page, member, signIn }) => {
   await signIn(page, member.mobile, member.password);
   const home = homeTab(page);
-  await expect(home.getByText("WINNER ACTIVITY")).toBeVisible();
+  await expect(home.getByRole("status", { name: "Winner activity" })).toContainText(" won");
   await expect(home.getByRole("region", { name: "Banners" })).toBeVisible();
   await screenshot(page, "home_top_full");
 

@@ -297,12 +297,22 @@ describe("HomeScreen", () => {
       ),
     );
     backend.calls.length = 0;
+    let answerWallet: () => void = () => {};
+    backend.routes["GET /wallet"] = () =>
+      new Promise<Response>((resolve) => {
+        answerWallet = () => resolve(jsonAnswer(200, { wallet: { balance: 12 } }));
+      });
     const list = screen.getByLabelText("Home");
     fireEvent.touchStart(list, { touches: [{ clientY: 0 }] });
     fireEvent.touchMove(list, { touches: [{ clientY: 300 }] });
     fireEvent.touchEnd(list);
+    // The spinner waits for both loads.
     expect(await screen.findByRole("progressbar", { name: "Refreshing" })).toBeInTheDocument();
+    await waitFor(() => expect(backend.calls).toContain("GET /banners"));
+    expect(screen.getByRole("progressbar", { name: "Refreshing" })).toBeInTheDocument();
+    answerWallet();
     await waitFor(() => expect(screen.queryByRole("progressbar", { name: "Refreshing" })).toBeNull());
+    expect(screen.getByRole("button", { name: "₹12.00" })).toBeInTheDocument();
     expect([...backend.calls].sort()).toEqual(["GET /banners", "GET /home", "GET /wallet"]);
   });
 });
@@ -317,6 +327,16 @@ describe("home banners", () => {
   const giveLayout = () => vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(400);
 
   const currentSlide = () => screen.getByRole("group", { current: true }).getAttribute("aria-label");
+
+  /** A finger drawn across the slider: -1 towards the previous banner, 1 towards the next. */
+  const swipe = (direction: -1 | 1, distance = 120) => {
+    const pager = screen.getByRole("region", { name: "Banners" });
+    const from = direction === 1 ? 300 : 100;
+    fireEvent.pointerDown(pager, { pointerId: 1, clientX: from, clientY: 50 });
+    fireEvent.pointerMove(pager, { pointerId: 1, clientX: from - direction * (distance / 2), clientY: 52 });
+    fireEvent.pointerMove(pager, { pointerId: 1, clientX: from - direction * distance, clientY: 53 });
+    fireEvent.pointerUp(pager, { pointerId: 1, clientX: from - direction * distance, clientY: 53 });
+  };
 
   it("advances the built-in banners every 5 seconds and stops on the last", async () => {
     giveLayout();
@@ -337,9 +357,8 @@ describe("home banners", () => {
     expect(currentSlide()).toBe("3 of 3");
 
     // Swiping back starts it moving again.
-    const pager = screen.getByRole("region", { name: "Banners" });
-    pager.scrollLeft = 0;
-    fireEvent.scroll(pager);
+    swipe(-1);
+    swipe(-1);
     expect(currentSlide()).toBe("1 of 3");
     await act(() => vi.advanceTimersByTimeAsync(5_000));
     expect(currentSlide()).toBe("2 of 3");
@@ -347,6 +366,29 @@ describe("home banners", () => {
     // Built-in banners lead nowhere.
     await user.click(screen.getByText("Everything in one place"));
     expect(screen.queryByText(/screen$/)).toBeNull();
+  });
+
+  it("turns pages by swiping far enough, never past either end, and a swipe opens nothing", async () => {
+    giveLayout();
+    const banners = [1, 2, 3].map((id) => ({
+      id,
+      title: `Offer ${id}`,
+      destination_type: "internal",
+      destination: "/wallet",
+    }));
+    await renderHome({ "GET /home": homeAnswer({ banners }) });
+    await screen.findByText("Offer 1");
+    swipe(-1);
+    expect(currentSlide()).toBe("1 of 3");
+    swipe(1, 40);
+    expect(currentSlide()).toBe("1 of 3");
+    swipe(1);
+    expect(currentSlide()).toBe("2 of 3");
+    swipe(1);
+    swipe(1);
+    expect(currentSlide()).toBe("3 of 3");
+    fireEvent.click(screen.getByRole("button", { name: /Offer 3/ }));
+    expect(screen.queryByText("Wallet screen")).toBeNull();
   });
 
   it("does not advance after a failed first load", async () => {
@@ -377,7 +419,6 @@ describe("home banners", () => {
     await act(() => vi.advanceTimersByTimeAsync(12_000));
     expect(screen.getAllByRole("group", { name: /of 1$/ })).toHaveLength(1);
     expect(currentSlide()).toBe("1 of 1");
-    expect(screen.getByRole("region", { name: "Banners" }).scrollLeft).toBe(0);
   });
 
   it.each([
@@ -413,6 +454,8 @@ describe("tickers", () => {
   afterEach(() => {
     vi.useRealTimers();
     vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+    delete (HTMLElement.prototype as { animate?: unknown }).animate;
   });
 
   const winnerLine = () =>
@@ -435,30 +478,110 @@ describe("tickers", () => {
     for (let i = 1; i < lines.length; i++) expect(lines[i]).not.toBe(lines[i - 1]);
   });
 
-  it("moves the announcement 1.4 px every 35 ms and starts over at the end", async () => {
+  interface Motion {
+    element: HTMLElement;
+    keyframes: Keyframe[];
+    options: KeyframeAnimationOptions;
+    animation: { currentTime: number; cancel: () => void };
+  }
+
+  /** Stands in for the element animations jsdom lacks, and keeps what was asked of them. */
+  function recordAnimations(): Motion[] {
+    const motions: Motion[] = [];
+    Object.defineProperty(HTMLElement.prototype, "animate", {
+      configurable: true,
+      value(this: HTMLElement, keyframes: Keyframe[], options: KeyframeAnimationOptions) {
+        const motion = { element: this, keyframes, options, animation: { currentTime: 0, cancel: vi.fn() } };
+        motions.push(motion);
+        return motion.animation;
+      },
+    });
+    return motions;
+  }
+
+  const of = (motions: Motion[], role: "marquee" | "status") =>
+    motions.filter((motion) => motion.element.closest(`[role="${role}"]`) !== null);
+
+  it("slides each new winner line in over 280 ms while the old one slides out", async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
+    const motions = recordAnimations();
+    renderWithApp(<HomeScreen />, { appState: homeState().state });
+    const winner = () => of(motions, "status");
+    // The first line takes over from the placeholder entry.
+    expect(winner()).toHaveLength(2);
+    act(() => vi.advanceTimersByTime(1_000));
+    const [enter, leave] = winner().slice(2);
+    expect(enter.keyframes[0]).toEqual({ opacity: 0, transform: "translateY(35%)" });
+    expect(enter.options).toMatchObject({ duration: 280, fill: "none" });
+    expect(leave.keyframes[0]).toEqual({ opacity: 1, transform: "none" });
+    expect(leave.options).toMatchObject({ duration: 280, fill: "forwards" });
+    expect(enter.element).not.toBe(leave.element);
+    expect(enter.element).not.toHaveAttribute("aria-hidden");
+    expect(leave.element).toHaveAttribute("aria-hidden", "true");
+    // A card that slides in again first drops its faded-out state.
+    expect(winner()[1].animation.cancel).toHaveBeenCalled();
+  });
+
+  it("scrolls the announcement at 40 px a second, over and over, until the end of its line", async () => {
+    const motions = recordAnimations();
     vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(300);
-    vi.spyOn(HTMLElement.prototype, "offsetWidth", "get").mockReturnValue(314);
-    await renderHome();
+    vi.spyOn(HTMLElement.prototype, "offsetWidth", "get").mockReturnValue(1100);
+    const { unmount } = renderWithApp(<HomeScreen />, { appState: homeState().state });
     const strip = screen.getByRole("marquee", { name: "Announcement" });
-    const line = strip.firstElementChild as HTMLElement;
+    motions.splice(0, motions.length, ...of(motions, "marquee"));
     expect(strip.textContent).toBe(announcementText.repeat(2));
-    act(() => vi.advanceTimersByTime(35 * 5));
-    expect(line.style.transform).toBe("translate3d(-7px, 0, 0)");
-    act(() => vi.advanceTimersByTime(35 * 5));
-    // 14 px is the end of the line: it jumps back to the start.
-    expect(line.style.transform).toBe("translate3d(0px, 0, 0)");
-    act(() => vi.advanceTimersByTime(35));
-    expect(line.style.transform).toBe("translate3d(-1.4px, 0, 0)");
+    expect(motions).toHaveLength(1);
+    expect(motions[0].keyframes).toEqual([
+      { transform: "translateX(0)" },
+      { transform: "translateX(-800px)" },
+    ]);
+    expect(motions[0].options).toMatchObject({
+      duration: 20_000,
+      iterations: Number.POSITIVE_INFINITY,
+      easing: "linear",
+    });
+    unmount();
+    expect(motions[0].animation.cancel).toHaveBeenCalled();
   });
 
   it("leaves the announcement standing when it fits", async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const motions = recordAnimations();
     vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(3000);
     vi.spyOn(HTMLElement.prototype, "offsetWidth", "get").mockReturnValue(2000);
-    await renderHome();
-    act(() => vi.advanceTimersByTime(2_000));
-    const line = screen.getByRole("marquee", { name: "Announcement" }).firstElementChild as HTMLElement;
-    expect(line.style.transform).toBe("");
+    renderWithApp(<HomeScreen />, { appState: homeState().state });
+    expect(screen.getByRole("marquee", { name: "Announcement" })).toBeInTheDocument();
+    expect(of(motions, "marquee")).toHaveLength(0);
+  });
+
+  it("keeps its place when the line changes size, and stops when it comes to fit", async () => {
+    const motions = recordAnimations();
+    const resized: (() => void)[] = [];
+    vi.stubGlobal(
+      "ResizeObserver",
+      class {
+        constructor(callback: () => void) {
+          resized.push(callback);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const width = vi.spyOn(HTMLElement.prototype, "offsetWidth", "get").mockReturnValue(700);
+    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(300);
+    renderWithApp(<HomeScreen />, { appState: homeState().state });
+    const marquee = () => of(motions, "marquee");
+    expect(marquee()).toHaveLength(1);
+    // 5 seconds in: 200 px along the 400 px line.
+    marquee()[0].animation.currentTime = 5_000;
+    width.mockReturnValue(900);
+    act(() => resized[0]());
+    expect(marquee()[0].animation.cancel).toHaveBeenCalled();
+    expect(marquee()[1].keyframes[1]).toEqual({ transform: "translateX(-600px)" });
+    expect(marquee()[1].animation.currentTime).toBe(5_000);
+
+    width.mockReturnValue(250);
+    act(() => resized[0]());
+    expect(marquee()[1].animation.cancel).toHaveBeenCalled();
+    expect(marquee()).toHaveLength(2);
   });
 });

@@ -3,7 +3,6 @@
 //
 // The tickers and the slider keep their state to themselves, so their ticks (every 35 ms, every
 // second, every 5 seconds) re-render only them and never the hundred market cards below.
-import { keyframes } from "@emotion/react";
 import AccountBalanceWalletIcon from "@mui/icons-material/AccountBalanceWallet";
 import AddIcon from "@mui/icons-material/Add";
 import BoltIcon from "@mui/icons-material/Bolt";
@@ -42,7 +41,17 @@ import type SvgIcon from "@mui/material/SvgIcon";
 import { useTheme } from "@mui/material/styles";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import {
+  memo,
+  type PointerEvent,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { useBackLayer } from "../app/back_navigation";
 import { useNavigator } from "../app/navigator";
 import { brandPurple, darkNavy } from "../app/theme";
@@ -258,91 +267,172 @@ export function bannerTarget(banner: BannerModel): BannerTarget | null {
 // ---- winner ticker ----
 
 export const winnerTickMs = 1000;
+const winnerCardHeight = 60;
 const winnerSlideMs = 280;
+/** The new line slides up from 35% of its height below while fading in; the old one the reverse. */
+const winnerEnter: Keyframe[] = [
+  { opacity: 0, transform: "translateY(35%)" },
+  { opacity: 1, transform: "none" },
+];
+const winnerLeave: Keyframe[] = [...winnerEnter].reverse();
 
-const winnerEnter = keyframes`
-  from { opacity: 0; transform: translateY(35%); }
-  to { opacity: 1; transform: none; }
-`;
-const winnerLeave = keyframes`
-  from { opacity: 1; transform: none; }
-  to { opacity: 0; transform: translateY(35%); }
-`;
+const cardSx = {
+  gridArea: "1 / 1",
+  display: "flex",
+  alignItems: "center",
+  gap: "12px",
+  boxSizing: "border-box",
+  height: winnerCardHeight,
+  p: "0 14px 0 10px",
+  bgcolor: "#FFFFFF",
+  borderRadius: "18px",
+  border: `1px solid ${tickerBorder}`,
+  boxShadow: "0 6px 16px rgba(109, 74, 255, 0.08)",
+} as const;
+const lineSx = { mt: "3px", fontSize: 13, fontWeight: 800 } as const;
 
-function WinnerCard({ entry, leaving = false }: { entry: WinnerEntry; leaving?: boolean }) {
+// The parts of a winner card that never change, drawn once per card.
+const WinnerBadge = memo(function WinnerBadge() {
   return (
     <Box
-      aria-hidden={leaving || undefined}
       sx={{
-        gridArea: "1 / 1",
-        display: "flex",
-        alignItems: "center",
-        gap: "12px",
-        p: "10px 14px 10px 10px",
-        bgcolor: "#FFFFFF",
-        borderRadius: "18px",
-        border: `1px solid ${tickerBorder}`,
-        boxShadow: "0 6px 16px rgba(109, 74, 255, 0.08)",
-        animation: animationsEnabled
-          ? `${leaving ? winnerLeave : winnerEnter} ${winnerSlideMs}ms ease both`
-          : undefined,
-        pointerEvents: leaving ? "none" : undefined,
+        width: 38,
+        height: 38,
+        flexShrink: 0,
+        borderRadius: "12px",
+        bgcolor: paleLilac,
+        display: "grid",
+        placeItems: "center",
       }}
     >
-      <Box
-        sx={{
-          width: 38,
-          height: 38,
-          flexShrink: 0,
-          borderRadius: "12px",
-          bgcolor: paleLilac,
-          display: "grid",
-          placeItems: "center",
-        }}
-      >
-        <EmojiEventsIcon aria-hidden sx={{ color: brandPurple, fontSize: 22 }} />
-      </Box>
+      <EmojiEventsIcon aria-hidden sx={{ color: brandPurple, fontSize: 22 }} />
+    </Box>
+  );
+});
+const WinnerLabel = memo(function WinnerLabel() {
+  return (
+    <Typography sx={{ color: brandPurple, fontSize: 10, fontWeight: 900, letterSpacing: 0.5 }}>
+      WINNER ACTIVITY
+    </Typography>
+  );
+});
+const WinnerBolt = memo(function WinnerBolt() {
+  return <BoltIcon aria-hidden sx={{ color: brandPurple }} />;
+});
+
+function WinnerCard({
+  entry,
+  leaving,
+  cardRef,
+}: {
+  entry: WinnerEntry;
+  leaving: boolean;
+  cardRef: RefObject<HTMLDivElement | null>;
+}) {
+  return (
+    <Box
+      ref={cardRef}
+      aria-hidden={leaving || undefined}
+      sx={cardSx}
+      // Without animations the old line is simply gone.
+      style={{ visibility: leaving && !animationsEnabled ? "hidden" : undefined }}
+    >
+      <WinnerBadge />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ color: brandPurple, fontSize: 10, fontWeight: 900, letterSpacing: 0.5 }}>
-          WINNER ACTIVITY
-        </Typography>
-        <Typography noWrap sx={{ mt: "3px", fontSize: 13, fontWeight: 800 }}>
-          {`${entry.name} • ${entry.amount} won`}
-        </Typography>
+        <WinnerLabel />
+        <Typography noWrap sx={lineSx}>{`${entry.name} • ${entry.amount} won`}</Typography>
       </Box>
-      <BoltIcon aria-hidden sx={{ color: brandPurple }} />
+      <WinnerBolt />
     </Box>
   );
 }
 
-/** One made-up winner line at a time, a new one every second, each pass in a fresh order. */
+interface WinnerSlots {
+  /** Two cards that take turns: the one in front shows the current line, the other leaves. */
+  entries: [WinnerEntry | null, WinnerEntry | null];
+  front: 0 | 1;
+  /** Counts line changes, so each one starts its slide. */
+  change: number;
+}
+
+/**
+ * One made-up winner line at a time, a new one every second, each pass in a fresh order. Two cards
+ * take turns, so a tick changes one line of text and starts two compositor animations; nothing is
+ * created or removed.
+ */
 const WinnerTicker = memo(function WinnerTicker() {
-  const [shown, setShown] = useState<{ current: WinnerEntry | null; previous: WinnerEntry | null }>({
-    current: null,
-    previous: null,
+  // Until the ticker starts, the card shows the table's first entry.
+  const [slots, setSlots] = useState<WinnerSlots>({
+    entries: [_winnerEntries[0], null],
+    front: 0,
+    change: 0,
   });
+  const first = useRef<HTMLDivElement>(null);
+  const second = useRef<HTMLDivElement>(null);
+  const motions = useRef<(Animation | null)[]>([null, null]);
 
   useEffect(() => {
     let current: WinnerEntry | null = null;
     let queue = _prepareNextWinnerQueue(current);
     const advance = () => {
       if (queue.length === 0) queue = _prepareNextWinnerQueue(current);
-      const previous = current;
-      current = queue.shift() ?? null;
-      setShown({ current, previous });
+      const next = queue.shift();
+      if (next === undefined) return;
+      current = next;
+      setSlots((shown) => {
+        const onScreen = shown.entries[shown.front];
+        // The same name again would not animate: the card in front just takes the new line.
+        if (onScreen !== null && onScreen.name === next.name) {
+          const entries: WinnerSlots["entries"] = [...shown.entries];
+          entries[shown.front] = next;
+          return { ...shown, entries };
+        }
+        const front = shown.front === 0 ? 1 : 0;
+        const entries: WinnerSlots["entries"] = [...shown.entries];
+        entries[front] = next;
+        return { entries, front, change: shown.change + 1 };
+      });
     };
     advance();
     const timer = setInterval(advance, winnerTickMs);
     return () => clearInterval(timer);
   }, []);
 
-  const current = shown.current ?? _winnerEntries[0];
+  useLayoutEffect(() => {
+    if (!animationsEnabled || slots.change === 0) return;
+    const cards = [first.current, second.current];
+    const slide = (slot: 0 | 1, frames: Keyframe[], fill: FillMode) => {
+      const card = cards[slot];
+      if (!card || typeof card.animate !== "function") return;
+      motions.current[slot]?.cancel();
+      motions.current[slot] = card.animate(frames, { duration: winnerSlideMs, easing: "ease", fill });
+    };
+    slide(slots.front, winnerEnter, "none");
+    // The leaving card stays faded out until it is next in front.
+    slide(slots.front === 0 ? 1 : 0, winnerLeave, "forwards");
+  }, [slots.change, slots.front]);
+
+  useEffect(() => {
+    const running = motions.current;
+    return () => {
+      for (const motion of running) motion?.cancel();
+    };
+  }, []);
+
+  const refs = [first, second] as const;
   return (
-    <Box role="status" aria-label="Winner activity" sx={{ display: "grid", overflow: "hidden", mb: "12px" }}>
-      {animationsEnabled && shown.previous && shown.previous.name !== current.name && (
-        <WinnerCard key={`leaving-${shown.previous.name}`} entry={shown.previous} leaving />
-      )}
-      <WinnerCard key={current.name} entry={current} />
+    <Box
+      role="status"
+      aria-label="Winner activity"
+      // A fixed height and strict containment: a new line is laid out and painted on its own.
+      sx={{ display: "grid", height: winnerCardHeight, contain: "strict", mb: "12px" }}
+    >
+      {([0, 1] as const).map((slot) => {
+        const entry = slots.entries[slot];
+        return entry === null ? null : (
+          <WinnerCard key={slot} entry={entry} leaving={slot !== slots.front} cardRef={refs[slot]} />
+        );
+      })}
     </Box>
   );
 });
@@ -351,38 +441,51 @@ const WinnerTicker = memo(function WinnerTicker() {
 
 export const announcementText =
   "🎉 ORVANE में आपका हार्दिक स्वागत है!  ✨ मार्केट अपडेट और ज़रूरी नोटिस के लिए ऐप चेक करते रहें।  🔔 नियमों का पालन करें और जिम्मेदारी से खेलें।   •   ";
-export const announcementStepMs = 35;
-/** 1.4 pixels every 35 ms: 40 pixels a second. */
-export const announcementStepPx = 1.4;
+/** The announcement moves 40 pixels a second (1.4 pixels every 35 ms). */
+export const announcementSpeed = 40;
 
 /**
- * The welcome text scrolling right to left without end. It moves by setting the line's transform
- * directly, so a step touches neither React nor layout.
+ * The welcome text scrolling right to left without end, starting over once its end has come in.
+ * The motion is one animation of the line's transform, which the compositor runs: the page does
+ * no work per step. It is set up again whenever the strip or the text changes size, and the line
+ * stands still when it fits.
  */
 const AnnouncementTicker = memo(function AnnouncementTicker() {
   const strip = useRef<HTMLDivElement>(null);
   const line = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    let offset = 0;
-    const place = (next: number) => {
-      offset = next;
-      if (line.current) line.current.style.transform = `translate3d(${-offset}px, 0, 0)`;
-    };
-    const timer = setInterval(() => {
-      const viewport = strip.current;
-      const content = line.current;
-      if (!viewport || !content) return;
+    const viewport = strip.current;
+    const content = line.current;
+    if (!viewport || !content) return;
+    let animation: Animation | null = null;
+    let distance = 0;
+    const place = () => {
       const max = content.offsetWidth - viewport.clientWidth;
-      if (max <= 0) {
-        // The line fits: it stands at its start.
-        if (offset !== 0) place(0);
-        return;
-      }
-      const next = Math.min(offset, max) + announcementStepPx;
-      place(next >= max ? 0 : next);
-    }, announcementStepMs);
-    return () => clearInterval(timer);
+      if (max === distance) return;
+      // A new size keeps the text where it was, as far as the new line allows.
+      const offset = animation
+        ? ((Number(animation.currentTime ?? 0) / 1000) * announcementSpeed) % distance
+        : 0;
+      animation?.cancel();
+      animation = null;
+      distance = max;
+      if (max <= 0 || typeof content.animate !== "function") return;
+      animation = content.animate([{ transform: "translateX(0)" }, { transform: `translateX(${-max}px)` }], {
+        duration: (max / announcementSpeed) * 1000,
+        iterations: Number.POSITIVE_INFINITY,
+        easing: "linear",
+      });
+      animation.currentTime = (Math.min(offset, max) / announcementSpeed) * 1000;
+    };
+    place();
+    const observer = typeof ResizeObserver === "function" ? new ResizeObserver(place) : null;
+    observer?.observe(viewport);
+    observer?.observe(content);
+    return () => {
+      observer?.disconnect();
+      animation?.cancel();
+    };
   }, []);
 
   const text = (
@@ -405,6 +508,8 @@ const AnnouncementTicker = memo(function AnnouncementTicker() {
         borderRadius: "8px",
         boxShadow: "0 6px 14px rgba(11, 16, 32, 0.18)",
         mb: 2,
+        // Nothing inside changes the page around it.
+        contain: "strict",
       }}
     >
       <Box
@@ -424,10 +529,6 @@ export const bannerAdvanceMs = 5000;
 const bannerSlideMs = 450;
 /** Each page takes 94% of the slider, so the neighbours show at the edges. */
 const pageFraction = 0.94;
-
-function easeInOutCubic(t: number): number {
-  return t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2;
-}
 
 function BannerPage({ banner, onOpen }: { banner: BannerModel; onOpen: (banner: BannerModel) => void }) {
   const [imageFailed, setImageFailed] = useState(false);
@@ -551,67 +652,69 @@ interface BannerSliderProps {
   onOpen: (banner: BannerModel) => void;
 }
 
+/** How far, as a share of a page, a swipe must travel to turn the page. */
+const swipeTurn = 0.2;
+/** Movement under this many pixels is a tap, not a swipe. */
+const swipeSlop = 8;
+
 const BannerSlider = memo(function BannerSlider({ banners, autoAdvance, onOpen }: BannerSliderProps) {
   const visible = _visibleBanners(banners);
-  const visibleRef = useRef(visible);
-  visibleRef.current = visible;
+  const last = Math.max(0, visible.length - 1);
   const pager = useRef<HTMLDivElement>(null);
-  const animation = useRef<number | null>(null);
   const [index, setIndex] = useState(0);
-
-  // The page shown is the one nearest the scroll position, whoever moved it.
-  const syncIndex = useCallback(() => {
-    const element = pager.current;
-    if (!element) return;
-    const width = element.clientWidth * pageFraction;
-    if (width <= 0) return;
-    const last = Math.max(0, visibleRef.current.length - 1);
-    setIndex(Math.min(last, Math.max(0, Math.round(element.scrollLeft / width))));
-  }, []);
+  const [drag, setDrag] = useState<number | null>(null);
+  const gesture = useRef<{ id: number; x: number; y: number; swiping: boolean } | null>(null);
+  const swiped = useRef(false);
+  const indexRef = useRef(index);
+  indexRef.current = Math.min(index, last);
+  const lastRef = useRef(last);
+  lastRef.current = last;
 
   useEffect(() => {
     if (!autoAdvance) return;
-    const slideTo = (element: HTMLDivElement, left: number) => {
-      if (!animationsEnabled) {
-        element.scrollLeft = left;
-        syncIndex();
-        return;
-      }
-      const from = element.scrollLeft;
-      let start: number | null = null;
-      // Snapping would pull every intermediate position back to a page.
-      element.style.scrollSnapType = "none";
-      const frame = (time: number) => {
-        start ??= time;
-        const t = Math.min(1, (time - start) / bannerSlideMs);
-        element.scrollLeft = from + (left - from) * easeInOutCubic(t);
-        syncIndex();
-        if (t < 1) {
-          animation.current = requestAnimationFrame(frame);
-        } else {
-          animation.current = null;
-          element.style.scrollSnapType = "";
-        }
-      };
-      animation.current = requestAnimationFrame(frame);
-    };
     const timer = setInterval(() => {
-      const element = pager.current;
-      if (!element || visibleRef.current.length <= 1 || animation.current !== null) return;
-      const width = element.clientWidth * pageFraction;
-      if (width <= 0) return;
-      const page = Math.round(element.scrollLeft / width);
-      // No wrap-around: on the last page the step does nothing.
-      const next = Math.min(page + 1, visibleRef.current.length - 1);
-      if (next !== page) slideTo(element, next * width);
+      // No wrap-around: on the last page the step does nothing. Not while a finger is on it.
+      if (lastRef.current < 1 || gesture.current?.swiping) return;
+      setIndex(Math.min(indexRef.current + 1, lastRef.current));
     }, bannerAdvanceMs);
-    return () => {
-      clearInterval(timer);
-      if (animation.current !== null) cancelAnimationFrame(animation.current);
-      animation.current = null;
-    };
-  }, [autoAdvance, syncIndex]);
+    return () => clearInterval(timer);
+  }, [autoAdvance]);
 
+  const shown = Math.min(index, last);
+  const pageWidth = () => (pager.current?.clientWidth ?? 0) * pageFraction;
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    if (visible.length < 2) return;
+    gesture.current = { id: event.pointerId, x: event.clientX, y: event.clientY, swiping: false };
+    swiped.current = false;
+  };
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const current = gesture.current;
+    if (!current || current.id !== event.pointerId) return;
+    const dx = event.clientX - current.x;
+    if (!current.swiping) {
+      if (Math.abs(dx) < swipeSlop || Math.abs(dx) < Math.abs(event.clientY - current.y)) return;
+      current.swiping = true;
+      swiped.current = true;
+      event.currentTarget.setPointerCapture?.(event.pointerId);
+    }
+    setDrag(dx);
+  };
+  const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
+    const current = gesture.current;
+    if (!current || current.id !== event.pointerId) return;
+    gesture.current = null;
+    if (!current.swiping) return;
+    const dx = event.clientX - current.x;
+    const width = pageWidth();
+    let next = shown;
+    if (width > 0 && dx <= -width * swipeTurn) next = Math.min(shown + 1, last);
+    if (width > 0 && dx >= width * swipeTurn) next = Math.max(shown - 1, 0);
+    setDrag(null);
+    setIndex(next);
+  };
+
+  // The track moves by its transform: the compositor runs the slide, the page does no work per frame.
+  const offset = `${((1 - pageFraction) / 2 - shown * pageFraction) * 100}%`;
   return (
     <Box sx={{ mb: 2 }}>
       <Box
@@ -619,45 +722,60 @@ const BannerSlider = memo(function BannerSlider({ banners, autoAdvance, onOpen }
         role="region"
         aria-roledescription="carousel"
         aria-label="Banners"
-        onScroll={syncIndex}
-        sx={{
-          height: 190,
-          display: "flex",
-          overflowX: "auto",
-          overflowY: "hidden",
-          scrollSnapType: "x mandatory",
-          px: `${((1 - pageFraction) / 2) * 100}%`,
-          mx: -2,
-          scrollbarWidth: "none",
-          "&::-webkit-scrollbar": { display: "none" },
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerEnd}
+        onPointerCancel={onPointerEnd}
+        onClickCapture={(event) => {
+          // The tap that ends a swipe opens nothing.
+          if (swiped.current) {
+            event.stopPropagation();
+            swiped.current = false;
+          }
         }}
+        sx={{ height: 190, mx: -2, overflow: "hidden", touchAction: "pan-y", contain: "strict" }}
       >
-        {visible.map((banner, position) => (
-          <Box
-            // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat; the list is replaced whole
-            key={`${banner.id}-${position}`}
-            role="group"
-            aria-roledescription="slide"
-            aria-label={`${position + 1} of ${visible.length}`}
-            aria-current={position === index ? "true" : undefined}
-            sx={{ flex: `0 0 ${pageFraction * 100}%`, scrollSnapAlign: "center", px: "5px", py: "3px" }}
-          >
-            <BannerPage banner={banner} onOpen={onOpen} />
-          </Box>
-        ))}
+        <Box
+          data-page={shown}
+          sx={{ display: "flex", height: "100%", willChange: "transform" }}
+          style={{
+            transform: drag === null ? `translateX(${offset})` : `translateX(calc(${offset} + ${drag}px))`,
+            transition:
+              animationsEnabled && drag === null
+                ? `transform ${bannerSlideMs}ms cubic-bezier(0.65, 0, 0.35, 1)`
+                : undefined,
+          }}
+        >
+          {visible.map((banner, position) => (
+            <Box
+              // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat; the list is replaced whole
+              key={`${banner.id}-${position}`}
+              role="group"
+              aria-roledescription="slide"
+              aria-label={`${position + 1} of ${visible.length}`}
+              aria-current={position === shown ? "true" : undefined}
+              sx={{ flex: `0 0 ${pageFraction * 100}%`, px: "5px", py: "3px", boxSizing: "border-box" }}
+            >
+              <BannerPage banner={banner} onOpen={onOpen} />
+            </Box>
+          ))}
+        </Box>
       </Box>
       {visible.length > 1 && (
-        <Box aria-hidden sx={{ mt: "9px", display: "flex", justifyContent: "center" }}>
+        <Box
+          aria-hidden
+          sx={{ mt: "9px", height: 6, contain: "strict", display: "flex", justifyContent: "center" }}
+        >
           {visible.map((banner, position) => (
             <Box
               // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat; the list is replaced whole
               key={`${banner.id}-${position}`}
               sx={{
-                width: position === index ? 20 : 6,
+                width: position === shown ? 20 : 6,
                 height: 6,
                 mx: "3px",
                 borderRadius: "3px",
-                bgcolor: position === index ? brandPurple : dotIdle,
+                bgcolor: position === shown ? brandPurple : dotIdle,
                 transition: animationsEnabled ? "width 250ms, background-color 250ms" : undefined,
               }}
             />

@@ -196,7 +196,12 @@ export function ScreenBar({ title }: { title: string }) {
 
 // ---- market card ----
 
-function HomeMarketCardView({ market }: { market: Market }) {
+/**
+ * One market: name, icon, open or closed by the clock (re-checked every 30 seconds), latest result,
+ * times and the way to the bid form. Memoised: a card re-renders only for a new record or its own
+ * clock, never because the screen around it did.
+ */
+export const HomeMarketCard = memo(function HomeMarketCard({ market }: { market: Market }) {
   useClockRefresh();
   const navigator = useNavigator();
   const theme = useTheme();
@@ -210,7 +215,15 @@ function HomeMarketCardView({ market }: { market: Market }) {
       component="article"
       aria-label={market.name}
       elevation={2}
-      sx={{ borderRadius: "18px", overflow: "hidden", mb: "12px" }}
+      sx={{
+        borderRadius: "18px",
+        overflow: "hidden",
+        mb: "12px",
+        // Cards off screen are skipped when the page is styled, laid out and painted; a list of a
+        // hundred costs about what the few in view cost.
+        contentVisibility: "auto",
+        containIntrinsicSize: "auto 106px",
+      }}
     >
       <Box sx={{ display: "flex", alignItems: "center", gap: "12px", p: "14px" }}>
         <Box
@@ -327,15 +340,6 @@ function HomeMarketCardView({ market }: { market: Market }) {
       </Box>
     </Card>
   );
-}
-
-/**
- * One market: name, icon, open or closed by the clock (re-checked every 30 seconds), latest result,
- * times and the way to the bid form. Memoised: a card re-renders only for a new record or its own
- * clock, never because the screen around it did.
- */
-export const HomeMarketCard = memo(function HomeMarketCard({ market }: { market: Market }) {
-  return <HomeMarketCardView market={market} />;
 });
 
 /**
