@@ -124,6 +124,11 @@ export function useNavigator(): Navigator {
   );
 }
 
+/** True inside a page pushed above the root screen (its app bar then offers a way back). */
+export function useIsPushedPage(): boolean {
+  return useContext(PageIdContext) !== null;
+}
+
 const layerStyle: CSSProperties = {
   position: "absolute",
   inset: 0,
