@@ -82,11 +82,25 @@ export function HistoryScreen() {
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: "background.default" }}>
       <AppBar>
-        <Toolbar>
+        <Toolbar sx={{ position: "relative" }}>
           <BackButton />
-          <Typography component="h1" sx={{ flex: 1, textAlign: "center", fontSize: 20, fontWeight: 600 }}>
+          {/* Centred on the bar itself, whatever sits at either end. */}
+          <Typography
+            component="h1"
+            sx={{
+              position: "absolute",
+              left: 64,
+              right: 64,
+              textAlign: "center",
+              fontSize: 20,
+              fontWeight: 600,
+              pointerEvents: "none",
+            }}
+            noWrap
+          >
             Transaction History
           </Typography>
+          <Box sx={{ flex: 1 }} />
           <Tooltip title="Refresh">
             <IconButton color="inherit" aria-label="Refresh" onClick={() => void refresh()}>
               <Refresh />

@@ -33,7 +33,7 @@ import { useMounted } from "../lib/use_mounted";
 import { useAppState } from "../state/app_state_context";
 import { NotificationsScreen } from "./extra";
 import { ReferralScreen } from "./referral";
-import { BackButton } from "./screen_parts";
+import { BackButton, dialogFieldSx } from "./screen_parts";
 import { SupportScreen } from "./support";
 
 const mutedText = "rgba(0, 0, 0, 0.6)";
@@ -153,7 +153,7 @@ export function ProfileScreen() {
             onClick={() => void navigator.push(<NotificationsScreen />)}
             trailing={
               <Badge badgeContent={unreadCount} invisible={unreadCount <= 0} color="error">
-                <ChevronRight aria-hidden />
+                <ChevronRight aria-hidden sx={{ color: mutedText }} />
               </Badge>
             }
           />
@@ -257,7 +257,7 @@ export const _EditProfileDialog = function EditProfileDialog({ close }: { close:
           onKeyDown={(e) => {
             if (e.key === "Enter") void (saving ? _noop() : _save());
           }}
-          sx={{ mt: 1 }}
+          sx={{ mt: 1, ...dialogFieldSx }}
         />
         <TextField
           label="Mobile"
@@ -273,7 +273,7 @@ export const _EditProfileDialog = function EditProfileDialog({ close }: { close:
               ),
             },
           }}
-          sx={{ mt: 1.5 }}
+          sx={{ mt: 1.5, ...dialogFieldSx }}
         />
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>

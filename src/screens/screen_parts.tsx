@@ -14,3 +14,8 @@ export function BackButton() {
     </IconButton>
   );
 }
+
+/** Text fields on a white dialog need an edge of their own; the theme's fields sit on the grey page. */
+export const dialogFieldSx = {
+  "& .MuiFilledInput-root:not(.Mui-focused)": { borderColor: "rgba(0, 0, 0, 0.14)" },
+} as const;

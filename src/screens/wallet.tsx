@@ -32,7 +32,7 @@ import { openUrl } from "../platform/url_launcher";
 import { useAppState } from "../state/app_state_context";
 import { PullToRefresh } from "../widgets/pull_to_refresh";
 import { WalletNotice } from "../widgets/wallet_notice";
-import { BackButton } from "./screen_parts";
+import { BackButton, dialogFieldSx } from "./screen_parts";
 import {
   _limitLines,
   _upiUri,
@@ -314,6 +314,7 @@ const _AddMoneyDialog = function AddMoneyDialog({ close }: { close: (amount?: Js
         <TextField
           label="Amount (INR)"
           autoFocus
+          sx={dialogFieldSx}
           value={amount}
           onChange={(e) => setAmount(e.target.value)}
           onKeyDown={(e: KeyboardEvent) => {
@@ -507,6 +508,7 @@ const _DepositPaymentDialog = function DepositPaymentDialog({
               <TextField
                 label="UTR / transaction reference"
                 placeholder="Enter 6+ digit UTR"
+                sx={dialogFieldSx}
                 autoFocus
                 disabled={submitting}
                 value={utr}
@@ -597,7 +599,7 @@ const _WithdrawDialog = function WithdrawDialog({ close }: { close: (filed?: boo
       disabled={submitting}
       onChange={(e) => set(e.target.value)}
       slotProps={{ htmlInput: input }}
-      sx={{ mt: 1.5 }}
+      sx={{ mt: 1.5, ...dialogFieldSx }}
     />
   );
 
