@@ -134,6 +134,8 @@ const layerStyle: CSSProperties = {
   inset: 0,
   overflowX: "hidden",
   overflowY: "auto",
+  // Each layer stacks on its own, so a badge or sticky bar below cannot paint over the page above.
+  isolation: "isolate",
 };
 
 const enterKeyframes = "orvane-page-enter";

@@ -57,8 +57,9 @@ export function PullToRefresh({ onRefresh, children, sx, label }: PullToRefreshP
         g.pull = 0;
         return;
       }
-      // Taken over from the browser, which would otherwise scroll or select text.
+      // Taken over from the browser, which would otherwise scroll, or select text under a mouse.
       if (event.cancelable) event.preventDefault();
+      globalThis.getSelection?.()?.removeAllRanges();
       g.pull = Math.min(distance * 0.5, maxPull);
       setPull(g.pull);
     };
