@@ -37,7 +37,10 @@ export function base64FromBytes(bytes: Uint8Array): string {
 }
 
 /** The parts of the file system plugin used here. */
-export type FilesystemCalls = Pick<FilesystemPlugin, "getUri" | "stat" | "deleteFile" | "writeFile" | "appendFile">;
+export type FilesystemCalls = Pick<
+  FilesystemPlugin,
+  "getUri" | "stat" | "deleteFile" | "writeFile" | "appendFile"
+>;
 
 /** The cache directory through `@capacitor/filesystem`; only paths inside it are accepted. */
 export class CapacitorTempFiles implements TempFiles {
