@@ -124,8 +124,8 @@ export function useNavigator(): Navigator {
   );
 }
 
-/** True inside a page pushed above the root screen (its app bar then offers a way back). */
-export function useIsPushedPage(): boolean {
+/** True inside a pushed page, which offers a way back; false in the root screen and its tabs. */
+export function useCanPop(): boolean {
   return useContext(PageIdContext) !== null;
 }
 
@@ -134,7 +134,7 @@ const layerStyle: CSSProperties = {
   inset: 0,
   overflowX: "hidden",
   overflowY: "auto",
-  // Each layer stacks on its own, so a badge or sticky bar below cannot paint over the page above.
+  // Each layer paints as one: a raised element below (a badge, a sticky bar) cannot show through.
   isolation: "isolate",
 };
 

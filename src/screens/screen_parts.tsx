@@ -1,11 +1,11 @@
 // Pieces shared by the wallet, history and profile screens.
 import ArrowBack from "@mui/icons-material/ArrowBack";
 import IconButton from "@mui/material/IconButton";
-import { useIsPushedPage, useNavigator } from "../app/navigator";
+import { useCanPop, useNavigator } from "../app/navigator";
 
 /** The app bar's back arrow, shown only when the screen was pushed above the shell. */
 export function BackButton() {
-  const pushed = useIsPushedPage();
+  const pushed = useCanPop();
   const navigator = useNavigator();
   if (!pushed) return null;
   return (

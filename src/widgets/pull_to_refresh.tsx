@@ -14,8 +14,8 @@ const maxPull = 96;
 const indicatorSize = 40;
 
 export interface PullToRefreshProps {
-  onRefresh: () => Promise<void>;
-  children: ReactNode;
+  onRefresh: () => Promise<unknown>;
+  children?: ReactNode;
   /** Styles of the scrolling box (padding, background). */
   sx?: SxProps<Theme>;
   /** Accessible name of the scrolling region. */
