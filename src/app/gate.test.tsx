@@ -47,7 +47,7 @@ function after(ms: number, body: unknown): Route {
 
 function renderGate(
   routes: Record<string, Route> = {},
-  options: { token?: string; launch?: string | null } = {},
+  options: { token?: string; launch?: string | null; splashShownAt?: () => number | undefined } = {},
 ) {
   const app = testAppState(routes, { token: options.token });
   const links = fakeLinks(options.launch ?? null);
@@ -60,6 +60,7 @@ function renderGate(
         lifecycle={lifecycle.source}
         webHost="orvane.online"
         updateCheck={updateCheck}
+        splashShownAt={options.splashShownAt}
       />
     </AppFrame>,
   );
@@ -168,6 +169,15 @@ describe("start-up", () => {
       expect(currentScreen()).toEqual(["auth"]);
     },
   );
+
+  it("counts the minimum from when the page first painted its splash", async () => {
+    // The page's own splash was on screen 500 ms before the app started.
+    renderGate({ "GET /app-config": maintenanceOff }, { splashShownAt: () => performance.now() - 500 });
+    await advance(minimumSplashMs - 500 - 1);
+    expect(currentScreen()).toEqual(["splash"]);
+    await advance(1);
+    expect(currentScreen()).toEqual(["auth"]);
+  });
 
   it("restores a stored session behind the splash and checks for an update once, after the splash", async () => {
     const app = renderGate({ "GET /app-config": maintenanceOff, "GET /me": alice }, { token: "t-1" });
