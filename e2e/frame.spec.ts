@@ -148,6 +148,10 @@ test.describe("screens as drawn", () => {
         await page.mouse.click(200, 200);
         await expect(page.getByRole("dialog", { name: "Maintenance in progress" })).toBeVisible();
         await screenshot(page, `frame-maintenance-notice-${expectedAt ? "expected" : "open-ended"}`);
+        // The browser's back closes the dialog and nothing else.
+        await page.goBack();
+        await expect(page.getByRole("dialog")).toBeHidden();
+        await expect(maintenanceScreen(page)).toBeVisible();
       } finally {
         await admin.setMaintenance(false);
       }
