@@ -1,5 +1,7 @@
 // From navigation to the sign-in screen on a phone-class CPU (Chromium throttled 4x), next to the
-// splash floor the start-up sequence imposes.
+// splash floor the start-up sequence imposes. Builds the app first.
+//
+//   node --import tsx bench/time_to_sign_in.ts
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { buildApp, launchChromium, median, serveApp } from "./support";
@@ -22,7 +24,7 @@ const markSignInShown = `
   })();
 `;
 
-export async function run(): Promise<void> {
+async function run(): Promise<void> {
   const root = join(dirname(fileURLToPath(import.meta.url)), "..");
   const dist = await buildApp(root);
   const server = await serveApp(dist, { "GET /app-config": { app: { name: "Orvane" } } });
@@ -69,3 +71,5 @@ export async function run(): Promise<void> {
     `  from splash paint to sign-in: ${sincePaint} ms (${sincePaint - floorMs} ms above the floor)`,
   );
 }
+
+await run();
