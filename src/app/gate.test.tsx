@@ -4,6 +4,7 @@ import { UserModel } from "../models/models";
 import type { AppLifecycleState, LifecycleSource, LinkSource } from "../platform/app_events";
 import { jsonAnswer, type Route, testAppState } from "../test/fake_backend";
 import { AppFrame } from "../test/render_app";
+import { showDialog } from "./dialogs";
 import { Gate, maintenancePollMs, minimumSplashMs, referralCodeFromLink } from "./gate";
 
 const alice = { user: { name: "Alice", mobile: "9000000001" }, wallet: { balance: 120 } };
@@ -152,6 +153,28 @@ describe("signing in", () => {
     expect(app.storedToken()).toBeNull();
     await advance(5000);
     expect(screen.queryByText(/unexpected|Down/)).toBeNull();
+  });
+});
+
+describe("leaving a screen", () => {
+  it("closes the shell's dialogs when the member is signed out, but not persistent ones", async () => {
+    const app = renderGate({ "GET /app-config": maintenanceOff, "GET /me": alice }, { token: "t-1" });
+    await advance(minimumSplashMs);
+    const results: unknown[] = [];
+    act(() => {
+      void showDialog(() => <p>Confirm bid</p>).then((value) => results.push(value));
+      void showDialog(() => <p>Update available</p>, { persistent: true }).then((value) =>
+        results.push(value),
+      );
+    });
+    act(() => {
+      app.state.user = null;
+      app.state.notifyListeners();
+    });
+    await advance(1000);
+    expect(results).toEqual([undefined]);
+    expect(screen.queryByText("Confirm bid")).toBeNull();
+    expect(screen.getByText("Update available")).toBeInTheDocument();
   });
 });
 
