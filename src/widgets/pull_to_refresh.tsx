@@ -1,107 +1,166 @@
-// A scrolling list that reloads when pulled down from its top. The spinner stays until the reload
-// has settled, whether it worked or not; failures are the caller's to report (or not).
+// Pull-to-refresh for a scrolling list: drag down from the top (finger or mouse) past the threshold
+// and let go; the indicator stays until the refresh has finished. The list can be pulled even when
+// it is too short to scroll.
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import type { SxProps, Theme } from "@mui/material/styles";
-import { type ReactNode, type TouchEvent, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { brandPurple } from "../app/theme";
 import { useMounted } from "../lib/use_mounted";
 
-/** How far the indicator must be pulled, in pixels, before letting go reloads. */
-export const refreshThreshold = 64;
+/** How far the list must be pulled (after damping) before letting go refreshes it. */
+export const pullThreshold = 64;
 const maxPull = 96;
+const indicatorSize = 40;
 
 export interface PullToRefreshProps {
   onRefresh: () => Promise<unknown>;
-  children: ReactNode;
+  children?: ReactNode;
   /** Styles of the scrolling box (padding, background). */
   sx?: SxProps<Theme>;
+  /** Accessible name of the scrolling region. */
   label?: string;
 }
 
+/** True when neither the box nor anything around it is scrolled down. */
+function atTop(element: HTMLElement): boolean {
+  for (let node: HTMLElement | null = element; node; node = node.parentElement) {
+    if (node.scrollTop > 0) return false;
+  }
+  return (globalThis.scrollY ?? 0) <= 0;
+}
+
 export function PullToRefresh({ onRefresh, children, sx, label }: PullToRefreshProps) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const startY = useRef<number | null>(null);
+  const box = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const isMounted = useMounted();
+  // The gesture lives in refs: touch listeners are attached once and must see the current values.
+  const gesture = useRef<{ startY: number; pull: number } | null>(null);
+  const refreshingRef = useRef(false);
+  const onRefreshRef = useRef(onRefresh);
+  onRefreshRef.current = onRefresh;
 
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await onRefresh();
-    } catch {
-      // the list keeps what it had
-    } finally {
-      if (isMounted()) setRefreshing(false);
-    }
-  };
+  useEffect(() => {
+    const element = box.current;
+    if (!element) return;
 
-  const onTouchStart = (event: TouchEvent) => {
-    const atTop = (scroller.current?.scrollTop ?? 0) <= 0;
-    startY.current = atTop && !refreshing ? event.touches[0].clientY : null;
-  };
-  const onTouchMove = (event: TouchEvent) => {
-    if (startY.current === null) return;
-    const distance = event.touches[0].clientY - startY.current;
-    // Half the finger's travel, as a rubber band: a long pull does not drag the list away.
-    setPull(distance > 0 ? Math.min(distance / 2, maxPull) : 0);
-  };
-  const onTouchEnd = () => {
-    if (startY.current === null) return;
-    startY.current = null;
-    if (pull >= refreshThreshold) void refresh();
-    setPull(0);
-  };
+    const begin = (y: number) => {
+      gesture.current = refreshingRef.current || !atTop(element) ? null : { startY: y, pull: 0 };
+    };
+    const move = (y: number, event: Event) => {
+      const g = gesture.current;
+      if (!g) return;
+      const distance = y - g.startY;
+      if (distance <= 0) {
+        if (g.pull !== 0) setPull(0);
+        g.pull = 0;
+        return;
+      }
+      // Taken over from the browser, which would otherwise scroll, or select text under a mouse.
+      if (event.cancelable) event.preventDefault();
+      globalThis.getSelection?.()?.removeAllRanges();
+      g.pull = Math.min(distance * 0.5, maxPull);
+      setPull(g.pull);
+    };
+    const end = () => {
+      const g = gesture.current;
+      gesture.current = null;
+      if (!g) return;
+      setPull(0);
+      if (g.pull < pullThreshold) return;
+      refreshingRef.current = true;
+      setRefreshing(true);
+      onRefreshRef
+        .current()
+        .catch(() => {
+          // the screen reports its own failures
+        })
+        .finally(() => {
+          refreshingRef.current = false;
+          if (isMounted()) setRefreshing(false);
+        });
+    };
 
+    const onTouchStart = (e: TouchEvent) => {
+      if (e.touches.length === 1) begin(e.touches[0].clientY);
+    };
+    const onTouchMove = (e: TouchEvent) => {
+      if (e.touches.length === 1) move(e.touches[0].clientY, e);
+    };
+    const onPointerDown = (e: PointerEvent) => {
+      if (e.pointerType === "mouse" && e.button === 0) begin(e.clientY);
+    };
+    const onPointerMove = (e: PointerEvent) => {
+      if (e.pointerType === "mouse") move(e.clientY, e);
+    };
+    const onPointerUp = (e: PointerEvent) => {
+      if (e.pointerType === "mouse") end();
+    };
+
+    element.addEventListener("touchstart", onTouchStart, { passive: true });
+    element.addEventListener("touchmove", onTouchMove, { passive: false });
+    element.addEventListener("touchend", end);
+    element.addEventListener("touchcancel", end);
+    element.addEventListener("pointerdown", onPointerDown);
+    window.addEventListener("pointermove", onPointerMove);
+    window.addEventListener("pointerup", onPointerUp);
+    return () => {
+      element.removeEventListener("touchstart", onTouchStart);
+      element.removeEventListener("touchmove", onTouchMove);
+      element.removeEventListener("touchend", end);
+      element.removeEventListener("touchcancel", end);
+      element.removeEventListener("pointerdown", onPointerDown);
+      window.removeEventListener("pointermove", onPointerMove);
+      window.removeEventListener("pointerup", onPointerUp);
+    };
+  }, [isMounted]);
+
+  const offset = refreshing ? pullThreshold : pull;
   const shown = refreshing || pull > 0;
-  const offset = refreshing ? refreshThreshold : pull;
   return (
-    <Box sx={{ position: "relative", flex: 1, minHeight: 0, overflow: "hidden" }}>
+    <Box
+      ref={box}
+      role="region"
+      aria-label={label}
+      aria-busy={refreshing || undefined}
+      sx={[
+        { position: "relative", flex: 1, minHeight: 0, overflowY: "auto", overscrollBehaviorY: "contain" },
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
+    >
       {shown && (
         <Box
+          aria-hidden={!refreshing}
           sx={{
             position: "absolute",
-            top: 0,
             left: "50%",
+            top: 0,
             zIndex: 2,
-            width: 40,
-            height: 40,
-            ml: "-20px",
-            mt: "-44px",
+            width: indicatorSize,
+            height: indicatorSize,
+            ml: `${-indicatorSize / 2}px`,
             borderRadius: "50%",
-            bgcolor: "background.paper",
-            boxShadow: 3,
-            display: "grid",
-            placeItems: "center",
+            bgcolor: "#FFFFFF",
+            boxShadow: 2,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            transform: `translateY(${offset - indicatorSize / 2}px)`,
+            pointerEvents: "none",
           }}
-          style={{ transform: `translateY(${offset}px)` }}
         >
           <CircularProgress
-            size={24}
+            size={22}
+            thickness={5}
+            aria-label="Refreshing"
             variant={refreshing ? "indeterminate" : "determinate"}
-            value={Math.min(100, (pull / refreshThreshold) * 100)}
-            aria-label={refreshing ? "Refreshing" : "Pull to refresh"}
+            value={Math.min(100, (pull / pullThreshold) * 100)}
+            sx={{ color: brandPurple }}
           />
         </Box>
       )}
-      <Box
-        ref={scroller}
-        aria-label={label}
-        aria-busy={refreshing || undefined}
-        onTouchStart={onTouchStart}
-        onTouchMove={onTouchMove}
-        onTouchEnd={onTouchEnd}
-        onTouchCancel={() => {
-          startY.current = null;
-          setPull(0);
-        }}
-        sx={[
-          { height: "100%", overflowY: "auto", overscrollBehaviorY: "contain" },
-          ...(Array.isArray(sx) ? sx : [sx]),
-        ]}
-      >
-        {children}
-      </Box>
+      {children}
     </Box>
   );
 }
