@@ -6,20 +6,19 @@
 //   - how many market cards re-render per winner tick (the goal is none: a tick belongs to the
 //     ticker alone).
 //
-//   node --import tsx bench/home_timers.ts
+//   npm run bench -- home_timers        (or: node --import tsx bench/home_timers.ts)
 //
 // It builds the app unminified (so components keep their names for the render count) into a
 // temporary folder, serves it from the reference server over an in-memory database, and adds
-// markets until the club has a hundred. The browser is the system's Chromium (CHROMIUM_PATH, else
-// chromium on PATH), never a downloaded one.
-import { execFileSync } from "node:child_process";
+// markets until the club has a hundred. The browser is the system's Chromium, never a downloaded one.
 import { randomBytes } from "node:crypto";
 import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { type BrowserContext, chromium, type Page } from "@playwright/test";
+import type { BrowserContext, Page } from "@playwright/test";
 import { build } from "vite";
 import { buildServer } from "../server/app";
+import { launchChromium } from "./support";
 
 const marketCount = 100;
 const measureMs = 10_000;
@@ -29,20 +28,6 @@ const frameBudgetMs = 1000 / 60;
 const viewport = { width: 412, height: 915 };
 const demo = { mobile: "9876543210", password: "demo1234" };
 const root = join(import.meta.dirname, "..");
-
-function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  for (const name of ["chromium", "chromium-browser"]) {
-    try {
-      const found = execFileSync("which", [name], { encoding: "utf8" }).trim();
-      if (found) return found;
-    } catch {
-      // not under this name
-    }
-  }
-  throw new Error("No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.");
-}
 
 const work = mkdtempSync(join(tmpdir(), "orvane-bench-"));
 const webRoot = join(work, "dist");
@@ -109,17 +94,7 @@ for (let i = existing.data.length; i < marketCount; i++) {
 }
 const login = await call<{ token: string }>("POST", "/api/login", demo, "");
 
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: [
-    "--disable-gpu",
-    "--disable-quic",
-    "--no-first-run",
-    "--disable-background-networking",
-    "--disable-component-update",
-    "--disable-sync",
-  ],
-});
+const browser = await launchChromium();
 
 /** A browser context whose page scripts can run the functions below as tsx compiled them. */
 async function newContext(): Promise<BrowserContext> {

@@ -268,7 +268,6 @@ export const HomeMarketCard = memo(function HomeMarketCard({ market }: { market:
           </Typography>
         </Box>
         <Typography
-          aria-label={`Latest result ${result}`}
           noWrap
           sx={{
             minWidth: 44,
