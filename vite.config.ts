@@ -7,6 +7,9 @@ export default defineConfig({
   build: { outDir: "dist", emptyOutDir: true, sourcemap: false },
   server: { host: "127.0.0.1" },
   test: {
+    // This package's ESM files import siblings without extensions, which Node cannot resolve;
+    // Vite's resolver can.
+    server: { deps: { inline: ["@material/material-color-utilities"] } },
     projects: [
       {
         extends: true,

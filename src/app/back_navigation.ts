@@ -1,0 +1,141 @@
+// What "back" closes: the top dialog, else the top page, else an open drawer. Every closable layer
+// registers here; the Android back button and the browser's history both end in `handleBack`.
+
+import { useEffect, useRef } from "react";
+import { exitApp, onBackButton } from "../platform/app_events";
+import { isNativePlatform } from "../platform/native";
+
+export type BackLayerKind = "dialog" | "page" | "drawer";
+
+const priority: Record<BackLayerKind, number> = { dialog: 3, page: 2, drawer: 1 };
+
+interface Layer {
+  readonly id: number;
+  readonly kind: BackLayerKind;
+  readonly onBack: () => void;
+}
+
+let layers: Layer[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function announce(): void {
+  for (const listener of [...listeners]) listener();
+}
+
+/** Registers a closable layer; the returned function removes it again (safe to call twice). */
+export function addBackLayer(kind: BackLayerKind, onBack: () => void): () => void {
+  const layer: Layer = { id: nextId++, kind, onBack };
+  layers = [...layers, layer];
+  announce();
+  return () => {
+    const before = layers.length;
+    layers = layers.filter((entry) => entry.id !== layer.id);
+    if (layers.length !== before) announce();
+  };
+}
+
+export function backLayerCount(): number {
+  return layers.length;
+}
+
+/** Closes the most important open layer; false when there was nothing to close. */
+export function handleBack(): boolean {
+  let top: Layer | null = null;
+  for (const layer of layers) {
+    if (!top || priority[layer.kind] >= priority[top.kind]) top = layer;
+  }
+  if (!top) return false;
+  top.onBack();
+  return true;
+}
+
+export function subscribeBackLayers(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+interface HistoryState {
+  orvaneDepth?: number;
+}
+
+function depthOf(state: unknown): number {
+  const depth = (state as HistoryState | null)?.orvaneDepth;
+  return typeof depth === "number" && Number.isInteger(depth) && depth >= 0 ? depth : 0;
+}
+
+/**
+ * Keeps one browser history entry per open layer, so the browser's back button closes layers the
+ * way the Android back button does. Returns a function that stops mirroring.
+ */
+export function mirrorBackLayersInHistory(win: Window = window): () => void {
+  const history = win.history;
+  let current = depthOf(history.state);
+  // A traversal we started ourselves is on its way; its popstate is not the member's back.
+  let ownTraversal = false;
+
+  if (current !== 0) {
+    // A reload leaves our old entries behind; start counting from this one.
+    history.replaceState({ ...(history.state as object), orvaneDepth: 0 }, "");
+    current = 0;
+  }
+
+  const sync = () => {
+    if (ownTraversal) return;
+    const wanted = backLayerCount();
+    while (current < wanted) {
+      current += 1;
+      history.pushState({ orvaneDepth: current }, "");
+    }
+    if (current > wanted) {
+      ownTraversal = true;
+      history.go(wanted - current);
+    }
+  };
+
+  const onPopState = (event: PopStateEvent) => {
+    const depth = depthOf(event.state);
+    if (ownTraversal) {
+      ownTraversal = false;
+      current = depth;
+      sync();
+      return;
+    }
+    const steps = current - depth;
+    current = depth;
+    for (let i = 0; i < steps; i++) {
+      if (!handleBack()) break;
+    }
+    sync();
+  };
+
+  win.addEventListener("popstate", onPopState);
+  const unsubscribe = subscribeBackLayers(sync);
+  sync();
+  return () => {
+    unsubscribe();
+    win.removeEventListener("popstate", onPopState);
+  };
+}
+
+/** While `active`, back calls `onBack` (a drawer registers itself this way while it is open). */
+export function useBackLayer(active: boolean, onBack: () => void, kind: BackLayerKind = "drawer"): void {
+  const latest = useRef(onBack);
+  latest.current = onBack;
+  useEffect(() => {
+    if (!active) return;
+    return addBackLayer(kind, () => latest.current());
+  }, [active, kind]);
+}
+
+/** Wires back for the whole app: the hardware button on Android, the history stack in a browser. */
+export function installBackHandling(): () => void {
+  if (isNativePlatform()) {
+    return onBackButton(() => {
+      if (!handleBack()) exitApp();
+    });
+  }
+  return mirrorBackLayersInHistory(window);
+}

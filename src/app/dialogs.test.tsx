@@ -1,0 +1,74 @@
+import Button from "@mui/material/Button";
+import DialogActions from "@mui/material/DialogActions";
+import DialogTitle from "@mui/material/DialogTitle";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it } from "vitest";
+import { renderWithApp } from "../test/render_app";
+import { backLayerCount } from "./back_navigation";
+import { dismissAllDialogs, showDialog } from "./dialogs";
+
+function ask(options?: { barrierDismissible?: boolean }) {
+  let result: string | undefined | "pending" = "pending";
+  act(() => {
+    void showDialog<string>(
+      (close) => (
+        <>
+          <DialogTitle>Delete?</DialogTitle>
+          <DialogActions>
+            <Button onClick={() => close("yes")}>Yes</Button>
+          </DialogActions>
+        </>
+      ),
+      options,
+    ).then((value) => {
+      result = value;
+    });
+  });
+  return () => result;
+}
+
+function backdrop(): HTMLElement {
+  return document.querySelector(".MuiBackdrop-root") as HTMLElement;
+}
+
+describe("showDialog", () => {
+  it("resolves with the value the dialog closes with and releases back", async () => {
+    renderWithApp(<p>screen</p>);
+    const result = ask();
+    await userEvent.click(await screen.findByRole("button", { name: "Yes" }));
+    await waitFor(() => expect(result()).toBe("yes"));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(backLayerCount()).toBe(0);
+  });
+
+  it.each([
+    { barrierDismissible: undefined, closes: true },
+    { barrierDismissible: true, closes: true },
+    { barrierDismissible: false, closes: false },
+  ])(
+    "a tap on the barrier with barrierDismissible $barrierDismissible closes: $closes",
+    async ({ barrierDismissible, closes }) => {
+      renderWithApp(<p>screen</p>);
+      const result = ask({ barrierDismissible });
+      await screen.findByRole("dialog");
+      fireEvent.mouseDown(backdrop());
+      fireEvent.click(backdrop());
+      if (closes) await waitFor(() => expect(result()).toBeUndefined());
+      else expect(result()).toBe("pending");
+    },
+  );
+
+  it("Escape and dismissAllDialogs close with undefined", async () => {
+    renderWithApp(<p>screen</p>);
+    const first = ask({ barrierDismissible: false });
+    await screen.findByRole("dialog");
+    await userEvent.keyboard("{Escape}");
+    await waitFor(() => expect(first()).toBeUndefined());
+
+    const second = ask();
+    const third = ask();
+    act(() => dismissAllDialogs());
+    await waitFor(() => expect([second(), third()]).toEqual([undefined, undefined]));
+  });
+});

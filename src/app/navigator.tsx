@@ -1,0 +1,194 @@
+// A small page stack: pushed pages cover the screen below them; everything underneath stays mounted
+// with its state, hidden from view and from assistive technology.
+import {
+  type CSSProperties,
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import { animationsEnabled } from "../lib/animations";
+import { addBackLayer } from "./back_navigation";
+import { pageBackground } from "./theme";
+
+export interface Navigator {
+  push<T = unknown>(page: ReactNode): Promise<T | undefined>;
+  pop(value?: unknown): void;
+}
+
+/** How long a pushed page takes to slide in; the page below is hidden once it has. */
+export const pageEnterMs = 260;
+
+interface PageEntry {
+  readonly id: number;
+  readonly node: ReactNode;
+  readonly resolve: (value: unknown) => void;
+  readonly releaseBack: () => void;
+  entered: boolean;
+}
+
+class PageStack {
+  private entries: PageEntry[] = [];
+  private nextId = 1;
+  private readonly listeners = new Set<() => void>();
+  private timers = new Set<ReturnType<typeof setTimeout>>();
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly snapshot = () => this.entries;
+
+  push<T>(node: ReactNode): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const id = this.nextId++;
+      const entry: PageEntry = {
+        id,
+        node,
+        resolve: resolve as (value: unknown) => void,
+        releaseBack: addBackLayer("page", () => this.remove(id, undefined)),
+        entered: !animationsEnabled,
+      };
+      this.entries = [...this.entries, entry];
+      if (!entry.entered) {
+        const timer = setTimeout(() => {
+          this.timers.delete(timer);
+          this.markEntered(id);
+        }, pageEnterMs);
+        this.timers.add(timer);
+      }
+      this.announce();
+    });
+  }
+
+  /** Removes the page and any pages above it; the page's promise gets `value`. */
+  remove(id: number, value: unknown): void {
+    const index = this.entries.findIndex((entry) => entry.id === id);
+    if (index < 0) return;
+    const removed = this.entries.slice(index);
+    this.entries = this.entries.slice(0, index);
+    for (let i = removed.length - 1; i >= 0; i--) {
+      removed[i].releaseBack();
+      removed[i].resolve(i === 0 ? value : undefined);
+    }
+    this.announce();
+  }
+
+  popTop(value: unknown): void {
+    const top = this.entries[this.entries.length - 1];
+    if (top) this.remove(top.id, value);
+  }
+
+  /** The host is going away: every open page resolves with nothing. */
+  dispose(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    const first = this.entries[0];
+    if (first) this.remove(first.id, undefined);
+  }
+
+  private markEntered(id: number): void {
+    const entry = this.entries.find((candidate) => candidate.id === id);
+    if (!entry || entry.entered) return;
+    this.entries = this.entries.map((candidate) =>
+      candidate.id === id ? { ...candidate, entered: true } : candidate,
+    );
+    this.announce();
+  }
+
+  private announce(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+const StackContext = createContext<PageStack | null>(null);
+const PageIdContext = createContext<number | null>(null);
+
+export function useNavigator(): Navigator {
+  const stack = useContext(StackContext);
+  const pageId = useContext(PageIdContext);
+  if (!stack) throw new Error("useNavigator needs a NavigatorHost above it.");
+  return useMemo<Navigator>(
+    () => ({
+      push: <T,>(page: ReactNode) => stack.push<T>(page),
+      // A page pops itself (a second tap cannot pop the page below); elsewhere pop takes the top.
+      pop: (value?: unknown) => (pageId === null ? stack.popTop(value) : stack.remove(pageId, value)),
+    }),
+    [stack, pageId],
+  );
+}
+
+const layerStyle: CSSProperties = {
+  position: "absolute",
+  inset: 0,
+  overflowX: "hidden",
+  overflowY: "auto",
+};
+
+const enterKeyframes = "orvane-page-enter";
+
+function Layer({
+  covered,
+  hidden,
+  entering,
+  page,
+  children,
+}: {
+  covered: boolean;
+  hidden: boolean;
+  entering: boolean;
+  page: boolean;
+  children: ReactNode;
+}) {
+  const style: CSSProperties = {
+    ...layerStyle,
+    background: page ? pageBackground : undefined,
+    visibility: hidden ? "hidden" : undefined,
+    animation: entering ? `${enterKeyframes} ${pageEnterMs}ms cubic-bezier(0.2, 0, 0, 1)` : undefined,
+  };
+  return (
+    <div style={style} inert={covered} aria-hidden={covered || undefined}>
+      {children}
+    </div>
+  );
+}
+
+/** Hosts a page stack above `children` (the root screen). */
+export function NavigatorHost({ children }: { children: ReactNode }) {
+  const [stack] = useState(() => new PageStack());
+  const pages = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
+  useEffect(() => () => stack.dispose(), [stack]);
+
+  return (
+    <StackContext.Provider value={stack}>
+      <div style={{ position: "relative", width: "100%", height: "100%" }}>
+        {animationsEnabled && (
+          <style>{`@keyframes ${enterKeyframes} { from { transform: translateX(100%); } to { transform: none; } }`}</style>
+        )}
+        <Layer covered={pages.length > 0} hidden={pages[0]?.entered ?? false} entering={false} page={false}>
+          {children}
+        </Layer>
+        {pages.map((entry, index) => {
+          const above = pages[index + 1];
+          return (
+            <Layer
+              key={entry.id}
+              covered={above !== undefined}
+              hidden={above?.entered ?? false}
+              entering={!entry.entered}
+              page
+            >
+              <PageIdContext.Provider value={entry.id}>{entry.node}</PageIdContext.Provider>
+            </Layer>
+          );
+        })}
+      </div>
+    </StackContext.Provider>
+  );
+}

@@ -1,0 +1,128 @@
+// The app's look: a Material 3 tonal scheme grown from the brand colour, on MUI's theme.
+import "@fontsource/roboto/400.css";
+import "@fontsource/roboto/500.css";
+import "@fontsource/roboto/600.css";
+import "@fontsource/roboto/700.css";
+import "@fontsource/roboto/800.css";
+import "@fontsource/roboto/900.css";
+import { Hct, hexFromArgb, SchemeTonalSpot } from "@material/material-color-utilities";
+import { createTheme, type Theme } from "@mui/material/styles";
+
+/** The brand seed, also used as-is for accents across the screens. */
+export const brandSeed = 0xff6d4aff;
+export const brandPurple = "#6D4AFF";
+export const darkNavy = "#0B1020";
+export const pageBackground = "#F5F6FA";
+/** Soft lilac used for progress rings and highlights on dark pages. */
+export const lilac = "#BBAEFF";
+export const glowPurple = "#8B6CFF";
+export const doorTop = "#171E38";
+export const logoTileStart = "#8C6BFF";
+export const logoTileEnd = "#4D2DCC";
+export const flameOrange = "#FF6B35";
+export const emberOrange = "#FF9A52";
+export const amber = "#FFC46B";
+export const paleAmber = "#FFDFA6";
+export const maintenanceBase = "#080B16";
+
+export const textFieldRadius = 16;
+export const cardRadius = 22;
+export const fontFamily = '"Roboto", "Helvetica", "Arial", sans-serif';
+
+export interface ToneScheme {
+  primary: string;
+  onPrimary: string;
+  primaryContainer: string;
+  onPrimaryContainer: string;
+  secondary: string;
+  onSecondary: string;
+  secondaryContainer: string;
+  tertiary: string;
+  error: string;
+  onError: string;
+  surface: string;
+  onSurface: string;
+  onSurfaceVariant: string;
+  outline: string;
+  outlineVariant: string;
+  surfaceContainerHighest: string;
+}
+
+/** The light Material 3 scheme (tonal spot) generated from a seed colour. */
+export function schemeFromSeed(seed: number): ToneScheme {
+  const scheme = new SchemeTonalSpot(Hct.fromInt(seed), false, 0);
+  return {
+    primary: hexFromArgb(scheme.primary),
+    onPrimary: hexFromArgb(scheme.onPrimary),
+    primaryContainer: hexFromArgb(scheme.primaryContainer),
+    onPrimaryContainer: hexFromArgb(scheme.onPrimaryContainer),
+    secondary: hexFromArgb(scheme.secondary),
+    onSecondary: hexFromArgb(scheme.onSecondary),
+    secondaryContainer: hexFromArgb(scheme.secondaryContainer),
+    tertiary: hexFromArgb(scheme.tertiary),
+    error: hexFromArgb(scheme.error),
+    onError: hexFromArgb(scheme.onError),
+    surface: hexFromArgb(scheme.surface),
+    onSurface: hexFromArgb(scheme.onSurface),
+    onSurfaceVariant: hexFromArgb(scheme.onSurfaceVariant),
+    outline: hexFromArgb(scheme.outline),
+    outlineVariant: hexFromArgb(scheme.outlineVariant),
+    surfaceContainerHighest: hexFromArgb(scheme.surfaceContainerHighest),
+  };
+}
+
+export const scheme: ToneScheme = schemeFromSeed(brandSeed);
+
+export function buildTheme(tones: ToneScheme = scheme): Theme {
+  return createTheme({
+    palette: {
+      mode: "light",
+      primary: { main: tones.primary, contrastText: tones.onPrimary },
+      secondary: { main: tones.secondary, contrastText: tones.onSecondary },
+      error: { main: tones.error, contrastText: tones.onError },
+      background: { default: pageBackground, paper: "#FFFFFF" },
+      text: { primary: tones.onSurface, secondary: tones.onSurfaceVariant },
+      divider: tones.outlineVariant,
+    },
+    typography: { fontFamily },
+    shape: { borderRadius: 12 },
+    components: {
+      MuiCssBaseline: {
+        styleOverrides: {
+          body: { backgroundColor: pageBackground, overscrollBehavior: "none" },
+        },
+      },
+      MuiAppBar: {
+        defaultProps: { elevation: 0, position: "sticky" },
+        styleOverrides: { root: { backgroundColor: darkNavy, color: "#FFFFFF" } },
+      },
+      MuiCard: {
+        defaultProps: { elevation: 0 },
+        styleOverrides: { root: { borderRadius: cardRadius, margin: 0 } },
+      },
+      MuiButton: {
+        styleOverrides: { root: { borderRadius: 999, textTransform: "none", fontWeight: 600 } },
+      },
+      MuiTextField: { defaultProps: { variant: "filled", fullWidth: true } },
+      MuiFilledInput: {
+        defaultProps: { disableUnderline: true },
+        styleOverrides: {
+          root: {
+            backgroundColor: "#FFFFFF",
+            borderRadius: textFieldRadius,
+            border: "1.5px solid transparent",
+            overflow: "hidden",
+            "&:hover": { backgroundColor: "#FFFFFF" },
+            "&.Mui-focused": { backgroundColor: "#FFFFFF", borderColor: brandPurple },
+            "&.Mui-disabled": { backgroundColor: "#FFFFFF" },
+          },
+        },
+      },
+      MuiDialog: {
+        styleOverrides: { paper: { borderRadius: 28 } },
+      },
+    },
+  });
+}
+
+export const theme: Theme = buildTheme();
