@@ -1,8 +1,29 @@
+// Entry point: push start-up, the one app state, then the UI.
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { OrvaneApp } from "./app/orvane_app";
+import { textForm } from "./lib/json";
+import { debugLog } from "./lib/log";
+import { PushNotificationService } from "./services/push_notification_service";
+import { AppState } from "./state/app_state";
+import { AppStateProvider } from "./state/app_state_context";
 
-createRoot(document.getElementById("root")!).render(
-  <StrictMode>
-    <p>Orvane</p>
-  </StrictMode>,
-);
+async function main(): Promise<void> {
+  try {
+    await PushNotificationService.instance.initialize();
+  } catch (error) {
+    debugLog(`Firebase/Push initialization failed: ${textForm(error)}`);
+  }
+
+  const appState = new AppState();
+
+  createRoot(document.getElementById("root")!).render(
+    <StrictMode>
+      <AppStateProvider state={appState}>
+        <OrvaneApp />
+      </AppStateProvider>
+    </StrictMode>,
+  );
+}
+
+void main();

@@ -45,7 +45,10 @@ export interface ToneScheme {
   onSurfaceVariant: string;
   outline: string;
   outlineVariant: string;
+  surfaceContainerLow: string;
+  surfaceContainer: string;
   surfaceContainerHighest: string;
+  secondaryContainerText: string;
 }
 
 /** The light Material 3 scheme (tonal spot) generated from a seed colour. */
@@ -67,7 +70,10 @@ export function schemeFromSeed(seed: number): ToneScheme {
     onSurfaceVariant: hexFromArgb(scheme.onSurfaceVariant),
     outline: hexFromArgb(scheme.outline),
     outlineVariant: hexFromArgb(scheme.outlineVariant),
+    surfaceContainerLow: hexFromArgb(scheme.surfaceContainerLow),
+    surfaceContainer: hexFromArgb(scheme.surfaceContainer),
     surfaceContainerHighest: hexFromArgb(scheme.surfaceContainerHighest),
+    secondaryContainerText: hexFromArgb(scheme.onSecondaryContainer),
   };
 }
 
@@ -98,7 +104,10 @@ export function buildTheme(tones: ToneScheme = scheme): Theme {
       },
       MuiCard: {
         defaultProps: { elevation: 0 },
-        styleOverrides: { root: { borderRadius: cardRadius, margin: 0 } },
+        // Material 3 cards sit on the low surface tone, so white fields stand out on them.
+        styleOverrides: {
+          root: { borderRadius: cardRadius, margin: 0, backgroundColor: tones.surfaceContainerLow },
+        },
       },
       MuiButton: {
         styleOverrides: { root: { borderRadius: 999, textTransform: "none", fontWeight: 600 } },

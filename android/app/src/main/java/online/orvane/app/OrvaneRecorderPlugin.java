@@ -1,0 +1,158 @@
+package online.orvane.app;
+
+import android.Manifest;
+import android.content.Context;
+import android.media.AudioManager;
+import android.media.MediaRecorder;
+import android.os.Build;
+import com.getcapacitor.JSObject;
+import com.getcapacitor.Logger;
+import com.getcapacitor.PermissionState;
+import com.getcapacitor.Plugin;
+import com.getcapacitor.PluginCall;
+import com.getcapacitor.PluginMethod;
+import com.getcapacitor.annotation.CapacitorPlugin;
+import com.getcapacitor.annotation.Permission;
+import com.getcapacitor.annotation.PermissionCallback;
+import java.io.File;
+import java.io.IOException;
+import org.json.JSONObject;
+
+/**
+ * Voice notes for the support chat: MPEG-4/AAC into a file of the cache directory.
+ *
+ * <p>start takes the target path (inside the cache directory: absolute, a file:// URI, or relative
+ * to it) and the encoder settings; stop answers the path of the finished file, or null when nothing
+ * usable was recorded (stopped at once, or never started).
+ */
+@CapacitorPlugin(
+    name = "OrvaneRecorder",
+    permissions = @Permission(strings = { Manifest.permission.RECORD_AUDIO }, alias = OrvaneRecorderPlugin.MICROPHONE)
+)
+public class OrvaneRecorderPlugin extends Plugin {
+
+    static final String MICROPHONE = "microphone";
+    private static final String TAG = "OrvaneRecorder";
+
+    private MediaRecorder recorder;
+    private File output;
+
+    @PluginMethod
+    public void requestPermission(PluginCall call) {
+        if (getPermissionState(MICROPHONE) == PermissionState.GRANTED) {
+            call.resolve(granted(true));
+        } else {
+            requestPermissionForAlias(MICROPHONE, call, "microphonePermissionAnswered");
+        }
+    }
+
+    @PermissionCallback
+    private void microphonePermissionAnswered(PluginCall call) {
+        call.resolve(granted(getPermissionState(MICROPHONE) == PermissionState.GRANTED));
+    }
+
+    @PluginMethod
+    public void start(PluginCall call) {
+        if (getPermissionState(MICROPHONE) != PermissionState.GRANTED) {
+            call.reject("Microphone permission is not granted.");
+            return;
+        }
+        File target = CacheFiles.resolve(getContext(), call.getString("path"));
+        if (target == null || target.getParentFile() == null || !target.getParentFile().isDirectory()) {
+            call.reject("The recording must go to the cache directory.");
+            return;
+        }
+        release();
+        boolean autoGain = Boolean.TRUE.equals(call.getBoolean("autoGain", false));
+        boolean echoCancel = Boolean.TRUE.equals(call.getBoolean("echoCancel", false));
+        boolean noiseSuppress = Boolean.TRUE.equals(call.getBoolean("noiseSuppress", false));
+        MediaRecorder next = Build.VERSION.SDK_INT >= Build.VERSION_CODES.S
+            ? new MediaRecorder(getContext())
+            : newLegacyRecorder();
+        try {
+            next.setAudioSource(audioSource(autoGain, echoCancel, noiseSuppress));
+            next.setOutputFormat(MediaRecorder.OutputFormat.MPEG_4);
+            next.setAudioEncoder(MediaRecorder.AudioEncoder.AAC);
+            next.setAudioChannels(call.getInt("channels", 2));
+            next.setAudioSamplingRate(call.getInt("sampleRate", 44100));
+            next.setAudioEncodingBitRate(call.getInt("bitRate", 128000));
+            next.setOutputFile(target.getPath());
+            next.prepare();
+            next.start();
+        } catch (IOException | RuntimeException e) {
+            next.release();
+            target.delete();
+            call.reject("The recorder could not start.", e);
+            return;
+        }
+        recorder = next;
+        output = target;
+        call.resolve();
+    }
+
+    @PluginMethod
+    public void stop(PluginCall call) {
+        JSObject answer = new JSObject();
+        if (recorder == null) {
+            answer.put("path", JSONObject.NULL);
+            call.resolve(answer);
+            return;
+        }
+        File file = output;
+        boolean usable = true;
+        try {
+            recorder.stop();
+        } catch (RuntimeException e) {
+            // Stopped before any audio was encoded: the file holds nothing playable.
+            usable = false;
+        }
+        release();
+        if (!usable) {
+            file.delete();
+            answer.put("path", JSONObject.NULL);
+        } else {
+            answer.put("path", file.getPath());
+        }
+        call.resolve(answer);
+    }
+
+    @Override
+    protected void handleOnDestroy() {
+        if (recorder != null) {
+            Logger.info(TAG, "Recording dropped: the app is closing.");
+            File file = output;
+            release();
+            if (file != null) file.delete();
+        }
+    }
+
+    private void release() {
+        if (recorder != null) {
+            recorder.reset();
+            recorder.release();
+        }
+        recorder = null;
+        output = null;
+    }
+
+    @SuppressWarnings("deprecation")
+    private static MediaRecorder newLegacyRecorder() {
+        return new MediaRecorder();
+    }
+
+    /** With every processing step off, the rawest source the device offers. */
+    private int audioSource(boolean autoGain, boolean echoCancel, boolean noiseSuppress) {
+        if (echoCancel) return MediaRecorder.AudioSource.VOICE_COMMUNICATION;
+        if (autoGain || noiseSuppress) return MediaRecorder.AudioSource.MIC;
+        AudioManager audio = (AudioManager) getContext().getSystemService(Context.AUDIO_SERVICE);
+        boolean unprocessed =
+            audio != null && "true".equals(audio.getProperty(AudioManager.PROPERTY_SUPPORT_AUDIO_SOURCE_UNPROCESSED));
+        return unprocessed ? MediaRecorder.AudioSource.UNPROCESSED : MediaRecorder.AudioSource.VOICE_RECOGNITION;
+    }
+
+    private static JSObject granted(boolean value) {
+        JSObject answer = new JSObject();
+        answer.put("granted", value);
+        return answer;
+    }
+}

@@ -1,0 +1,102 @@
+// The signed-in member's main screen: five tabs over a bottom bar. All five screens are built at
+// once and stay alive; only the selected one is shown.
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import { useEffect, useState } from "react";
+import { destinations } from "./destinations";
+import { scheme } from "./theme";
+
+export const bottomBarHeight = 80;
+
+export function AppShell() {
+  const [_index, setIndex] = useState(0);
+
+  useEffect(() => {
+    // Snackbars float above the bar while the shell is shown.
+    const root = document.documentElement;
+    root.style.setProperty("--orvane-bottom-inset", `${bottomBarHeight}px`);
+    return () => {
+      root.style.removeProperty("--orvane-bottom-inset");
+    };
+  }, []);
+
+  return (
+    <Box sx={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
+      <Box sx={{ position: "relative", flex: 1, minHeight: 0 }}>
+        {destinations.map(({ label, screen: Screen }, index) => {
+          const selected = index === _index;
+          return (
+            <Box
+              key={label}
+              role="tabpanel"
+              aria-label={label}
+              inert={!selected}
+              aria-hidden={!selected || undefined}
+              sx={{
+                position: "absolute",
+                inset: 0,
+                overflowX: "hidden",
+                overflowY: "auto",
+                visibility: selected ? "visible" : "hidden",
+              }}
+            >
+              <Screen />
+            </Box>
+          );
+        })}
+      </Box>
+      <Box
+        component="nav"
+        aria-label="Main"
+        sx={{
+          height: bottomBarHeight,
+          flexShrink: 0,
+          display: "flex",
+          backgroundColor: scheme.surfaceContainer,
+          paddingBottom: "env(safe-area-inset-bottom)",
+        }}
+      >
+        <Box role="tablist" sx={{ display: "flex", flex: 1 }}>
+          {destinations.map(({ label, icon: Icon, selectedIcon: SelectedIcon }, index) => {
+            const selected = index === _index;
+            const Shown = selected ? SelectedIcon : Icon;
+            return (
+              <ButtonBase
+                key={label}
+                role="tab"
+                aria-selected={selected}
+                onClick={() => setIndex(index)}
+                sx={{
+                  flex: 1,
+                  flexDirection: "column",
+                  gap: "4px",
+                  pt: "12px",
+                  pb: "16px",
+                  color: selected ? scheme.onSurface : scheme.onSurfaceVariant,
+                }}
+              >
+                <Box
+                  sx={{
+                    width: 64,
+                    height: 32,
+                    borderRadius: 16,
+                    display: "grid",
+                    placeItems: "center",
+                    backgroundColor: selected ? scheme.secondaryContainer : "transparent",
+                    color: selected ? scheme.secondaryContainerText : "inherit",
+                    transition: "background-color 200ms",
+                  }}
+                >
+                  <Shown aria-hidden />
+                </Box>
+                <Box component="span" sx={{ fontSize: 12, fontWeight: selected ? 700 : 500 }}>
+                  {label}
+                </Box>
+              </ButtonBase>
+            );
+          })}
+        </Box>
+      </Box>
+    </Box>
+  );
+}

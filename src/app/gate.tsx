@@ -1,0 +1,190 @@
+// Chooses the top-level screen from the app state, and runs the app-wide activities that belong to
+// no screen: start-up, the maintenance poll, referral links and the one update check.
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { webHost as configuredWebHost } from "../config";
+import { useMounted } from "../lib/use_mounted";
+import {
+  type AppLifecycleState,
+  defaultLifecycleSource,
+  defaultLinkSource,
+  type LifecycleSource,
+  type LinkSource,
+} from "../platform/app_events";
+import { AuthScreen } from "../screens/auth";
+import type { AppState } from "../state/app_state";
+import { useAppState } from "../state/app_state_context";
+import { AppShell } from "./app_shell";
+import { dismissAllDialogs } from "./dialogs";
+import { NavigatorHost } from "./navigator";
+import { DoorTransitionScreen, MaintenanceScreen, SplashScreen } from "./start_pages";
+import { checkForAppUpdate } from "./update_check";
+
+export const minimumSplashMs = 1800;
+export const maintenancePollMs = 60_000;
+
+export type GateRoute = "splash" | "maintenance" | "door" | "auth" | "shell";
+
+/** The routing rule: the first match wins, so maintenance hides everything. */
+export function routeFor(ready: boolean, state: AppState): GateRoute {
+  if (!ready) return "splash";
+  if (state.maintenanceMode) return "maintenance";
+  if (state.showDoorTransition) return "door";
+  if (state.user === null) return "auth";
+  return "shell";
+}
+
+/**
+ * The referral code a link carries, or null when the link is not one of ours: `orvane://register`
+ * or any https address on the web host, with a non-blank "ref".
+ */
+export function referralCodeFromLink(link: string, webHost: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(link);
+  } catch {
+    return null;
+  }
+  const scheme = url.protocol.replace(/:$/, "").toLowerCase();
+  const host = url.hostname.toLowerCase();
+  const ours =
+    (scheme === "orvane" && host === "register") || (scheme === "https" && host === webHost.toLowerCase());
+  if (!ours) return null;
+  const code = url.searchParams.get("ref")?.trim().toUpperCase() ?? "";
+  return code === "" ? null : code;
+}
+
+function screenFor(route: GateRoute): ReactNode {
+  switch (route) {
+    case "splash":
+      return <SplashScreen />;
+    case "maintenance":
+      return <MaintenanceScreen />;
+    case "door":
+      return <DoorTransitionScreen />;
+    case "auth":
+      return <AuthScreen />;
+    case "shell":
+      return <AppShell />;
+  }
+}
+
+/** Runs `callback` once the next frame has been drawn. */
+function afterNextFrame(callback: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(callback, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+export interface GateProps {
+  links?: LinkSource;
+  lifecycle?: LifecycleSource;
+  webHost?: string;
+  updateCheck?: (isMounted: () => boolean) => Promise<void>;
+}
+
+export function Gate({
+  links = defaultLinkSource(),
+  lifecycle = defaultLifecycleSource(),
+  webHost = configuredWebHost,
+  updateCheck = checkForAppUpdate,
+}: GateProps) {
+  const state = useAppState();
+  const isMounted = useMounted();
+  const [_ready, setReady] = useState(false);
+  const started = useRef(false);
+  const _updateChecked = useRef(false);
+
+  // Held in a ref so the effect below subscribes once, yet always calls the latest closures.
+  const activities = useRef({
+    async _checkMaintenance() {},
+    _handleIncomingLink(_link: string) {},
+  });
+  activities.current = {
+    async _checkMaintenance() {
+      if (!isMounted()) return;
+      const wasInMaintenance = state.maintenanceMode;
+      await state.loadAppConfig();
+      if (!wasInMaintenance || state.maintenanceMode || state.user !== null) return;
+      // Start-up fell into the maintenance window: pick the stored session up again.
+      try {
+        const token = await state.api.token();
+        if (token === null) return;
+        await state.refreshMe();
+        await state.loadHome();
+      } catch {
+        // The member signs in again.
+      }
+    },
+    _handleIncomingLink(link: string) {
+      const code = referralCodeFromLink(link, webHost);
+      if (code === null || !isMounted()) return;
+      // A referral code only helps a registration.
+      if (state.user !== null) return;
+      state.pendingReferralCode = code;
+      state.notifyListeners();
+    },
+  };
+
+  useEffect(() => {
+    const onLifecycle = (next: AppLifecycleState) => {
+      if (next === "resumed") void activities.current._checkMaintenance();
+    };
+    const stopLifecycle = lifecycle.subscribe(onLifecycle);
+    const _linkSubscription = links.subscribe((link) => activities.current._handleIncomingLink(link));
+    links.launchLink().then(
+      (link) => {
+        if (link) activities.current._handleIncomingLink(link);
+      },
+      () => {},
+    );
+    const _maintenanceTimer = setInterval(
+      () => void activities.current._checkMaintenance(),
+      maintenancePollMs,
+    );
+
+    if (!started.current) {
+      started.current = true;
+      const _start = async () => {
+        await Promise.all([
+          state.bootstrap(),
+          new Promise<void>((resolve) => setTimeout(resolve, minimumSplashMs)),
+        ]);
+        if (!isMounted()) return;
+        setReady(true);
+      };
+      void _start();
+    }
+
+    return () => {
+      clearInterval(_maintenanceTimer);
+      _linkSubscription();
+      stopLifecycle();
+    };
+  }, [links, lifecycle, state, isMounted]);
+
+  useEffect(() => {
+    if (!_ready || _updateChecked.current) return;
+    return afterNextFrame(() => {
+      if (_updateChecked.current || !isMounted()) return;
+      _updateChecked.current = true;
+      void updateCheck(isMounted);
+    });
+  }, [_ready, updateCheck, isMounted]);
+
+  const route = routeFor(_ready, state);
+  const previous = useRef(route);
+  useEffect(() => {
+    const from = previous.current;
+    previous.current = route;
+    // Dialogs opened over the shell, or over anything maintenance replaces, go with it.
+    if (from !== route && (from === "shell" || route === "maintenance")) dismissAllDialogs();
+  }, [route]);
+
+  // A fresh page stack per top-level screen: leaving the shell takes its pushed pages with it.
+  return <NavigatorHost key={route}>{screenFor(route)}</NavigatorHost>;
+}

@@ -1,0 +1,38 @@
+// The root of the screen tree: title, locale, theme, back handling, the dialog and snackbar hosts,
+// and the gate as the only home screen.
+import CssBaseline from "@mui/material/CssBaseline";
+import GlobalStyles from "@mui/material/GlobalStyles";
+import { ThemeProvider } from "@mui/material/styles";
+import { useEffect } from "react";
+import { installBackHandling } from "./back_navigation";
+import { DialogHost } from "./dialogs";
+import { Gate, type GateProps } from "./gate";
+import { SnackbarHost } from "./snackbar";
+import { theme } from "./theme";
+
+export const appTitle = "Orvane";
+
+const rootStyles = {
+  "html, body, #root": { height: "100%", margin: 0 },
+  body: { overflow: "hidden" },
+};
+
+export function OrvaneApp(props: GateProps = {}) {
+  useEffect(() => {
+    document.title = appTitle;
+    document.documentElement.lang = "en-US";
+    return installBackHandling();
+  }, []);
+
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <GlobalStyles styles={rootStyles} />
+      <div style={{ position: "fixed", inset: 0 }}>
+        <Gate {...props} />
+      </div>
+      <DialogHost />
+      <SnackbarHost />
+    </ThemeProvider>
+  );
+}
