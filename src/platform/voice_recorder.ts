@@ -2,9 +2,9 @@
 // cache directory; in a browser MediaRecorder records into memory with the same settings where the
 // browser honours them.
 import { Capacitor, registerPlugin } from "@capacitor/core";
-import { Directory, Filesystem } from "@capacitor/filesystem";
 import { BlobFile, type LocalFile } from "./files";
 import { isNativePlatform } from "./native";
+import { defaultTempFiles, type TempFiles } from "./temp_files";
 
 export const voiceNoteSettings = {
   bitRate: 128_000,
@@ -31,15 +31,10 @@ export function voiceNotePath(directory: string, nowMs: number = Date.now()): st
   return `${directory}/voice_${nowMs}.m4a`;
 }
 
-/** The temporary directory's path, without a trailing slash. */
-export async function temporaryDirectory(): Promise<string> {
-  if (!isNativePlatform()) return browserTemporaryDirectory;
-  const { uri } = await Filesystem.getUri({ directory: Directory.Cache, path: "" });
-  return uri.replace(/^file:\/\//, "").replace(/\/+$/, "");
+/** The temporary directory's path, without a trailing slash (in a browser it only names the note). */
+export function temporaryDirectory(): Promise<string> {
+  return defaultTempFiles().directoryPath();
 }
-
-/** Browser recordings never touch a disk; this only names them. */
-export const browserTemporaryDirectory = "/tmp";
 
 export function createVoiceRecorder(): VoiceRecorder {
   return isNativePlatform() ? new NativeVoiceRecorder() : new BrowserVoiceRecorder();
@@ -87,31 +82,28 @@ export class NativeVoiceRecorder implements VoiceRecorder {
   }
 }
 
-/** A file in the app's own storage on the device. */
+/** A recorded note in the cache directory on the device. */
 export class DeviceFile implements LocalFile {
-  constructor(readonly path: string) {}
-
-  private get uri(): string {
-    return this.path.startsWith("file://") ? this.path : `file://${this.path}`;
-  }
+  constructor(
+    readonly path: string,
+    private readonly files: TempFiles = defaultTempFiles(),
+  ) {}
 
   async exists(): Promise<boolean> {
     try {
-      await Filesystem.stat({ path: this.uri });
-      return true;
+      return await this.files.exists(this.path);
     } catch {
       return false;
     }
   }
 
-  async length(): Promise<number> {
-    const info = await Filesystem.stat({ path: this.uri });
-    return info.size;
+  length(): Promise<number> {
+    return this.files.length(this.path);
   }
 
   async blob(): Promise<Blob> {
-    // The WebView serves app files through its local server; a voice note is small.
-    const response = await fetch(Capacitor.convertFileSrc(this.uri));
+    // The WebView serves the app's own files through its local server.
+    const response = await fetch(Capacitor.convertFileSrc(`file://${this.path}`));
     if (!response.ok) throw new Error(`Unable to read ${this.path} (${response.status})`);
     return response.blob();
   }
