@@ -38,6 +38,9 @@ const guideColors = {
   gradientStart: "#101831",
   gradientEnd: "#6848E9",
   play: "#6848E9",
+  shadow: "0 12px 28px rgba(16, 24, 49, 0.22)",
+  track: "rgba(0, 0, 0, 0.12)",
+  buffered: "rgba(109, 74, 255, 0.3)",
 };
 
 const guideGradient = `linear-gradient(to right, ${guideColors.gradientStart}, ${guideColors.gradientEnd})`;
@@ -245,7 +248,7 @@ export function HelpScreen() {
                 height: 190,
                 borderRadius: "26px",
                 background: guideGradient,
-                boxShadow: "0 12px 28px rgba(16, 24, 49, 0.22)",
+                boxShadow: guideColors.shadow,
               }}
             >
               <_PlayCircle radius={34} iconSize={44} />
@@ -257,7 +260,7 @@ export function HelpScreen() {
                 height: 150,
                 borderRadius: "26px",
                 background: guideGradient,
-                boxShadow: "0 12px 28px rgba(16, 24, 49, 0.22)",
+                boxShadow: guideColors.shadow,
                 display: "flex",
                 alignItems: "center",
                 justifyContent: "center",
@@ -619,7 +622,7 @@ function PlaybackProgressBar({
           right: 0,
           height: 4,
           borderRadius: 2,
-          bgcolor: "rgba(0,0,0,0.12)",
+          bgcolor: guideColors.track,
         }}
       />
       <Box
@@ -629,7 +632,7 @@ function PlaybackProgressBar({
           height: 4,
           borderRadius: 2,
           width: `${buffered * 100}%`,
-          bgcolor: "rgba(109, 74, 255, 0.3)",
+          bgcolor: guideColors.buffered,
         }}
       />
       <Box

@@ -11,6 +11,7 @@ import VideocamIcon from "@mui/icons-material/Videocam";
 import { Box, ButtonBase, CircularProgress, Divider, IconButton, InputBase, Typography } from "@mui/material";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { showSnackbar } from "../app/snackbar";
+import { brandPurple } from "../app/theme";
 import { animationsEnabled } from "../lib/animations";
 import { type DateTimeValue, formatClock12 } from "../lib/date_time";
 import { isJsonObject, textForm } from "../lib/json";
@@ -353,7 +354,7 @@ function _Bubble({
           flexDirection: "column",
           gap: 0.75,
           ...(own
-            ? { bgcolor: "primary.main", color: "common.white" }
+            ? { bgcolor: brandPurple, color: "common.white" }
             : {
                 bgcolor: chatColors.supportBubble,
                 color: chatColors.nearBlack,
@@ -456,7 +457,7 @@ function _FileButton({
         color: own ? "common.white" : chatColors.nearBlack,
       }}
     >
-      <Icon sx={{ color: own ? "common.white" : "primary.main", flexShrink: 0 }} />
+      <Icon sx={{ color: own ? "common.white" : brandPurple, flexShrink: 0 }} />
       <Typography
         component="span"
         sx={{
