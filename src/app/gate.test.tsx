@@ -19,7 +19,11 @@ function fakeLinks(launch: string | null = null) {
       return () => listeners.delete(listener);
     },
   };
-  return { source, send: (link: string) => act(() => listeners.forEach((listener) => listener(link))) };
+  const send = (link: string) =>
+    act(() => {
+      for (const listener of listeners) listener(link);
+    });
+  return { source, send };
 }
 
 function fakeLifecycle() {
@@ -30,7 +34,10 @@ function fakeLifecycle() {
       return () => listeners.delete(listener);
     },
   };
-  return { source, emit: (state: AppLifecycleState) => listeners.forEach((listener) => listener(state)) };
+  const emit = (state: AppLifecycleState) => {
+    for (const listener of listeners) listener(state);
+  };
+  return { source, emit };
 }
 
 /** An answer that arrives after `ms` of (fake) time. */

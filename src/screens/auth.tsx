@@ -8,25 +8,16 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import CircularProgress from "@mui/material/CircularProgress";
-import InputAdornment from "@mui/material/InputAdornment";
-import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { type ComponentType, type KeyboardEvent, type RefObject, useEffect, useRef, useState } from "react";
+import { type KeyboardEvent, type RefObject, useEffect, useRef, useState } from "react";
 import { showSnackbar } from "../app/snackbar";
 import { textForm } from "../lib/json";
 import { useMounted } from "../lib/use_mounted";
 import { useAppState } from "../state/app_state_context";
 import { BrandLogo } from "../widgets/brand_logo";
+import { IconTextField, type IconTextFieldProps } from "../widgets/icon_text_field";
 
 type FieldName = "name" | "mobile" | "referral" | "password";
-
-function fieldIcon(Icon: ComponentType<{ "aria-hidden"?: boolean; sx?: object }>) {
-  return (
-    <InputAdornment position="start">
-      <Icon aria-hidden sx={{ color: "text.secondary" }} />
-    </InputAdornment>
-  );
-}
 
 export function AuthScreen() {
   const state = useAppState();
@@ -89,14 +80,22 @@ export function AuthScreen() {
     inputs[order[order.indexOf(field) + 1]].current?.focus();
   };
 
-  const field = (name: FieldName, label: string, icon: ReturnType<typeof fieldIcon>, extra: object = {}) => (
-    <TextField
+  const field = (
+    name: FieldName,
+    label: string,
+    icon: IconTextFieldProps["icon"],
+    attributes: IconTextFieldProps["inputAttributes"] = {},
+    type?: string,
+  ) => (
+    <IconTextField
       label={label}
+      icon={icon}
+      type={type}
       value={texts[name]}
       onChange={edit(name)}
       onKeyDown={onKeyDown(name)}
       inputRef={inputs[name]}
-      slotProps={{ input: { startAdornment: icon }, htmlInput: { enterKeyHint: "next", ...extra } }}
+      inputAttributes={{ enterKeyHint: "next", ...attributes }}
     />
   );
 
@@ -127,32 +126,20 @@ export function AuthScreen() {
             {`Secure account access for ${config.appName}`}
           </Typography>
           <Box sx={{ mt: 3, display: "flex", flexDirection: "column", gap: 1.5 }}>
-            {registerMode && field("name", "Name", fieldIcon(PersonOutlined), { autoComplete: "name" })}
-            {field("mobile", "Mobile", fieldIcon(PhoneOutlined), {
-              type: "tel",
-              inputMode: "tel",
-              autoComplete: "tel",
-            })}
+            {registerMode && field("name", "Name", PersonOutlined, { autoComplete: "name" })}
+            {field("mobile", "Mobile", PhoneOutlined, { inputMode: "tel", autoComplete: "tel" }, "tel")}
             {registerMode &&
-              field("referral", "Referral code (optional)", fieldIcon(CardGiftcardOutlined), {
+              field("referral", "Referral code (optional)", CardGiftcardOutlined, {
                 autoCapitalize: "characters",
                 autoComplete: "off",
               })}
-            <TextField
-              label="Password"
-              type="password"
-              value={texts.password}
-              onChange={edit("password")}
-              onKeyDown={onKeyDown("password")}
-              inputRef={inputs.password}
-              slotProps={{
-                input: { startAdornment: fieldIcon(LockOutlined) },
-                htmlInput: {
-                  enterKeyHint: "go",
-                  autoComplete: registerMode ? "new-password" : "current-password",
-                },
-              }}
-            />
+            {field(
+              "password",
+              "Password",
+              LockOutlined,
+              { enterKeyHint: "go", autoComplete: registerMode ? "new-password" : "current-password" },
+              "password",
+            )}
           </Box>
           <Button
             variant="contained"

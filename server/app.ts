@@ -1,0 +1,171 @@
+// The reference server: a Fastify app over one SQLite database.
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import cors from "@fastify/cors";
+import multipart from "@fastify/multipart";
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
+import { Context } from "./context";
+import { openDatabase } from "./db";
+import { HttpError } from "./errors";
+import { accountRoutes } from "./routes/account";
+import { adminRoutes } from "./routes/admin";
+import { contentRoutes } from "./routes/content";
+import { notificationRoutes } from "./routes/notifications";
+import { maxAttachmentBytes, supportRoutes } from "./routes/support";
+import { walletRoutes } from "./routes/wallet";
+import { webRoutes } from "./routes/web";
+import { type DemoMember, isSeeded, seed } from "./seed";
+import { defaultDemoMobile, defaultDemoPassword, defaultWebHost } from "./settings";
+
+declare module "fastify" {
+  interface FastifyInstance {
+    orvane: Context;
+    /** Every route as registered, for checking them against the API document. */
+    orvaneRoutes: { method: string; url: string }[];
+  }
+}
+
+export interface ServerOptions {
+  /** A database file, or ":memory:". */
+  dbPath: string;
+  /** Where attachments are kept (in an "attachments" folder). */
+  dataDir: string;
+  adminToken: string;
+  /** The https host of invite links and of APK downloads. */
+  webHost?: string;
+  /** Origins allowed besides the Android app's own. */
+  corsOrigins?: string[];
+  /** The built app to serve at "/", or null. */
+  webRoot?: string | null;
+  /** Seeds a fresh database (default true). */
+  seed?: boolean;
+  /** The demo member made by the seed; null for none. */
+  demo?: DemoMember | null;
+  /** The clock; markets open and close by it. */
+  now?: () => Date;
+  /** Origin used in absolute addresses instead of the request's own. */
+  publicUrl?: string | null;
+  logger?: FastifyServerOptions["logger"];
+}
+
+/** The Android app's WebView origins. */
+export const appOrigins = ["https://localhost", "capacitor://localhost"];
+
+function parseJson(text: string): unknown {
+  if (text.trim() === "") return {};
+  try {
+    return JSON.parse(text, (key, value) => {
+      if (key === "__proto__") throw new SyntaxError("Forbidden key");
+      return value;
+    });
+  } catch {
+    throw new HttpError(400, "The request body is not valid JSON.");
+  }
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  if (!options.adminToken || options.adminToken.length < 16) {
+    throw new Error("The admin token must be at least 16 characters long.");
+  }
+  const attachmentsDir = join(options.dataDir, "attachments");
+  mkdirSync(attachmentsDir, { recursive: true });
+  const db = openDatabase(options.dbPath);
+  const ctx = new Context({
+    db,
+    now: options.now ?? (() => new Date()),
+    attachmentsDir,
+    webHost: options.webHost ?? defaultWebHost,
+    publicUrl: options.publicUrl ?? null,
+  });
+  if (options.seed !== false && !isSeeded(ctx)) {
+    await seed(
+      ctx,
+      options.demo === undefined
+        ? { mobile: defaultDemoMobile, password: defaultDemoPassword }
+        : options.demo,
+    );
+  }
+
+  const app = Fastify({ logger: options.logger ?? false, trustProxy: false });
+  app.decorate("orvane", ctx);
+  const routes: { method: string; url: string }[] = [];
+  app.decorate("orvaneRoutes", routes);
+  app.addHook("onRoute", (route) => {
+    for (const method of [route.method].flat()) routes.push({ method, url: route.url });
+  });
+  app.addHook("onClose", async () => db.close());
+
+  app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
+    if (error instanceof HttpError) return reply.code(error.status).send(error.body());
+    if (error.code === "FST_REQ_FILE_TOO_LARGE") {
+      return reply.code(422).send({
+        message: "Maximum attachment size is 20 MB.",
+        errors: { attachment: ["Maximum attachment size is 20 MB."] },
+      });
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) return reply.code(status).send({ message: error.message });
+    request.log.error(error);
+    return reply.code(500).send({ message: "Something went wrong on the server. Please try again." });
+  });
+
+  app.addHook("onSend", async (_request, reply) => {
+    reply.header("X-Content-Type-Options", "nosniff");
+  });
+
+  app.removeContentTypeParser("application/json");
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (_request, body, done) => {
+    try {
+      done(null, parseJson(body as string));
+    } catch (error) {
+      done(error as Error, undefined);
+    }
+  });
+
+  const allowed = new Set([...appOrigins, ...(options.corsOrigins ?? [])]);
+  await app.register(cors, {
+    delegator: (request, callback) => {
+      // The admin API is for the club's own tools, never for pages in a browser.
+      if ((request.url ?? "").startsWith("/admin")) return callback(null, { origin: false });
+      callback(null, {
+        origin: (origin, done) => done(null, origin !== undefined && allowed.has(origin)),
+        methods: ["GET", "HEAD", "POST", "PUT"],
+        allowedHeaders: ["Authorization", "Content-Type", "Accept", "Cache-Control"],
+        maxAge: 600,
+      });
+    },
+  });
+
+  await app.register(multipart, {
+    limits: { fileSize: maxAttachmentBytes, files: 1, fields: 10, fieldSize: 16 * 1024, parts: 20 },
+  });
+
+  await app.register(
+    async (api) => {
+      // During maintenance every member endpoint answers 503, except the configuration that says so.
+      api.addHook("onRequest", async (request, reply) => {
+        if (request.method === "OPTIONS") return;
+        if (request.url.split("?")[0] === "/api/app-config") return;
+        const maintenance = ctx.settings.get("maintenance");
+        if (maintenance.enabled) {
+          reply.header("Retry-After", "60");
+          throw new HttpError(503, maintenance.message, {
+            maintenance: true,
+            expected_at: maintenance.expected_at,
+          });
+        }
+      });
+      contentRoutes(api, ctx);
+      accountRoutes(api, ctx);
+      walletRoutes(api, ctx);
+      notificationRoutes(api, ctx);
+      supportRoutes(api, ctx);
+    },
+    { prefix: "/api" },
+  );
+
+  await app.register(async (admin) => adminRoutes(admin, ctx, options.adminToken), { prefix: "/admin" });
+  await webRoutes(app, ctx, options.webRoot ?? null);
+  await app.ready();
+  return app;
+}

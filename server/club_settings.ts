@@ -1,0 +1,89 @@
+// The club's settings, one JSON value per key in the settings table.
+import type { Db } from "./db";
+
+export const defaultMaintenanceMessage =
+  "The app is temporarily unavailable while maintenance is in progress. Please try again later.";
+
+export interface AppSettings {
+  name: string;
+  /** A path on this server ("/api/media/logo.svg") or an absolute https address. */
+  logo_url: string | null;
+}
+
+export interface MaintenanceSettings {
+  enabled: boolean;
+  message: string;
+  expected_at: string | null;
+}
+
+export interface HelpSettings {
+  title: string;
+  description: string;
+  video_url: string | null;
+  steps: { title: string; description: string }[];
+}
+
+export interface ReferralSettings {
+  enabled: boolean;
+  /** Rupees credited to the referrer when the referred member's first qualifying deposit is approved. */
+  reward: number;
+  /** Smallest approved deposit, in rupees, that qualifies a referral. */
+  min_deposit: number;
+}
+
+export interface UpdateManifest {
+  version_name: string;
+  version_code: number;
+  apk_url: string;
+  mandatory: boolean;
+  release_notes: string;
+}
+
+export type WalletLimits = Record<string, unknown>;
+
+export interface SettingsShape {
+  app: AppSettings;
+  maintenance: MaintenanceSettings;
+  wallet_limits: WalletLimits;
+  help: HelpSettings;
+  referral: ReferralSettings;
+  app_update: UpdateManifest | null;
+}
+
+export const defaultSettings: SettingsShape = {
+  app: { name: "Orvane", logo_url: null },
+  maintenance: { enabled: false, message: defaultMaintenanceMessage, expected_at: null },
+  wallet_limits: {},
+  help: {
+    title: "How to use Orvane",
+    description: "Follow these simple steps to use the app.",
+    video_url: null,
+    steps: [],
+  },
+  referral: { enabled: true, reward: 0, min_deposit: 0 },
+  app_update: null,
+};
+
+export class ClubSettings {
+  private readonly db: Db;
+
+  constructor(db: Db) {
+    this.db = db;
+  }
+
+  get<K extends keyof SettingsShape>(key: K): SettingsShape[K] {
+    const row = this.db.prepare("SELECT value FROM settings WHERE key = ?").get(key) as
+      | { value: string }
+      | undefined;
+    if (!row) return structuredClone(defaultSettings[key]);
+    return JSON.parse(row.value) as SettingsShape[K];
+  }
+
+  set<K extends keyof SettingsShape>(key: K, value: SettingsShape[K]): void {
+    this.db
+      .prepare(
+        "INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value",
+      )
+      .run(key, JSON.stringify(value));
+  }
+}

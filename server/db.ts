@@ -1,0 +1,221 @@
+// The database: one SQLite file (or ":memory:" for tests) with the schema below.
+// Money is stored as whole paise so that no sum ever meets a binary fraction.
+import Database from "better-sqlite3";
+
+export type Db = Database.Database;
+
+const schemaVersion = 1;
+
+const schema = `
+CREATE TABLE users (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  mobile TEXT NOT NULL UNIQUE,
+  email TEXT,
+  password_hash TEXT NOT NULL,
+  referral_code TEXT NOT NULL UNIQUE,
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE api_tokens (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  token_hash TEXT NOT NULL UNIQUE,
+  created_at TEXT NOT NULL,
+  last_used_at TEXT
+);
+
+CREATE TABLE referrals (
+  id INTEGER PRIMARY KEY,
+  referrer_id INTEGER NOT NULL REFERENCES users(id),
+  referred_id INTEGER NOT NULL UNIQUE REFERENCES users(id),
+  code TEXT NOT NULL,
+  status TEXT NOT NULL CHECK (status IN ('pending', 'credited')),
+  reward_paise INTEGER NOT NULL CHECK (reward_paise >= 0),
+  created_at TEXT NOT NULL,
+  credited_at TEXT
+);
+
+-- The wallet: a member's balance is the sum of these rows and nothing else.
+CREATE TABLE ledger (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  type TEXT NOT NULL,
+  direction TEXT NOT NULL CHECK (direction IN ('credit', 'debit')),
+  amount_paise INTEGER NOT NULL CHECK (amount_paise > 0),
+  description TEXT NOT NULL,
+  ref_kind TEXT,
+  ref_id INTEGER,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX ledger_by_user ON ledger(user_id, id);
+
+CREATE TABLE markets (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  open_time TEXT,
+  close_time TEXT,
+  latest_result TEXT,
+  is_active INTEGER NOT NULL DEFAULT 1 CHECK (is_active IN (0, 1)),
+  sort_order INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE game_rates (
+  id INTEGER PRIMARY KEY,
+  game_type TEXT NOT NULL UNIQUE,
+  display_rate TEXT NOT NULL,
+  -- Payout per rupee staked, times 100 (950 pays 9.5 times the stake).
+  payout_x100 INTEGER NOT NULL CHECK (payout_x100 > 0),
+  sort_order INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE bids (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  market_id INTEGER NOT NULL REFERENCES markets(id),
+  game_type TEXT NOT NULL,
+  number TEXT NOT NULL,
+  amount_paise INTEGER NOT NULL CHECK (amount_paise > 0),
+  payout_x100 INTEGER NOT NULL,
+  idempotency_key TEXT NOT NULL,
+  status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'won', 'lost')),
+  payout_paise INTEGER,
+  created_at TEXT NOT NULL,
+  settled_at TEXT,
+  UNIQUE (user_id, idempotency_key)
+);
+CREATE INDEX bids_by_user ON bids(user_id, id);
+
+CREATE TABLE results (
+  id INTEGER PRIMARY KEY,
+  market_id INTEGER NOT NULL REFERENCES markets(id),
+  result_date TEXT NOT NULL,
+  open_result TEXT,
+  close_result TEXT,
+  jodi_result TEXT,
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE banners (
+  id INTEGER PRIMARY KEY,
+  title TEXT,
+  description TEXT,
+  image_url TEXT,
+  button_text TEXT,
+  destination_type TEXT NOT NULL DEFAULT 'none',
+  destination TEXT,
+  sort_order INTEGER NOT NULL DEFAULT 0,
+  is_active INTEGER NOT NULL DEFAULT 1 CHECK (is_active IN (0, 1))
+);
+
+CREATE TABLE payment_methods (
+  id INTEGER PRIMARY KEY,
+  method_type TEXT NOT NULL,
+  upi_id TEXT NOT NULL,
+  merchant_name TEXT NOT NULL,
+  instructions TEXT NOT NULL,
+  is_active INTEGER NOT NULL DEFAULT 1 CHECK (is_active IN (0, 1)),
+  sort_order INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE deposits (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  payment_method_id INTEGER NOT NULL REFERENCES payment_methods(id),
+  amount_paise INTEGER NOT NULL CHECK (amount_paise > 0),
+  reference TEXT NOT NULL,
+  -- The reference in capitals: one payment can be reported only once, whatever the letter case.
+  reference_key TEXT NOT NULL UNIQUE,
+  status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'approved', 'rejected')),
+  note TEXT,
+  created_at TEXT NOT NULL,
+  decided_at TEXT
+);
+CREATE INDEX deposits_by_user ON deposits(user_id, id);
+
+CREATE TABLE withdrawals (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  amount_paise INTEGER NOT NULL CHECK (amount_paise > 0),
+  account_name TEXT NOT NULL,
+  account_number TEXT NOT NULL,
+  ifsc_code TEXT NOT NULL,
+  upi_id TEXT,
+  status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'paid', 'rejected')),
+  payout_reference TEXT,
+  note TEXT,
+  created_at TEXT NOT NULL,
+  decided_at TEXT
+);
+CREATE INDEX withdrawals_by_user ON withdrawals(user_id, id);
+
+-- A notification without user_id goes to every member.
+CREATE TABLE notifications (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER REFERENCES users(id),
+  title TEXT NOT NULL,
+  body TEXT NOT NULL,
+  type TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE notification_reads (
+  notification_id INTEGER NOT NULL REFERENCES notifications(id),
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  read_at TEXT NOT NULL,
+  PRIMARY KEY (notification_id, user_id)
+);
+
+CREATE TABLE device_tokens (
+  token TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  platform TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+
+CREATE TABLE support_messages (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  sender_type TEXT NOT NULL CHECK (sender_type IN ('user', 'admin')),
+  message TEXT,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX support_by_user ON support_messages(user_id, id);
+
+CREATE TABLE support_attachments (
+  id INTEGER PRIMARY KEY,
+  message_id INTEGER NOT NULL REFERENCES support_messages(id),
+  stored_name TEXT NOT NULL UNIQUE,
+  original_name TEXT NOT NULL,
+  type TEXT NOT NULL CHECK (type IN ('image', 'audio', 'video', 'file')),
+  mime TEXT NOT NULL,
+  size INTEGER NOT NULL
+);
+
+-- Club settings as JSON values: app, maintenance, wallet limits, help, referral, update manifest.
+CREATE TABLE settings (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+`;
+
+export function openDatabase(path: string): Db {
+  const db = new Database(path);
+  if (path !== ":memory:") db.pragma("journal_mode = WAL");
+  db.pragma("foreign_keys = ON");
+  db.pragma("busy_timeout = 5000");
+  const version = db.pragma("user_version", { simple: true }) as number;
+  if (version === 0) {
+    db.transaction(() => {
+      db.exec(schema);
+      db.pragma(`user_version = ${schemaVersion}`);
+    })();
+  } else if (version !== schemaVersion) {
+    db.close();
+    throw new Error(
+      `The database at ${path} has schema version ${version}; this server knows version ${schemaVersion}.`,
+    );
+  }
+  return db;
+}

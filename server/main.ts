@@ -1,0 +1,66 @@
+// Runs the reference server on this machine only: the API, the update manifest and the built app.
+import { existsSync, mkdirSync } from "node:fs";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { buildServer } from "./app";
+import { mobilePattern } from "./members";
+import { readSettings } from "./settings";
+
+const host = "127.0.0.1";
+
+async function main(): Promise<void> {
+  const settings = readSettings();
+  if (!mobilePattern.test(settings.demoMobile)) {
+    throw new Error(`ORVANE_DEMO_MOBILE must be 10 to 15 digits, not "${settings.demoMobile}".`);
+  }
+  if (settings.demoPassword.length < 6)
+    throw new Error("ORVANE_DEMO_PASSWORD must be at least 6 characters.");
+
+  mkdirSync(settings.dataDir, { recursive: true });
+  const dbPath = join(settings.dataDir, "orvane.sqlite");
+  const fresh = !existsSync(dbPath);
+  const webRoot = fileURLToPath(new URL("../dist/", import.meta.url));
+  const app = await buildServer({
+    dbPath,
+    dataDir: settings.dataDir,
+    adminToken: settings.adminToken,
+    webHost: settings.webHost,
+    corsOrigins: settings.corsOrigins,
+    webRoot,
+    demo: { mobile: settings.demoMobile, password: settings.demoPassword },
+    logger: { level: "warn" },
+  });
+  const address = await app.listen({ host, port: settings.port });
+
+  const lines = [
+    "",
+    `Orvane reference server on ${address}`,
+    existsSync(join(webRoot, "index.html"))
+      ? `  App:           ${address}/`
+      : "  App:           not built (run `npm run build`); the API still answers",
+    `  API:           ${address}/api`,
+    `  Update:        ${address}/app-update.json`,
+    `  Data:          ${dbPath}${fresh ? " (new, seeded with demo data)" : ""}`,
+    `  Demo member:   mobile ${settings.demoMobile}, password ${settings.demoPassword}${
+      fresh ? "" : " (as seeded on the first start, unless changed since)"
+    }`,
+    `  Admin API:     ${address}/admin with "Authorization: Bearer <admin token>"`,
+    settings.adminTokenGenerated
+      ? `  Admin token:   ${settings.adminToken} (made for this run; set ORVANE_ADMIN_TOKEN to keep one)`
+      : "  Admin token:   from ORVANE_ADMIN_TOKEN",
+    "",
+  ];
+  console.log(lines.join("\n"));
+
+  const stop = async () => {
+    await app.close();
+    process.exit(0);
+  };
+  process.once("SIGINT", stop);
+  process.once("SIGTERM", stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

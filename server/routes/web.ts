@@ -1,0 +1,105 @@
+// What is not the JSON API: the built app with its single-page fallback, our media, members'
+// attachments, payment QR images and the update manifest.
+import { existsSync } from "node:fs";
+import { readFile } from "node:fs/promises";
+import { basename, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import fastifyStatic from "@fastify/static";
+import type { FastifyInstance } from "fastify";
+import type { Context } from "../context";
+import { notFound } from "../errors";
+import type { PaymentMethodRow } from "../present";
+import { qrSvg, upiAddress } from "../qr";
+
+export const mediaDir = fileURLToPath(new URL("../assets/", import.meta.url));
+
+export async function webRoutes(app: FastifyInstance, ctx: Context, webRoot: string | null): Promise<void> {
+  await app.register(fastifyStatic, {
+    root: mediaDir,
+    prefix: "/media/",
+    decorateReply: false,
+    index: false,
+    setHeaders(reply) {
+      reply.header("Cache-Control", "public, max-age=3600");
+    },
+  });
+
+  app.get<{ Params: { name: string } }>("/media/qr/:name", async (request, reply) => {
+    const match = /^(\d{1,15})\.svg$/.exec(request.params.name);
+    const method = match
+      ? (ctx.db
+          .prepare("SELECT * FROM payment_methods WHERE id = ? AND is_active = 1")
+          .get(Number(match[1])) as PaymentMethodRow | undefined)
+      : undefined;
+    if (method?.method_type !== "upi" || method.upi_id === "") throw notFound("QR code not found.");
+    reply.type("image/svg+xml").header("Cache-Control", "no-cache");
+    return qrSvg(upiAddress(method.upi_id, method.merchant_name));
+  });
+
+  await app.register(async (files) => {
+    await files.register(fastifyStatic, {
+      root: ctx.attachmentsDir,
+      serve: false,
+      index: false,
+      setHeaders(reply, path) {
+        const row = ctx.db
+          .prepare("SELECT mime, type, original_name FROM support_attachments WHERE stored_name = ?")
+          .get(basename(path)) as { mime: string; type: string; original_name: string } | undefined;
+        const inline = row !== undefined && row.type !== "file";
+        const name = encodeURIComponent(row?.original_name ?? "attachment");
+        reply.header("Content-Type", inline ? row.mime : "application/octet-stream");
+        reply.header("Content-Disposition", `${inline ? "inline" : "attachment"}; filename*=UTF-8''${name}`);
+        // Uploaded bytes never run as a page of ours.
+        reply.header(
+          "Content-Security-Policy",
+          "default-src 'none'; img-src 'self'; media-src 'self'; sandbox",
+        );
+        reply.header("Cache-Control", "private, max-age=86400");
+      },
+    });
+    files.get<{ Params: { name: string } }>("/files/:name", async (request, reply) => {
+      const name = request.params.name;
+      const known =
+        /^[0-9a-f]{32}$/.test(name) &&
+        ctx.db.prepare("SELECT 1 FROM support_attachments WHERE stored_name = ?").get(name) !== undefined;
+      if (!known) throw notFound("Attachment not found.");
+      return reply.sendFile(name);
+    });
+  });
+
+  app.get("/app-update.json", async (_request, reply) => {
+    const manifest = ctx.settings.get("app_update");
+    reply.header("Cache-Control", "no-cache");
+    if (!manifest) throw notFound("No update is published.");
+    return manifest;
+  });
+
+  const index = webRoot ? join(webRoot, "index.html") : null;
+  if (webRoot && index && existsSync(index)) {
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      prefix: "/",
+      decorateReply: false,
+      index: ["index.html"],
+      setHeaders(reply, path) {
+        // Built assets carry a content hash in their names; everything else is looked at again.
+        reply.header(
+          "Cache-Control",
+          path.includes(`${join(webRoot, "assets")}`) ? "public, max-age=31536000, immutable" : "no-cache",
+        );
+      },
+    });
+  }
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = request.url.split("?")[0];
+    const api = /^\/(api|admin|files|media)(\/|$)/.test(path);
+    const page = (request.method === "GET" || request.method === "HEAD") && !/\.[A-Za-z0-9]+$/.test(path);
+    if (!api && page && index && existsSync(index)) {
+      reply.type("text/html; charset=utf-8").header("Cache-Control", "no-cache");
+      return readFile(index);
+    }
+    reply.code(404);
+    return { message: "Not found." };
+  });
+}

@@ -1,0 +1,171 @@
+// Demo data for a fresh database: markets around the current time, the game rates, banners, a
+// UPI payment method, help content, a few results and the demo member.
+import type { Context } from "./context";
+import { timeText } from "./market_clock";
+import { createMember, notify } from "./members";
+
+export const gameRates: [string, string, number][] = [
+  ["Single Digit", "₹10 wins ₹95", 950],
+  ["Jodi", "₹10 wins ₹950", 9500],
+  ["Odd Digit", "₹10 wins ₹19", 190],
+  ["Even Digit", "₹10 wins ₹19", 190],
+  ["Single Panna", "₹10 wins ₹1,500", 15000],
+  ["Double Panna", "₹10 wins ₹3,000", 30000],
+  ["Triple Panna", "₹10 wins ₹7,000", 70000],
+  ["SP Motor", "₹10 wins ₹1,500", 15000],
+  ["DP Motor", "₹10 wins ₹3,000", 30000],
+  ["TP Motor", "₹10 wins ₹7,000", 70000],
+  ["Bulk Single", "₹10 wins ₹95", 950],
+];
+
+export const demoWelcomeBonus = 1000;
+
+export interface DemoMember {
+  mobile: string;
+  password: string;
+}
+
+export function isSeeded(ctx: Context): boolean {
+  return ctx.db.prepare("SELECT 1 FROM settings LIMIT 1").get() !== undefined;
+}
+
+export async function seed(ctx: Context, demo: DemoMember | null): Promise<void> {
+  const now = ctx.now();
+  // Whole five minutes, so the times read naturally.
+  const minute = Math.floor((now.getHours() * 60 + now.getMinutes()) / 5) * 5;
+  const at = ctx.stamp();
+  const markets: [string, string, string, string | null, number][] = [
+    ["Sunrise Star", timeText(minute - 120), timeText(minute + 180), "128-15-357", 1],
+    ["Delhi Day", timeText(minute - 30), timeText(minute + 90), "479-06-150", 1],
+    ["Ganesh Special", timeText(minute - 15), timeText(minute + 45), null, 1],
+    ["City Lights", timeText(minute + 15), timeText(minute + 75), "230-59-667", 1],
+    ["Gali Express", timeText(minute + 60), timeText(minute + 240), "390-24-130", 1],
+    ["Faridabad Evening", timeText(minute - 300), timeText(minute - 60), "560-12-345", 1],
+    ["Ghaziabad Classic", timeText(minute - 60), timeText(minute + 120), null, 0],
+    // Across midnight: open from 22:00 until 05:00 the next morning.
+    ["Desawar Night", "22:00", "05:00", "678-14-248", 1],
+  ];
+  const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
+  const pad = (value: number) => String(value).padStart(2, "0");
+  const resultDate = `${yesterday.getFullYear()}-${pad(yesterday.getMonth() + 1)}-${pad(yesterday.getDate())}`;
+
+  ctx.db.transaction(() => {
+    const insertMarket = ctx.db.prepare(
+      `INSERT INTO markets (name, open_time, close_time, latest_result, is_active, sort_order, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    );
+    const insertResult = ctx.db.prepare(
+      `INSERT INTO results (market_id, result_date, open_result, jodi_result, close_result, created_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    );
+    markets.forEach(([name, open, close, latest, active], index) => {
+      const id = Number(insertMarket.run(name, open, close, latest, active, index + 1, at).lastInsertRowid);
+      if (latest) {
+        const [openResult, jodi, closeResult] = latest.split("-");
+        insertResult.run(id, resultDate, openResult, jodi, closeResult, at);
+      }
+    });
+
+    const insertRate = ctx.db.prepare(
+      "INSERT INTO game_rates (game_type, display_rate, payout_x100, sort_order) VALUES (?, ?, ?, ?)",
+    );
+    gameRates.forEach(([type, display, payout], index) => {
+      insertRate.run(type, display, payout, index + 1);
+    });
+
+    const insertBanner = ctx.db.prepare(
+      `INSERT INTO banners (title, description, image_url, button_text, destination_type, destination, sort_order)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    );
+    insertBanner.run("Play responsibly", null, "/media/banner-welcome.svg", null, "none", null, 1);
+    insertBanner.run(
+      "Add money in seconds",
+      "Pay by UPI, report the UTR and start playing once it is approved.",
+      null,
+      "Open wallet",
+      "internal",
+      "/wallet",
+      2,
+    );
+    insertBanner.run(
+      "Club rules",
+      "How markets, results and payouts work.",
+      null,
+      "Read the rules",
+      "external",
+      `https://${ctx.webHost}/rules`,
+      3,
+    );
+
+    ctx.db
+      .prepare(
+        `INSERT INTO payment_methods (method_type, upi_id, merchant_name, instructions, sort_order)
+         VALUES ('upi', ?, ?, ?, 1)`,
+      )
+      .run(
+        "orvane.club@examplebank",
+        "Orvane Club",
+        "Pay the exact amount, then enter the UTR shown in your UPI app.",
+      );
+
+    ctx.settings.set("app", { name: "Orvane", logo_url: "/media/logo.svg" });
+    ctx.settings.set("maintenance", {
+      enabled: false,
+      message: "The app is temporarily unavailable while maintenance is in progress. Please try again later.",
+      expected_at: null,
+    });
+    ctx.settings.set("wallet_limits", {
+      bid_enabled: true,
+      bid_min: 10,
+      bid_max: 10000,
+      deposit_enabled: true,
+      deposit_min: 100,
+      deposit_max: 50000,
+      withdrawal_enabled: true,
+      withdrawal_min: 200,
+      withdrawal_max: 25000,
+      withdrawal_min_wallet_balance: 200,
+      withdrawal_min_remaining_balance: 0,
+    });
+    ctx.settings.set("help", {
+      title: "How to use Orvane",
+      description: "Everything you need to play, pay and get paid, in five short steps.",
+      video_url: "/media/guide.mp4",
+      steps: [
+        { title: "Sign in", description: "Use your registered mobile number and password." },
+        { title: "Add money", description: "Pay by UPI to the club, then enter the UTR of your payment." },
+        { title: "Choose a market", description: "Open markets show a PLAY button with their times." },
+        { title: "Place your bid", description: "Pick a game type, a number and an amount, then confirm." },
+        { title: "Track everything", description: "History, results and notifications keep you up to date." },
+      ],
+    });
+    ctx.settings.set("referral", { enabled: true, reward: 50, min_deposit: 100 });
+    ctx.settings.set("app_update", null);
+    notify(
+      ctx,
+      null,
+      "Welcome to Orvane",
+      "Markets, results and your wallet are all here. Play responsibly.",
+      "announcement",
+    );
+  })();
+
+  if (demo) {
+    const member = await createMember(ctx, {
+      name: "Demo Member",
+      mobile: demo.mobile,
+      password: demo.password,
+    });
+    ctx.db.transaction(() => {
+      ctx.ledger.post({
+        userId: member.id,
+        type: "bonus_credit",
+        direction: "credit",
+        paise: demoWelcomeBonus * 100,
+        description: "Welcome bonus",
+        refKind: "adjustment",
+        at,
+      });
+    })();
+  }
+}

@@ -1,0 +1,61 @@
+// Run-time settings of the reference server, read from the environment.
+import { randomBytes } from "node:crypto";
+import { resolve } from "node:path";
+
+export interface Settings {
+  port: number;
+  dataDir: string;
+  adminToken: string;
+  /** True when the admin token was made at start because none was configured. */
+  adminTokenGenerated: boolean;
+  demoMobile: string;
+  demoPassword: string;
+  webHost: string;
+  corsOrigins: string[];
+}
+
+export const defaultDemoMobile = "9876543210";
+export const defaultDemoPassword = "demo1234";
+export const defaultWebHost = "orvane.online";
+
+function setting(env: NodeJS.ProcessEnv, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value ? value : undefined;
+}
+
+export function generateAdminToken(): string {
+  return randomBytes(32).toString("base64url");
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd: string = process.cwd()): Settings {
+  const portText = setting(env, "ORVANE_PORT") ?? "8080";
+  const port = Number(portText);
+  if (!/^\d+$/.test(portText) || port < 1 || port > 65535) {
+    throw new Error(`ORVANE_PORT must be a port number from 1 to 65535, not "${portText}".`);
+  }
+  const configuredToken = setting(env, "ORVANE_ADMIN_TOKEN");
+  if (configuredToken !== undefined && configuredToken.length < 16) {
+    throw new Error("ORVANE_ADMIN_TOKEN must be at least 16 characters long.");
+  }
+  const corsOrigins = (setting(env, "ORVANE_CORS_ORIGINS") ?? "")
+    .split(",")
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== "");
+  for (const origin of corsOrigins) {
+    if (!/^[a-z][a-z0-9+.-]*:\/\/[^/\s]+$/i.test(origin) || origin === "*") {
+      throw new Error(
+        `ORVANE_CORS_ORIGINS holds "${origin}", which is not an origin such as https://example.org.`,
+      );
+    }
+  }
+  return {
+    port,
+    dataDir: resolve(cwd, setting(env, "ORVANE_DATA_DIR") ?? "data"),
+    adminToken: configuredToken ?? generateAdminToken(),
+    adminTokenGenerated: configuredToken === undefined,
+    demoMobile: setting(env, "ORVANE_DEMO_MOBILE") ?? defaultDemoMobile,
+    demoPassword: setting(env, "ORVANE_DEMO_PASSWORD") ?? defaultDemoPassword,
+    webHost: setting(env, "ORVANE_WEB_HOST") ?? defaultWebHost,
+    corsOrigins,
+  };
+}

@@ -1,0 +1,195 @@
+// Shared by the server's tests: a server over ":memory:", and a client whose every answer is
+// checked against openapi.yaml, so the document and the server cannot drift apart unnoticed.
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { Ajv2020, type ValidateFunction } from "ajv/dist/2020.js";
+import addFormatsModule from "ajv-formats";
+import type { FastifyInstance, InjectOptions } from "fastify";
+import { parse } from "yaml";
+import { buildServer, type ServerOptions } from "./app";
+import type { Context } from "./context";
+
+export const adminToken = "test-admin-token-0123456789";
+export const demo = { mobile: "9000000001", password: "demo-pass" };
+
+type Json = Record<string, unknown>;
+interface OpenApi {
+  paths: Record<string, Record<string, { responses: Record<string, Json> }>>;
+  components: { responses: Record<string, Json> };
+}
+
+export const openapi = parse(readFileSync(new URL("./openapi.yaml", import.meta.url), "utf8")) as OpenApi;
+
+// ajv-formats is CommonJS; under ESM its plugin may sit on `default`.
+const addFormats = ((addFormatsModule as unknown as { default?: unknown }).default ??
+  addFormatsModule) as unknown as (ajv: Ajv2020) => void;
+const ajv = new Ajv2020({ strict: false, allErrors: true });
+addFormats(ajv);
+ajv.addSchema(openapi as unknown as Json, "openapi");
+const validators = new Map<string, ValidateFunction>();
+
+const pointer = (...parts: string[]) =>
+  parts.map((part) => part.replace(/~/g, "~0").replace(/\//g, "~1")).join("/");
+
+/** The documented path template for a concrete path, preferring literal segments. */
+export function documentedPath(path: string): string | null {
+  const matches = Object.keys(openapi.paths).filter((template) => {
+    const pattern = template.replace(/[.*+?^$()|[\]\\]/g, "\\$&").replace(/\{[^}]+\}/g, "[^/]+");
+    return new RegExp(`^${pattern}$`).test(path);
+  });
+  matches.sort((a, b) => (a.match(/\{/g)?.length ?? 0) - (b.match(/\{/g)?.length ?? 0));
+  return matches[0] ?? null;
+}
+
+/** Throws unless the answer is documented and its JSON body matches the documented schema. */
+export function checkAnswer(method: string, url: string, status: number, body: unknown, type: string): void {
+  const path = url.split("?")[0];
+  const template = documentedPath(path);
+  const operation = template ? openapi.paths[template][method.toLowerCase()] : undefined;
+  if (!template || !operation) throw new Error(`${method} ${path} is not in openapi.yaml`);
+  let response = operation.responses[String(status)];
+  let base = pointer("paths", template, method.toLowerCase(), "responses", String(status));
+  if (!response) throw new Error(`${method} ${template} answering ${status} is not in openapi.yaml`);
+  const ref = response.$ref as string | undefined;
+  if (ref) {
+    const name = ref.split("/").pop()!;
+    response = openapi.components.responses[name];
+    base = pointer("components", "responses", name);
+  }
+  const content = response.content as Record<string, { schema?: unknown }> | undefined;
+  if (!type.startsWith("application/json")) {
+    if (content?.["application/json"]) throw new Error(`${method} ${template} ${status} should answer JSON`);
+    return;
+  }
+  if (!content?.["application/json"]?.schema)
+    throw new Error(`${method} ${template} ${status} has no JSON schema`);
+  const key = `openapi#/${base}/content/${pointer("application/json")}/schema`;
+  let validate = validators.get(key);
+  if (!validate) {
+    validate = ajv.compile({ $ref: key });
+    validators.set(key, validate);
+  }
+  if (!validate(body)) {
+    throw new Error(
+      `${method} ${path} ${status} does not match openapi.yaml: ${ajv.errorsText(validate.errors)}\n${JSON.stringify(body)}`,
+    );
+  }
+}
+
+// Answers are checked against openapi.yaml before a test reads them, so tests may read them freely.
+// biome-ignore lint/suspicious/noExplicitAny: the schema check above stands in for static types
+export type Checked = any;
+
+export interface Answer {
+  status: number;
+  body: Checked;
+  headers: Record<string, string | string[] | number | undefined>;
+  raw: string;
+}
+
+export interface TestServer {
+  app: FastifyInstance;
+  ctx: Context;
+  dataDir: string;
+  /** A documented, schema-checked request. */
+  call(
+    method: string,
+    url: string,
+    options?: { token?: string | null; body?: unknown } & Omit<InjectOptions, "body" | "method" | "url">,
+  ): Promise<Answer>;
+  admin(method: string, url: string, body?: unknown): Promise<Answer>;
+  close(): Promise<void>;
+}
+
+export async function startServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), "orvane-test-"));
+  const app = await buildServer({ dbPath: ":memory:", dataDir, adminToken, demo, ...options });
+  const call: TestServer["call"] = async (method, url, { token, body, ...rest } = {}) => {
+    const headers: Record<string, string> = { ...(rest.headers as Record<string, string>) };
+    if (token) headers.authorization = `Bearer ${token}`;
+    const response = await app.inject({
+      method: method as InjectOptions["method"],
+      url,
+      ...(body !== undefined ? { payload: body as InjectOptions["payload"] } : {}),
+      ...rest,
+      headers,
+    });
+    const type = String(response.headers["content-type"] ?? "");
+    const parsed = type.startsWith("application/json") ? response.json() : {};
+    checkAnswer(method, url, response.statusCode, parsed, type);
+    return { status: response.statusCode, body: parsed, headers: response.headers, raw: response.body };
+  };
+  return {
+    app,
+    ctx: app.orvane,
+    dataDir,
+    call,
+    admin: (method, url, body) => call(method, url, { token: adminToken, body }),
+    async close() {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Registers a member and returns its token. */
+export async function registerMember(
+  server: TestServer,
+  fields: { name?: string; mobile: string; password?: string; referral_code?: string },
+): Promise<{ token: string; id: number; referralCode: string }> {
+  const answer = await server.call("POST", "/api/register", {
+    body: { name: "Test Member", password: "secret123", ...fields },
+  });
+  if (answer.status !== 201) throw new Error(`registration failed: ${answer.raw}`);
+  return { token: answer.body.token, id: answer.body.user.id, referralCode: answer.body.user.referral_code };
+}
+
+/** The ledger sum and the answered balance of a member, in paise. */
+export function ledgerSum(ctx: Context, userId: number): number {
+  const row = ctx.db
+    .prepare(
+      "SELECT COALESCE(SUM(CASE direction WHEN 'credit' THEN amount_paise ELSE -amount_paise END), 0) AS sum FROM ledger WHERE user_id = ?",
+    )
+    .get(userId) as { sum: number };
+  return row.sum;
+}
+
+/** A clock fixed at a local time of day on a fixed date. */
+export function clockAt(hours: number, minutes: number): () => Date {
+  return () => new Date(2025, 5, 15, hours, minutes, 30);
+}
+
+/** A multipart form as the app sends it: an optional "message" and an optional "attachment". */
+export function multipartForm(parts: {
+  message?: string;
+  file?: { name: string; bytes: Buffer; field?: string };
+}): {
+  payload: Buffer;
+  headers: Record<string, string>;
+} {
+  const boundary = `----orvane${Math.random().toString(16).slice(2)}`;
+  const chunks: Buffer[] = [];
+  if (parts.message !== undefined) {
+    chunks.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="message"\r\n\r\n${parts.message}\r\n`,
+      ),
+    );
+  }
+  if (parts.file) {
+    chunks.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${parts.file.field ?? "attachment"}"; filename="${parts.file.name}"\r\n` +
+          "Content-Type: application/octet-stream\r\n\r\n",
+      ),
+      parts.file.bytes,
+      Buffer.from("\r\n"),
+    );
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return {
+    payload: Buffer.concat(chunks),
+    headers: { "content-type": `multipart/form-data; boundary=${boundary}` },
+  };
+}
