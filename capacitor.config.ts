@@ -5,8 +5,7 @@ const config: CapacitorConfig = {
   appName: "Orvane",
   webDir: "dist",
   android: {
-    // Left unset on purpose: the WebView is debuggable in debug builds only, never in release.
-    // webContentsDebuggingEnabled
+    // webContentsDebuggingEnabled stays unset: the WebView is then debuggable in debug builds only.
     allowMixedContent: false,
   },
   plugins: {
@@ -15,7 +14,8 @@ const config: CapacitorConfig = {
     CapacitorHttp: { enabled: false },
     // Foreground pushes are shown by the app through its own channel, not by the plugin.
     PushNotifications: { presentationOptions: [] },
-    LocalNotifications: { smallIcon: "ic_stat_orvane", iconColor: "#6D4AFF" },
+    // Each notification names its own small icon (ic_stat_orvane); the default stays the launcher icon.
+    LocalNotifications: { iconColor: "#6D4AFF" },
   },
 };
 

@@ -25,6 +25,8 @@ function findChromium(): string {
 
 export default defineConfig({
   testDir: "e2e",
+  // Builds the app when dist/ is missing or stale; each worker then serves it from its own server.
+  globalSetup: "./e2e/global_setup.ts",
   outputDir: "test-results",
   timeout: 60_000,
   fullyParallel: true,

@@ -1,7 +1,7 @@
 // Rupee amounts arrive as JSON numbers and are kept as whole paise.
 
 /** The largest amount the server takes in one request: ten crore rupees. */
-export const maxPaise = 1_000_000_000_00;
+export const maxPaise = 100_000_000 * 100;
 
 /**
  * Paise for a rupee amount, or null when the value is not a positive number with at most two

@@ -666,9 +666,9 @@ export function adminRoutes(app: FastifyInstance, ctx: Context, adminToken: stri
     return { wallet_limits: next };
   });
 
-  app.put("/config", async (request, reply) => {
+  app.put("/config", async (request) => {
     const body = new Fields(request.body);
-    const app_ = ctx.settings.get("app");
+    const appSettings = ctx.settings.get("app");
     const help = ctx.settings.get("help");
     const referral = ctx.settings.get("referral");
     let limits = ctx.settings.get("wallet_limits");
@@ -684,9 +684,13 @@ export function adminRoutes(app: FastifyInstance, ctx: Context, adminToken: stri
     const appFields = section("app");
     if (appFields) {
       if (appFields.has("name"))
-        app_.name = appFields.text("name", { label: "app name", max: 60 }) ?? app_.name;
+        appSettings.name = appFields.text("name", { label: "app name", max: 60 }) ?? appSettings.name;
       if (appFields.raw("logo_url") !== undefined) {
-        app_.logo_url = appFields.text("logo_url", { label: "logo address", required: false, max: 2000 });
+        appSettings.logo_url = appFields.text("logo_url", {
+          label: "logo address",
+          required: false,
+          max: 2000,
+        });
       }
     }
     const helpFields = section("help");
@@ -755,12 +759,11 @@ export function adminRoutes(app: FastifyInstance, ctx: Context, adminToken: stri
     }
     if (Object.keys(problems).length > 0) throw new ValidationError(problems);
     ctx.db.transaction(() => {
-      ctx.settings.set("app", app_);
+      ctx.settings.set("app", appSettings);
       ctx.settings.set("help", help);
       ctx.settings.set("referral", referral);
       ctx.settings.set("wallet_limits", limits);
     })();
-    reply.code(200);
     return { config: appConfig(ctx, request), referral };
   });
 

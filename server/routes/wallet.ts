@@ -230,7 +230,7 @@ export function walletRoutes(app: FastifyInstance, ctx: Context): void {
     const limits = ctx.settings.get("wallet_limits");
     if (!switchedOn(limits.withdrawal_enabled))
       throw new HttpError(422, "Withdrawals are currently disabled.");
-    const request_ = ctx.db.transaction(() => {
+    const file = ctx.db.transaction(() => {
       const balance = ctx.ledger.balance(member.id);
       const walletMin = limitPaise(limits.withdrawal_min_wallet_balance, 10);
       if (balance < walletMin) {
@@ -270,7 +270,7 @@ export function walletRoutes(app: FastifyInstance, ctx: Context): void {
       });
       return ctx.db.prepare("SELECT * FROM withdrawals WHERE id = ?").get(id) as WithdrawalRow;
     });
-    const row = request_();
+    const row = file();
     reply.code(201);
     return {
       message: "Withdrawal request submitted.",

@@ -7,6 +7,7 @@ import {
   type ActionPerformed,
   type PushNotificationSchema,
   PushNotifications,
+  type PushNotificationsPlugin,
 } from "@capacitor/push-notifications";
 import { isNativePlatform } from "./native";
 
@@ -51,13 +52,16 @@ export interface PushMessaging {
   getInitialMessage(): Promise<PushMessage | null>;
 }
 
-interface FirebasePlugin {
+export interface FirebasePlugin {
   status(): Promise<{ initialized: boolean }>;
   initialize(): Promise<{ initialized: boolean }>;
 }
 
 /** How long a token request may wait for the messaging service before it counts as failed. */
-const tokenWaitMs = 15_000;
+export const tokenWaitMs = 15_000;
+
+/** The parts of the push plugin used here. */
+export type PushPlugin = Pick<PushNotificationsPlugin, "register" | "requestPermissions" | "addListener">;
 
 function text(value: unknown): string | null {
   return value === null || value === undefined ? null : String(value);
@@ -79,12 +83,21 @@ export function messageFromPlugin(raw: PushNotificationSchema): PushMessage {
 }
 
 export class CapacitorPushMessaging implements PushMessaging {
-  private readonly firebase = registerPlugin<FirebasePlugin>("OrvaneFirebase");
+  private readonly plugin: PushPlugin;
+  private readonly firebase: FirebasePlugin;
   private readonly refreshListeners: Array<(token: string) => void> = [];
   private readonly refreshErrorListeners: Array<(error: unknown) => void> = [];
   private waiters: Array<{ resolve: (token: string | null) => void; reject: (error: unknown) => void }> = [];
   private lastToken: string | null = null;
   private listening: Promise<void> | null = null;
+
+  constructor(
+    plugin: PushPlugin = PushNotifications,
+    firebase: FirebasePlugin = registerPlugin<FirebasePlugin>("OrvaneFirebase"),
+  ) {
+    this.plugin = plugin;
+    this.firebase = firebase;
+  }
 
   async isInitialized(): Promise<boolean> {
     return (await this.firebase.status()).initialized;
@@ -106,7 +119,7 @@ export class CapacitorPushMessaging implements PushMessaging {
   }
 
   async requestPermission(_options: PermissionOptions): Promise<AuthorizationStatus> {
-    const { receive } = await PushNotifications.requestPermissions();
+    const { receive } = await this.plugin.requestPermissions();
     if (receive === "granted") return "authorized";
     if (receive === "denied") return "denied";
     return "notDetermined";
@@ -124,7 +137,7 @@ export class CapacitorPushMessaging implements PushMessaging {
    */
   private listen(): Promise<void> {
     this.listening ??= (async () => {
-      await PushNotifications.addListener("registration", ({ value }) => {
+      await this.plugin.addListener("registration", ({ value }) => {
         const waiting = this.waiters;
         if (waiting.length > 0) {
           this.waiters = [];
@@ -136,7 +149,7 @@ export class CapacitorPushMessaging implements PushMessaging {
         this.lastToken = value;
         for (const listener of this.refreshListeners) listener(value);
       });
-      await PushNotifications.addListener("registrationError", ({ error }) => {
+      await this.plugin.addListener("registrationError", ({ error }) => {
         const waiting = this.waiters;
         if (waiting.length > 0) {
           this.waiters = [];
@@ -170,7 +183,7 @@ export class CapacitorPushMessaging implements PushMessaging {
       this.waiters.push(entry);
       // One register() answers every request waiting at the time.
       if (first) {
-        PushNotifications.register().catch((error: unknown) => {
+        this.plugin.register().catch((error: unknown) => {
           const waiting = this.waiters;
           this.waiters = [];
           for (const waiter of waiting) waiter.reject(error);
@@ -189,7 +202,7 @@ export class CapacitorPushMessaging implements PushMessaging {
     listener: (message: PushMessage) => void,
     onError: (error: unknown) => void,
   ): Promise<void> {
-    await PushNotifications.addListener("pushNotificationReceived", (raw) => {
+    await this.plugin.addListener("pushNotificationReceived", (raw) => {
       let message: PushMessage;
       try {
         message = messageFromPlugin(raw);
@@ -204,7 +217,7 @@ export class CapacitorPushMessaging implements PushMessaging {
   async onMessageOpenedApp(listener: (message: PushMessage) => void): Promise<void> {
     // The plugin keeps a tap that arrived before this listener, so the tap that launched the app
     // comes here too.
-    await PushNotifications.addListener("pushNotificationActionPerformed", (action: ActionPerformed) =>
+    await this.plugin.addListener("pushNotificationActionPerformed", (action: ActionPerformed) =>
       listener(messageFromPlugin(action.notification)),
     );
   }

@@ -2,7 +2,7 @@
 // never sits in memory whole. On Android it is the app's cache directory (the folder the installer's
 // FileProvider shares); the browser has no file system, so it keeps files in memory (only the
 // end-to-end updater double ever writes there).
-import { Directory, Filesystem } from "@capacitor/filesystem";
+import { Directory, Filesystem, type FilesystemPlugin } from "@capacitor/filesystem";
 import { isNativePlatform } from "./native";
 
 export interface TempFileWriter {
@@ -36,13 +36,24 @@ export function base64FromBytes(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
+/** The parts of the file system plugin used here. */
+export type FilesystemCalls = Pick<
+  FilesystemPlugin,
+  "getUri" | "stat" | "deleteFile" | "writeFile" | "appendFile"
+>;
+
 /** The cache directory through `@capacitor/filesystem`; only paths inside it are accepted. */
 export class CapacitorTempFiles implements TempFiles {
   private root: string | null = null;
+  private readonly fs: FilesystemCalls;
+
+  constructor(fs: FilesystemCalls = Filesystem) {
+    this.fs = fs;
+  }
 
   async directoryPath(): Promise<string> {
     if (this.root === null) {
-      const { uri } = await Filesystem.getUri({ directory: Directory.Cache, path: "" });
+      const { uri } = await this.fs.getUri({ directory: Directory.Cache, path: "" });
       this.root = decodeURIComponent(uri.replace(/^file:\/\//, "")).replace(/\/+$/, "");
     }
     return this.root;
@@ -59,7 +70,7 @@ export class CapacitorTempFiles implements TempFiles {
   async exists(path: string): Promise<boolean> {
     const relative = await this.relative(path);
     try {
-      await Filesystem.stat({ directory: Directory.Cache, path: relative });
+      await this.fs.stat({ directory: Directory.Cache, path: relative });
       return true;
     } catch {
       return false;
@@ -68,17 +79,17 @@ export class CapacitorTempFiles implements TempFiles {
 
   async delete(path: string): Promise<void> {
     if (!(await this.exists(path))) return;
-    await Filesystem.deleteFile({ directory: Directory.Cache, path: await this.relative(path) });
+    await this.fs.deleteFile({ directory: Directory.Cache, path: await this.relative(path) });
   }
 
   async length(path: string): Promise<number> {
-    const info = await Filesystem.stat({ directory: Directory.Cache, path: await this.relative(path) });
+    const info = await this.fs.stat({ directory: Directory.Cache, path: await this.relative(path) });
     return info.size;
   }
 
   async openWrite(path: string): Promise<TempFileWriter> {
     const relative = await this.relative(path);
-    await Filesystem.writeFile({ directory: Directory.Cache, path: relative, data: "" });
+    await this.fs.writeFile({ directory: Directory.Cache, path: relative, data: "" });
     let pending: Uint8Array[] = [];
     let pendingBytes = 0;
     const writeOut = async () => {
@@ -91,7 +102,7 @@ export class CapacitorTempFiles implements TempFiles {
       }
       pending = [];
       pendingBytes = 0;
-      await Filesystem.appendFile({
+      await this.fs.appendFile({
         directory: Directory.Cache,
         path: relative,
         data: base64FromBytes(joined),

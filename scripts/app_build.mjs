@@ -1,0 +1,34 @@
+// Whether the built app (dist/) is missing or older than its sources, and the build itself.
+// Shared by `npm start` and the end-to-end set-up; plain Node so that it needs nothing installed.
+import { spawnSync } from "node:child_process";
+import { existsSync, readdirSync, statSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+
+export const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+export const distDir = join(root, "dist");
+
+function newest(path) {
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let latest = stat.mtimeMs;
+  for (const entry of readdirSync(path)) latest = Math.max(latest, newest(join(path, entry)));
+  return latest;
+}
+
+export function buildIsStale() {
+  const index = join(distDir, "index.html");
+  if (!existsSync(index)) return true;
+  const sources = ["index.html", "src", "vite.config.ts"].map((name) => join(root, name)).filter(existsSync);
+  return statSync(index).mtimeMs < Math.max(...sources.map(newest));
+}
+
+/** Runs `vite build`; throws when it fails. */
+export function buildApp() {
+  const vite = join(root, "node_modules", "vite", "bin", "vite.js");
+  const build = spawnSync(process.execPath, [vite, "build", "--logLevel", "warn"], {
+    cwd: root,
+    stdio: "inherit",
+  });
+  if (build.status !== 0) throw new Error("The app did not build; see the output above.");
+}

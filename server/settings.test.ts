@@ -1,0 +1,55 @@
+import { describe, expect, it } from "vitest";
+import { readSettings } from "./settings";
+
+describe("readSettings", () => {
+  it("uses the documented defaults and makes a fresh random admin token when none is set", () => {
+    const first = readSettings({}, "/srv/orvane");
+    const second = readSettings({}, "/srv/orvane");
+    expect(first).toMatchObject({
+      port: 8080,
+      dataDir: "/srv/orvane/data",
+      adminTokenGenerated: true,
+      demoMobile: "9876543210",
+      demoPassword: "demo1234",
+      webHost: "orvane.online",
+      corsOrigins: [],
+    });
+    expect(first.adminToken).toMatch(/^[\w-]{40,}$/);
+    expect(second.adminToken).not.toBe(first.adminToken);
+  });
+
+  it("reads every setting from the environment", () => {
+    const settings = readSettings(
+      {
+        ORVANE_PORT: "9090",
+        ORVANE_DATA_DIR: "/var/lib/orvane",
+        ORVANE_ADMIN_TOKEN: "a-long-admin-token-value",
+        ORVANE_DEMO_MOBILE: "9000000000",
+        ORVANE_DEMO_PASSWORD: "another-pass",
+        ORVANE_WEB_HOST: "club.example",
+        ORVANE_CORS_ORIGINS: "http://127.0.0.1:5173, https://club.example",
+      },
+      "/srv",
+    );
+    expect(settings).toMatchObject({
+      port: 9090,
+      dataDir: "/var/lib/orvane",
+      adminToken: "a-long-admin-token-value",
+      adminTokenGenerated: false,
+      demoMobile: "9000000000",
+      demoPassword: "another-pass",
+      webHost: "club.example",
+      corsOrigins: ["http://127.0.0.1:5173", "https://club.example"],
+    });
+  });
+
+  it.each([
+    [{ ORVANE_PORT: "80a" }, /ORVANE_PORT/],
+    [{ ORVANE_PORT: "70000" }, /ORVANE_PORT/],
+    [{ ORVANE_ADMIN_TOKEN: "short" }, /ORVANE_ADMIN_TOKEN/],
+    [{ ORVANE_CORS_ORIGINS: "*" }, /ORVANE_CORS_ORIGINS/],
+    [{ ORVANE_CORS_ORIGINS: "https://ok.example/path" }, /ORVANE_CORS_ORIGINS/],
+  ])("refuses %j", (env, message) => {
+    expect(() => readSettings(env, "/srv")).toThrow(message);
+  });
+});

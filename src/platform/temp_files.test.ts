@@ -1,0 +1,87 @@
+import { describe, expect, it } from "vitest";
+import { CapacitorTempFiles, type FilesystemCalls } from "./temp_files";
+
+const cache = "/data/user/0/online.orvane.app/cache";
+
+function decode(base64: string): Uint8Array {
+  return Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
+}
+
+/** The plugin over a map of cache-relative paths; records every bridge call. */
+function fakeFilesystem() {
+  const files = new Map<string, Uint8Array>();
+  const calls: string[] = [];
+  const missing = () => Promise.reject(new Error("File does not exist"));
+  const fs = {
+    getUri: async () => ({ uri: `file://${cache}` }),
+    stat: async ({ path }: { path: string }) => {
+      const file = files.get(path);
+      return file ? { type: "file", size: file.length, mtime: 0, name: path, uri: "" } : missing();
+    },
+    deleteFile: async ({ path }: { path: string }) => {
+      calls.push(`delete ${path}`);
+      if (!files.delete(path)) return missing();
+    },
+    writeFile: async ({ path, data }: { path: string; data: string }) => {
+      calls.push(`write ${path}`);
+      files.set(path, decode(data));
+      return { uri: "" };
+    },
+    appendFile: async ({ path, data }: { path: string; data: string }) => {
+      const before = files.get(path) ?? new Uint8Array();
+      const added = decode(data);
+      calls.push(`append ${added.length}`);
+      const joined = new Uint8Array(before.length + added.length);
+      joined.set(before);
+      joined.set(added, before.length);
+      files.set(path, joined);
+    },
+  } as unknown as FilesystemCalls;
+  return { fs, files, calls };
+}
+
+function bytes(length: number, seed: number): Uint8Array {
+  return Uint8Array.from({ length }, (_, index) => (index * 7 + seed) & 0xff);
+}
+
+describe("CapacitorTempFiles", () => {
+  it("writes chunks in batches and the rest on close, byte for byte", async () => {
+    const { fs, files, calls } = fakeFilesystem();
+    const temp = new CapacitorTempFiles(fs);
+    const path = `${await temp.directoryPath()}/orvane-update.apk`;
+    const parts = [bytes(300 * 1024, 1), bytes(300 * 1024, 2), bytes(10, 3)];
+
+    const writer = await temp.openWrite(path);
+    for (const part of parts) {
+      await writer.write(part);
+      part.fill(0); // a reader may reuse its buffer
+    }
+    await writer.close();
+
+    expect(calls).toEqual(["write orvane-update.apk", `append ${600 * 1024}`, "append 10"]);
+    const expected = [bytes(300 * 1024, 1), bytes(300 * 1024, 2), bytes(10, 3)];
+    expect(files.get("orvane-update.apk")).toEqual(Uint8Array.from(expected.flatMap((part) => [...part])));
+    expect(await temp.length(path)).toBe(600 * 1024 + 10);
+  });
+
+  it("deletes, and treats a missing file as nothing to delete", async () => {
+    const { fs } = fakeFilesystem();
+    const temp = new CapacitorTempFiles(fs);
+    const path = `${cache}/orvane-update.apk`;
+    await (await temp.openWrite(path)).close();
+    expect(await temp.exists(path)).toBe(true);
+    await temp.delete(path);
+    await temp.delete(path);
+    expect(await temp.exists(path)).toBe(false);
+  });
+
+  it.each([
+    "orvane-update.apk",
+    "/data/user/0/online.orvane.app/files/x.apk",
+    `${cache}/../files/x.apk`,
+    cache,
+  ])("refuses %s, which is not a file in the cache directory", async (path) => {
+    const temp = new CapacitorTempFiles(fakeFilesystem().fs);
+    await expect(temp.openWrite(path)).rejects.toThrow("Not a file in the temporary directory");
+  });
+});
