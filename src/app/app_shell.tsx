@@ -37,7 +37,8 @@ export function AppShell() {
                 inset: 0,
                 overflowX: "hidden",
                 overflowY: "auto",
-                visibility: selected ? "visible" : "hidden",
+                // Inherited when selected, so the shell hides as a whole under a pushed page.
+                visibility: selected ? undefined : "hidden",
               }}
             >
               <Screen />

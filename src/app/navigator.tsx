@@ -124,11 +124,18 @@ export function useNavigator(): Navigator {
   );
 }
 
+/** True inside a pushed page, which offers a way back; false in the root screen and its tabs. */
+export function useCanPop(): boolean {
+  return useContext(PageIdContext) !== null;
+}
+
 const layerStyle: CSSProperties = {
   position: "absolute",
   inset: 0,
   overflowX: "hidden",
   overflowY: "auto",
+  // Each layer paints as one: a raised element below (a badge, a sticky bar) cannot show through.
+  isolation: "isolate",
 };
 
 const enterKeyframes = "orvane-page-enter";

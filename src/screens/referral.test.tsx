@@ -80,7 +80,7 @@ function setup(route: Route, props: ReferralScreenProps = {}) {
 }
 
 function pullDown() {
-  const scroller = screen.getByText("Invite friends. Earn rewards.").closest("[aria-busy]")!;
+  const scroller = screen.getByText("Invite friends. Earn rewards.").closest<HTMLElement>('[role="region"]')!;
   fireEvent.touchStart(scroller, { touches: [{ clientY: 10 }] });
   fireEvent.touchMove(scroller, { touches: [{ clientY: 400 }] });
   fireEvent.touchEnd(scroller);

@@ -1,9 +1,9 @@
-// A pushed page: the title bar with its back button and actions, and a body that fills the rest of the
+// A pushed page: the title bar with its back arrow and actions, and a body that fills the rest of the
 // screen. Bodies that scroll do so themselves, so a title bar and a composer can stay in place.
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import ArrowBack from "@mui/icons-material/ArrowBack";
 import { AppBar, Box, IconButton, Toolbar, Typography } from "@mui/material";
 import type { ReactNode } from "react";
-import { useNavigator } from "../app/navigator";
+import { useCanPop, useNavigator } from "../app/navigator";
 
 export interface PageScaffoldProps {
   title: string;
@@ -14,13 +14,16 @@ export interface PageScaffoldProps {
 
 export function PageScaffold({ title, actions, children }: PageScaffoldProps) {
   const navigator = useNavigator();
+  const pushed = useCanPop();
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
       <AppBar position="static" sx={{ pt: "env(safe-area-inset-top, 0px)" }}>
         <Toolbar sx={{ gap: 0.5, minHeight: 56 }}>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
-            <ArrowBackIcon />
-          </IconButton>
+          {pushed ? (
+            <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
+              <ArrowBack />
+            </IconButton>
+          ) : null}
           <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontSize: 20, fontWeight: 700 }}>
             {title}
           </Typography>
