@@ -26,6 +26,17 @@ const png = Buffer.from(
   "base64",
 );
 
+function profileTab(page: Page) {
+  return page.getByRole("tabpanel", { name: "Profile" });
+}
+
+/** Opens one of the profile's rows (support, notifications, referrals). */
+async function openFromProfile(page: Page, row: RegExp): Promise<void> {
+  await page.getByRole("navigation", { name: "Main" }).getByRole("tab", { name: "Profile" }).click();
+  await profileTab(page).getByRole("button", { name: row }).click();
+}
+
+/** Opens an entry of the home screen's side drawer (results, help). */
 async function openFromMenu(page: Page, entry: string): Promise<void> {
   await page.getByRole("button", { name: "Open menu" }).click();
   await page.getByRole("button", { name: entry, exact: true }).click();
@@ -47,7 +58,7 @@ test("sends a text, a file and a voice note, and support's answer arrives with t
   await signIn(page, member.mobile, member.password);
   // The page's clock from here on, so the 5-second refresh runs when the test says.
   await page.clock.install();
-  await openFromMenu(page, "Support");
+  await openFromProfile(page, /^Support/);
   await expect(page.getByText("No messages yet. Start a conversation with support.")).toBeVisible();
 
   const message = page.getByRole("textbox", { name: "Message" });
@@ -108,12 +119,18 @@ test("sends a text, a file and a voice note, and support's answer arrives with t
   await screenshot(page, "support-chat");
 });
 
-test("marking a notification read lowers the unread count", async ({ page, signIn, member, admin }) => {
+test("marking notifications read lowers the unread badge", async ({ page, signIn, member, admin }) => {
   await admin.notify({ title: "Deposit approved", body: "₹500 is in your wallet.", mobile: member.mobile });
   await admin.notify({ title: "Result declared", body: "Kalyan closed at 345.", mobile: member.mobile });
   await signIn(page, member.mobile, member.password);
-  await openFromMenu(page, "Notifications");
+  const unread = await unreadCount(page);
+  expect(unread).toBeGreaterThanOrEqual(2);
+  const row = profileTab(page).getByRole("button", { name: /^Notifications/ });
+  const badge = row.locator(".MuiBadge-badge");
+  await page.getByRole("navigation", { name: "Main" }).getByRole("tab", { name: "Profile" }).click();
+  await expect(badge).toHaveText(String(unread));
 
+  await row.click();
   const markAll = page.getByRole("button", { name: "Mark all as read" });
   await expect(page.getByRole("button", { name: "Deposit approved, unread" })).toBeVisible();
   await expect(markAll).toBeVisible();
@@ -122,16 +139,26 @@ test("marking a notification read lowers the unread count", async ({ page, signI
   await page.getByRole("button", { name: "Deposit approved, unread" }).click();
   await expect(page.getByRole("button", { name: "Deposit approved", exact: true })).toBeVisible();
   await expect(page.getByRole("button", { name: "Result declared, unread" })).toBeVisible();
-  await expect(markAll).toBeVisible();
+  await page.getByRole("button", { name: "Back" }).click();
+  await expect(badge).toHaveText(String(unread - 1));
 
+  await row.click();
   await markAll.click();
   await expect(page.getByRole("button", { name: "Result declared", exact: true })).toBeVisible();
   await expect(markAll).toHaveCount(0);
-  const unread = await page.request.get("/api/notifications/unread-count", {
-    headers: { Authorization: `Bearer ${await page.evaluate(() => localStorage.getItem("api_token"))}` },
-  });
-  expect((await unread.json()).count).toBe(0);
+  await screenshot(page, "notifications-read");
+  await page.getByRole("button", { name: "Back" }).click();
+  await expect(badge).toBeHidden();
 });
+
+/** The member's unread count as the backend has it. */
+async function unreadCount(page: Page): Promise<number> {
+  const token = await page.evaluate(() => localStorage.getItem("api_token"));
+  const answer = await page.request.get("/api/notifications/unread-count", {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  return (await answer.json()).count;
+}
 
 test("a published result shows on the results screen", async ({ page, signIn, admin }) => {
   const market = (
@@ -165,7 +192,7 @@ test("the referral screen shows the member's code and copies it", async ({
   await context.grantPermissions(["clipboard-read", "clipboard-write"]);
   const { referral_code: code } = await admin.memberByMobile(member.mobile);
   await signIn(page, member.mobile, member.password);
-  await openFromMenu(page, "Refer & Earn");
+  await openFromProfile(page, /^Refer & Earn/);
 
   await expect(page.getByLabel("Referral code", { exact: true })).toHaveText(code);
   await expect(page.getByRole("group", { name: "Total referrals" })).toContainText("0");
