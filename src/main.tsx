@@ -8,6 +8,14 @@ import { PushNotificationService } from "./services/push_notification_service";
 import { AppState } from "./state/app_state";
 import { AppStateProvider } from "./state/app_state_context";
 
+/**
+ * When the page's built-in splash was first painted, so the minimum splash time counts from what
+ * the member saw; unknown leaves the gate to count from its own start.
+ */
+function splashShownAt(): number | undefined {
+  return performance.getEntriesByName("first-contentful-paint")[0]?.startTime;
+}
+
 async function main(): Promise<void> {
   try {
     await PushNotificationService.instance.initialize();
@@ -20,7 +28,7 @@ async function main(): Promise<void> {
   createRoot(document.getElementById("root")!).render(
     <StrictMode>
       <AppStateProvider state={appState}>
-        <OrvaneApp />
+        <OrvaneApp splashShownAt={splashShownAt} />
       </AppStateProvider>
     </StrictMode>,
   );

@@ -59,7 +59,7 @@ describe("showDialog", () => {
     },
   );
 
-  it("Escape and dismissAllDialogs close with undefined", async () => {
+  it("Escape and dismissAllDialogs close with undefined; persistent dialogs stay", async () => {
     renderWithApp(<p>screen</p>);
     const first = ask({ barrierDismissible: false });
     await screen.findByRole("dialog");
@@ -68,7 +68,15 @@ describe("showDialog", () => {
 
     const second = ask();
     const third = ask();
+    let kept: string | undefined | "pending" = "pending";
+    act(() => {
+      void showDialog<string>(() => <DialogTitle>Update</DialogTitle>, { persistent: true }).then((value) => {
+        kept = value;
+      });
+    });
     act(() => dismissAllDialogs());
     await waitFor(() => expect([second(), third()]).toEqual([undefined, undefined]));
+    expect(kept).toBe("pending");
+    expect(screen.getByRole("dialog", { name: "Update" })).toBeInTheDocument();
   });
 });

@@ -12,6 +12,11 @@ export interface DialogOptions {
   barrierDismissible?: boolean;
   /** Stretch the dialog to the width its size class allows. */
   fullWidth?: boolean;
+  /**
+   * Stays open when the screen beneath is replaced (an update prompt belongs to the app, not to
+   * the screen it opened over); other dialogs close with it.
+   */
+  persistent?: boolean;
 }
 
 interface DialogEntry {
@@ -72,9 +77,14 @@ export function showDialog<T>(
   });
 }
 
-/** Closes every open dialog with `undefined` (the screen beneath them has been replaced). */
-export function dismissAllDialogs(): void {
-  for (const entry of [...entries]) entry.close(undefined);
+/**
+ * Closes open dialogs with `undefined` because the screen beneath them has been replaced; with
+ * `includePersistent` (the host is going away) persistent ones too.
+ */
+export function dismissAllDialogs(includePersistent = false): void {
+  for (const entry of [...entries]) {
+    if (includePersistent || !entry.options.persistent) entry.close(undefined);
+  }
 }
 
 export function openDialogCount(): number {
@@ -86,7 +96,7 @@ export function DialogHost() {
   useEffect(
     () => () => {
       // Nothing may wait forever on a dialog that no host will draw.
-      dismissAllDialogs();
+      dismissAllDialogs(true);
       entries = [];
     },
     [],

@@ -4,6 +4,7 @@ import { UserModel } from "../models/models";
 import type { AppLifecycleState, LifecycleSource, LinkSource } from "../platform/app_events";
 import { jsonAnswer, type Route, testAppState } from "../test/fake_backend";
 import { AppFrame } from "../test/render_app";
+import { showDialog } from "./dialogs";
 import { Gate, maintenancePollMs, minimumSplashMs, referralCodeFromLink } from "./gate";
 
 const alice = { user: { name: "Alice", mobile: "9000000001" }, wallet: { balance: 120 } };
@@ -47,7 +48,7 @@ function after(ms: number, body: unknown): Route {
 
 function renderGate(
   routes: Record<string, Route> = {},
-  options: { token?: string; launch?: string | null } = {},
+  options: { token?: string; launch?: string | null; splashShownAt?: () => number | undefined } = {},
 ) {
   const app = testAppState(routes, { token: options.token });
   const links = fakeLinks(options.launch ?? null);
@@ -60,6 +61,7 @@ function renderGate(
         lifecycle={lifecycle.source}
         webHost="orvane.online"
         updateCheck={updateCheck}
+        splashShownAt={options.splashShownAt}
       />
     </AppFrame>,
   );
@@ -154,6 +156,28 @@ describe("signing in", () => {
   });
 });
 
+describe("leaving a screen", () => {
+  it("closes the shell's dialogs when the member is signed out, but not persistent ones", async () => {
+    const app = renderGate({ "GET /app-config": maintenanceOff, "GET /me": alice }, { token: "t-1" });
+    await advance(minimumSplashMs);
+    const results: unknown[] = [];
+    act(() => {
+      void showDialog(() => <p>Confirm bid</p>).then((value) => results.push(value));
+      void showDialog(() => <p>Update available</p>, { persistent: true }).then((value) =>
+        results.push(value),
+      );
+    });
+    act(() => {
+      app.state.user = null;
+      app.state.notifyListeners();
+    });
+    await advance(1000);
+    expect(results).toEqual([undefined]);
+    expect(screen.queryByText("Confirm bid")).toBeNull();
+    expect(screen.getByText("Update available")).toBeInTheDocument();
+  });
+});
+
 describe("start-up", () => {
   it.each([
     { bootstrapMs: 300, splashUntil: minimumSplashMs },
@@ -168,6 +192,15 @@ describe("start-up", () => {
       expect(currentScreen()).toEqual(["auth"]);
     },
   );
+
+  it("counts the minimum from when the page first painted its splash", async () => {
+    // The page's own splash was on screen 500 ms before the app started.
+    renderGate({ "GET /app-config": maintenanceOff }, { splashShownAt: () => performance.now() - 500 });
+    await advance(minimumSplashMs - 500 - 1);
+    expect(currentScreen()).toEqual(["splash"]);
+    await advance(1);
+    expect(currentScreen()).toEqual(["auth"]);
+  });
 
   it("restores a stored session behind the splash and checks for an update once, after the splash", async () => {
     const app = renderGate({ "GET /app-config": maintenanceOff, "GET /me": alice }, { token: "t-1" });

@@ -24,9 +24,14 @@ export const maintenancePollMs = 60_000;
 
 export type GateRoute = "splash" | "maintenance" | "door" | "auth" | "shell";
 
+type RoutedScreen = Exclude<GateRoute, "splash">;
+
 /** The routing rule: the first match wins, so maintenance hides everything. */
 export function routeFor(ready: boolean, state: AppState): GateRoute {
-  if (!ready) return "splash";
+  return ready ? routeAfterSplash(state) : "splash";
+}
+
+function routeAfterSplash(state: AppState): RoutedScreen {
   if (state.maintenanceMode) return "maintenance";
   if (state.showDoorTransition) return "door";
   if (state.user === null) return "auth";
@@ -53,10 +58,8 @@ export function referralCodeFromLink(link: string, webHost: string): string | nu
   return code === "" ? null : code;
 }
 
-function screenFor(route: GateRoute): ReactNode {
+function screenFor(route: RoutedScreen): ReactNode {
   switch (route) {
-    case "splash":
-      return <SplashScreen />;
     case "maintenance":
       return <MaintenanceScreen />;
     case "door":
@@ -81,13 +84,25 @@ function afterNextFrame(callback: () => void): () => void {
 }
 
 export interface GateProps {
+  /**
+   * When the splash first appeared (on the `performance.now()` clock), if the page drew it before
+   * the gate existed; the minimum splash time then counts from that moment.
+   */
+  splashShownAt?: () => number | undefined;
   links?: LinkSource;
   lifecycle?: LifecycleSource;
   webHost?: string;
   updateCheck?: (isMounted: () => boolean) => Promise<void>;
 }
 
+/** What is left of the minimum splash time. */
+function splashDelayMs(splashShownAt: number | undefined): number {
+  if (splashShownAt === undefined || !Number.isFinite(splashShownAt)) return minimumSplashMs;
+  return Math.max(0, Math.min(minimumSplashMs, minimumSplashMs - (performance.now() - splashShownAt)));
+}
+
 export function Gate({
+  splashShownAt,
   links = defaultLinkSource(),
   lifecycle = defaultLifecycleSource(),
   webHost = configuredWebHost,
@@ -96,6 +111,7 @@ export function Gate({
   const state = useAppState();
   const isMounted = useMounted();
   const [_ready, setReady] = useState(false);
+  const [bootstrapped, setBootstrapped] = useState(false);
   const started = useRef(false);
   const _updateChecked = useRef(false);
 
@@ -151,8 +167,10 @@ export function Gate({
       started.current = true;
       const _start = async () => {
         await Promise.all([
-          state.bootstrap(),
-          new Promise<void>((resolve) => setTimeout(resolve, minimumSplashMs)),
+          state.bootstrap().then(() => {
+            if (isMounted()) setBootstrapped(true);
+          }),
+          new Promise<void>((resolve) => setTimeout(resolve, splashDelayMs(splashShownAt?.()))),
         ]);
         if (!isMounted()) return;
         setReady(true);
@@ -165,7 +183,7 @@ export function Gate({
       _linkSubscription();
       stopLifecycle();
     };
-  }, [links, lifecycle, state, isMounted]);
+  }, [links, lifecycle, state, isMounted, splashShownAt]);
 
   useEffect(() => {
     if (!_ready || _updateChecked.current) return;
@@ -185,6 +203,24 @@ export function Gate({
     if (from !== route && (from === "shell" || route === "maintenance")) dismissAllDialogs();
   }, [route]);
 
-  // A fresh page stack per top-level screen: leaving the shell takes its pushed pages with it.
-  return <NavigatorHost key={route}>{screenFor(route)}</NavigatorHost>;
+  // While the splash holds its minimum time after bootstrap, the sign-in screen that follows is
+  // already built underneath, hidden, so it appears the moment the splash ends. It has no effects
+  // of its own; the other screens are only built when shown.
+  const next = routeAfterSplash(state);
+  const warming = !_ready && bootstrapped && next === "auth";
+  return (
+    <>
+      {(_ready || warming) && (
+        <div
+          style={{ position: "absolute", inset: 0, visibility: warming ? "hidden" : undefined }}
+          inert={warming}
+          aria-hidden={warming || undefined}
+        >
+          {/* A fresh page stack per top-level screen: leaving the shell takes its pushed pages. */}
+          <NavigatorHost key={next}>{screenFor(next)}</NavigatorHost>
+        </div>
+      )}
+      {!_ready && <SplashScreen />}
+    </>
+  );
 }

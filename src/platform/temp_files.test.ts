@@ -59,8 +59,9 @@ describe("CapacitorTempFiles", () => {
     await writer.close();
 
     expect(calls).toEqual(["write orvane-update.apk", `append ${600 * 1024}`, "append 10"]);
-    const expected = [bytes(300 * 1024, 1), bytes(300 * 1024, 2), bytes(10, 3)];
-    expect(files.get("orvane-update.apk")).toEqual(Uint8Array.from(expected.flatMap((part) => [...part])));
+    const expected = Buffer.concat([bytes(300 * 1024, 1), bytes(300 * 1024, 2), bytes(10, 3)]);
+    // Compared as buffers: an element-by-element deep equality of 600 KiB is slow enough to time out.
+    expect(Buffer.from(files.get("orvane-update.apk") ?? []).equals(expected)).toBe(true);
     expect(await temp.length(path)).toBe(600 * 1024 + 10);
   });
 

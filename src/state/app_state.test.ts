@@ -3,41 +3,15 @@ import { setLogSink } from "../lib/log";
 import { AppRuntimeConfig } from "../models/models";
 import { MemoryKeyValueStore } from "../platform/key_value_store";
 import { ApiService } from "../services/api_service";
+import { fakeBackend, jsonAnswer, offline, type Route } from "../test/fake_backend";
 import { AppState, type PushRegistrar } from "./app_state";
 
-// ---- a small fake backend: "METHOD /path" → answer ----
+// ---- the shared fake backend, with answers as factories ----
 
-/** An answer factory; a plain value is answered as 200 with that JSON. */
-type Route = unknown | (() => Response);
-
-function answer(status: number, body: unknown): () => Response {
-  return () =>
-    new Response(typeof body === "string" ? body : JSON.stringify(body), {
-      status,
-      headers: { "Content-Type": "application/json" },
-    });
-}
+const answer = (status: number, body: unknown) => () => jsonAnswer(status, body);
 
 /** A raw JSON text, for numbers whose written form matters (2.0 vs 2). */
 const raw = (text: string) => answer(200, text);
-const offline = () => {
-  throw new TypeError("Failed to fetch");
-};
-
-function fakeBackend(routes: Record<string, Route>) {
-  const calls: string[] = [];
-  const bodies: Record<string, unknown> = {};
-  const fetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
-    const url = new URL(input instanceof Request ? input.url : String(input));
-    const key = `${(init?.method ?? "GET").toUpperCase()} ${url.pathname.replace(/^\/api/, "")}`;
-    calls.push(key);
-    if (typeof init?.body === "string") bodies[key] = JSON.parse(init.body);
-    if (!(key in routes)) return answer(404, { message: `no route for ${key}` })();
-    const route = routes[key];
-    return typeof route === "function" ? (route as () => Response)() : answer(200, route)();
-  };
-  return { fetch: fetch as typeof globalThis.fetch, calls, bodies, routes };
-}
 
 const alice = { name: "Alice", mobile: "9000000001", email: null };
 
