@@ -24,7 +24,7 @@ import { useMounted } from "../lib/use_mounted";
 import type { AppNotification, DemoResult, HelpStep } from "../models/models";
 import { useAppState } from "../state/app_state_context";
 import { EmptyState } from "../widgets/empty_state";
-import { PageScaffold } from "../widgets/page_scaffold";
+import { PageScaffold, touchTarget } from "../widgets/page_scaffold";
 import { PullToRefresh } from "../widgets/pull_to_refresh";
 
 const noticeColors = {
@@ -78,7 +78,7 @@ export function NotificationsScreen() {
       title="Notifications"
       actions={
         unreadCount > 0 ? (
-          <IconButton aria-label="Mark all as read" color="inherit" onClick={markAll}>
+          <IconButton aria-label="Mark all as read" color="inherit" sx={touchTarget} onClick={markAll}>
             <DoneAllIcon />
           </IconButton>
         ) : null

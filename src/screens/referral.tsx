@@ -19,7 +19,7 @@ import { isJsonNumber, isJsonObject, type JsonObject, type JsonValue, textForm }
 import { useMounted } from "../lib/use_mounted";
 import { copyText as platformCopyText, shareText as platformShareText } from "../platform/share";
 import { useAppState } from "../state/app_state_context";
-import { PageScaffold } from "../widgets/page_scaffold";
+import { PageScaffold, touchTarget } from "../widgets/page_scaffold";
 import { PullToRefresh } from "../widgets/pull_to_refresh";
 
 export interface ReferralEntry {
@@ -159,7 +159,7 @@ export function ReferralScreen({
             {_error}
           </Typography>
         </Box>
-        <IconButton aria-label="Retry" onClick={_retry}>
+        <IconButton aria-label="Retry" sx={touchTarget} onClick={_retry}>
           <RefreshIcon />
         </IconButton>
       </Card>
@@ -289,7 +289,12 @@ function _CodeCard({
         >
           {view.code}
         </Typography>
-        <IconButton aria-label="Copy referral code" disabled={view.code === ""} onClick={onCopyCode}>
+        <IconButton
+          aria-label="Copy referral code"
+          disabled={view.code === ""}
+          sx={touchTarget}
+          onClick={onCopyCode}
+        >
           <ContentCopyIcon />
         </IconButton>
       </Box>

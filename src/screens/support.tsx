@@ -27,7 +27,7 @@ import {
   voiceNotePath,
 } from "../platform/voice_recorder";
 import { useAppState } from "../state/app_state_context";
-import { PageScaffold } from "../widgets/page_scaffold";
+import { PageScaffold, touchTarget } from "../widgets/page_scaffold";
 
 /** 20 × 1024 × 1024; exactly this size is still accepted. */
 export const maxAttachmentBytes = 20_971_520;
@@ -221,7 +221,7 @@ export function SupportScreen({
       if (!isMounted()) return;
       setText("");
       setAttachment(null);
-      void _load();
+      await _load();
     } catch (error) {
       if (isMounted()) showSnackbar(textForm(error));
     } finally {
@@ -245,7 +245,7 @@ export function SupportScreen({
     <PageScaffold
       title="Support Chat"
       actions={
-        <IconButton aria-label="Refresh" color="inherit" onClick={() => void _load()}>
+        <IconButton aria-label="Refresh" color="inherit" sx={touchTarget} onClick={() => void _load()}>
           <RefreshIcon />
         </IconButton>
       }
@@ -518,18 +518,29 @@ function _Composer(props: ComposerProps) {
           <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 14 }}>
             {fileName(attachment.path)}
           </Typography>
-          <IconButton aria-label="Remove attachment" disabled={sending} onClick={props.onClearAttachment}>
+          <IconButton
+            aria-label="Remove attachment"
+            disabled={sending}
+            sx={touchTarget}
+            onClick={props.onClearAttachment}
+          >
             <CloseIcon fontSize="small" />
           </IconButton>
         </Box>
       ) : null}
       <Box sx={{ display: "flex", alignItems: "flex-end", gap: 0.5 }}>
-        <IconButton aria-label="Attach file" disabled={sending || recording} onClick={props.onPick}>
+        <IconButton
+          aria-label="Attach file"
+          disabled={sending || recording}
+          sx={touchTarget}
+          onClick={props.onPick}
+        >
           <AttachFileIcon />
         </IconButton>
         <IconButton
           aria-label={recording ? "Stop recording" : "Record voice note"}
           disabled={sending}
+          sx={touchTarget}
           onClick={props.onToggleRecording}
         >
           {recording ? <StopIcon sx={{ color: chatColors.recording }} /> : <MicIcon />}

@@ -5,6 +5,9 @@ import { AppBar, Box, IconButton, Toolbar, Typography } from "@mui/material";
 import type { ReactNode } from "react";
 import { useCanPop, useNavigator } from "../app/navigator";
 
+/** The smallest a tap target may be. */
+export const touchTarget = { minWidth: 48, minHeight: 48 } as const;
+
 export interface PageScaffoldProps {
   title: string;
   /** Icon buttons at the end of the title bar. */
@@ -20,7 +23,13 @@ export function PageScaffold({ title, actions, children }: PageScaffoldProps) {
       <AppBar position="static" sx={{ pt: "env(safe-area-inset-top, 0px)" }}>
         <Toolbar sx={{ gap: 0.5, minHeight: 56 }}>
           {pushed ? (
-            <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
+            <IconButton
+              edge="start"
+              color="inherit"
+              aria-label="Back"
+              sx={touchTarget}
+              onClick={() => navigator.pop()}
+            >
               <ArrowBack />
             </IconButton>
           ) : null}
