@@ -1,0 +1,166 @@
+import { fireEvent, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it, vi } from "vitest";
+import { decodeJson, type JsonObject } from "../lib/json";
+import { jsonAnswer, offline, type Route, testAppState } from "../test/fake_backend";
+import { renderWithApp } from "../test/render_app";
+import { ReferralScreen, type ReferralScreenProps, readReferral } from "./referral";
+
+const read = (json: string) => readReferral(decodeJson(json) as JsonObject);
+
+describe("readReferral", () => {
+  it.each([
+    ["absent", "{}", true],
+    ["the number 0", '{"enabled": 0}', true],
+    ['the text "false"', '{"enabled": "false"}', true],
+    ["null", '{"enabled": null}', true],
+    ["the boolean false", '{"enabled": false}', false],
+  ])("treats enabled %s as %s", (_case, json, enabled) => {
+    expect(read(json).enabled).toBe(enabled);
+  });
+
+  it.each([
+    ['"150.00"', "150.00"],
+    ["150", "150"],
+    ["150.0", "150.0"],
+    ["null", "0"],
+    ["{}", "0"],
+  ])("shows pending rewards %s as received: %s", (value, shown) => {
+    expect(read(`{"summary": {"pending_rewards": ${value}}}`).pendingRewards).toBe(shown);
+  });
+
+  it("falls back on every key of an empty summary", () => {
+    expect(read('{"summary": [1, 2]}')).toEqual({
+      enabled: true,
+      message: "Referral program is currently unavailable.",
+      code: "",
+      link: "",
+      total: "0",
+      eligible: "0",
+      pendingRewards: "0",
+      creditedRewards: "0",
+      history: [],
+    });
+  });
+
+  it.each([
+    ["a list", '[{"status": "paid"}]', 1],
+    ["a map with a data list", '{"data": [{"status": "paid"}, 7]}', 1],
+    ["a map without data", '{"items": [{"status": "paid"}]}', 0],
+    ["a text", '"none"', 0],
+  ])("reads the history given as %s", (_case, referrals, count) => {
+    expect(read(`{"referrals": ${referrals}}`).history).toHaveLength(count);
+  });
+
+  it("fills a bare history entry from the member's own code and keeps the order", () => {
+    const view = read(
+      '{"referral_code": "ORV123", "referrals": [{}, "x", {"referred": {"name": "Asha"}, "code": "C9", "status": "credited"}, {"referred": "Ravi"}]}',
+    );
+    expect(view.history).toEqual([
+      { name: "New user", code: "ORV123", status: "pending" },
+      { name: "Asha", code: "C9", status: "credited" },
+      { name: "New user", code: "ORV123", status: "pending" },
+    ]);
+  });
+});
+
+const referralsKey = "GET /referrals";
+
+const summary = {
+  referral_code: "ORV123",
+  referral_link: "https://orvane.online/register?ref=ORV123",
+  summary: { total: 3, eligible: 1, pending_rewards: "150.00", credited_rewards: 50 },
+  referrals: { data: [{ referred: { name: "Asha" }, status: "credited" }] },
+};
+
+function setup(route: Route, props: ReferralScreenProps = {}) {
+  const harness = testAppState({ [referralsKey]: route }, { token: "t" });
+  renderWithApp(<ReferralScreen {...props} />, { appState: harness.state });
+  return { ...harness, user: userEvent.setup() };
+}
+
+function pullDown() {
+  const scroller = screen.getByText("Invite friends. Earn rewards.").closest<HTMLElement>('[role="region"]')!;
+  fireEvent.touchStart(scroller, { touches: [{ clientY: 10 }] });
+  fireEvent.touchMove(scroller, { touches: [{ clientY: 400 }] });
+  fireEvent.touchEnd(scroller);
+}
+
+describe("ReferralScreen", () => {
+  it("shows the header and a spinner, then the code, statistics and history", async () => {
+    setup(summary);
+    expect(screen.getByText("Invite friends. Earn rewards.")).toBeInTheDocument();
+    expect(screen.getByRole("progressbar", { name: "Loading referral details" })).toBeInTheDocument();
+
+    expect(await screen.findByText("ORV123")).toBeInTheDocument();
+    const stats = ["Total referrals", "Eligible", "Pending rewards", "Credited rewards"].map(
+      (label) => screen.getByRole("group", { name: label }).textContent,
+    );
+    expect(stats).toEqual(["3Total referrals", "1Eligible", "₹150.00Pending rewards", "₹50Credited rewards"]);
+    const history = screen.getByRole("list", { name: "Referral history" });
+    expect(history).toHaveTextContent("Asha");
+    expect(history).toHaveTextContent("Code: ORV123");
+    expect(history).toHaveTextContent("credited");
+  });
+
+  it("copies the code and the link and shares the invite text with the link", async () => {
+    const copyText = vi.fn(async () => undefined);
+    const shareText = vi.fn(async () => undefined);
+    const { user } = setup(summary, { copyText, shareText });
+    await user.click(await screen.findByRole("button", { name: "Copy referral code" }));
+    expect(await screen.findByText("Copied to clipboard")).toBeInTheDocument();
+    await user.click(screen.getByRole("button", { name: "Copy referral link" }));
+    await user.click(screen.getByRole("button", { name: "Share invite" }));
+
+    expect(copyText.mock.calls).toEqual([["ORV123"], ["https://orvane.online/register?ref=ORV123"]]);
+    expect(shareText).toHaveBeenCalledWith(
+      "Join me on ORVANE! Install the app using my referral link and complete registration.\n\nhttps://orvane.online/register?ref=ORV123",
+    );
+  });
+
+  it.each([
+    ["copying", "Copy referral code", "Could not copy. Please try again."],
+    ["sharing", "Share invite", "Could not open the share sheet. Please try again."],
+  ])("says so when %s fails", async (_case, name, shown) => {
+    const broken = vi.fn(async () => Promise.reject(new Error("denied")));
+    const { user } = setup(summary, { copyText: broken, shareText: broken });
+    await user.click(await screen.findByRole("button", { name }));
+    expect(await screen.findByText(shown)).toBeInTheDocument();
+  });
+
+  it("disables only the link buttons when the link is empty", async () => {
+    setup({ ...summary, referral_link: "" });
+    expect(await screen.findByRole("button", { name: "Copy referral code" })).toBeEnabled();
+    expect(screen.getByRole("button", { name: "Copy referral link" })).toBeDisabled();
+    expect(screen.getByRole("button", { name: "Share invite" })).toBeDisabled();
+  });
+
+  it("shows the backend's message alone when the programme is off", async () => {
+    setup({ ...summary, enabled: false, message: "Referrals are paused this week." });
+    expect(await screen.findByText("Referrals are paused this week.")).toBeInTheDocument();
+    expect(screen.queryByText("ORV123")).toBeNull();
+    expect(screen.queryByText("Referral history")).toBeNull();
+  });
+
+  it("shows the error card on failure and the content after a successful retry", async () => {
+    const { backend, user } = setup(() => jsonAnswer(500, { message: "Referrals are down" }));
+    expect(await screen.findByText("Referral details unavailable")).toBeInTheDocument();
+    expect(screen.getByText("Referrals are down")).toBeInTheDocument();
+    expect(screen.getByText("Invite friends. Earn rewards.")).toBeInTheDocument();
+
+    backend.routes[referralsKey] = summary;
+    await user.click(screen.getByRole("button", { name: "Retry" }));
+    expect(await screen.findByText("ORV123")).toBeInTheDocument();
+    expect(screen.queryByText("Referral details unavailable")).toBeNull();
+  });
+
+  it("keeps the content while a pull refreshes, and turns a failed refresh into the error card", async () => {
+    const { backend } = setup(summary);
+    await screen.findByText("ORV123");
+    backend.routes[referralsKey] = offline;
+    pullDown();
+    expect(screen.getByText("ORV123")).toBeInTheDocument();
+    expect(await screen.findByText("Referral details unavailable")).toBeInTheDocument();
+    expect(screen.queryByText("ORV123")).toBeNull();
+  });
+});

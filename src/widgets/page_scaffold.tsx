@@ -1,0 +1,47 @@
+// A pushed page: the title bar with its back arrow and actions, and a body that fills the rest of the
+// screen. Bodies that scroll do so themselves, so a title bar and a composer can stay in place.
+import ArrowBack from "@mui/icons-material/ArrowBack";
+import { AppBar, Box, IconButton, Toolbar, Typography } from "@mui/material";
+import type { ReactNode } from "react";
+import { useCanPop, useNavigator } from "../app/navigator";
+
+/** The smallest a tap target may be. */
+export const touchTarget = { minWidth: 48, minHeight: 48 } as const;
+
+export interface PageScaffoldProps {
+  title: string;
+  /** Icon buttons at the end of the title bar. */
+  actions?: ReactNode;
+  children?: ReactNode;
+}
+
+export function PageScaffold({ title, actions, children }: PageScaffoldProps) {
+  const navigator = useNavigator();
+  const pushed = useCanPop();
+  return (
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
+      <AppBar position="static" sx={{ pt: "env(safe-area-inset-top, 0px)" }}>
+        <Toolbar sx={{ gap: 0.5, minHeight: 56 }}>
+          {pushed ? (
+            <IconButton
+              edge="start"
+              color="inherit"
+              aria-label="Back"
+              sx={touchTarget}
+              onClick={() => navigator.pop()}
+            >
+              <ArrowBack />
+            </IconButton>
+          ) : null}
+          <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontSize: 20, fontWeight: 700 }}>
+            {title}
+          </Typography>
+          {actions}
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+        {children}
+      </Box>
+    </Box>
+  );
+}
