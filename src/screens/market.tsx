@@ -2,7 +2,6 @@
 // form with its confirmation and success dialogs.
 import type { SvgIconComponent } from "@mui/icons-material";
 import AccountBalanceIcon from "@mui/icons-material/AccountBalance";
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import CandlestickChartIcon from "@mui/icons-material/CandlestickChart";
 import CasinoIcon from "@mui/icons-material/Casino";
 import CheckIcon from "@mui/icons-material/Check";
@@ -17,22 +16,19 @@ import StarIcon from "@mui/icons-material/Star";
 import StorefrontOutlinedIcon from "@mui/icons-material/StorefrontOutlined";
 import TempleHinduIcon from "@mui/icons-material/TempleHindu";
 import WbSunnyIcon from "@mui/icons-material/WbSunny";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
-import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
 import MenuItem from "@mui/material/MenuItem";
 import { alpha, styled, useTheme } from "@mui/material/styles";
 import TextField from "@mui/material/TextField";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { memo, useEffect, useState } from "react";
 import { showDialog } from "../app/dialogs";
-import { useCanPop, useNavigator } from "../app/navigator";
+import { useNavigator } from "../app/navigator";
 import { showSnackbar } from "../app/snackbar";
 import { brandPurple, darkNavy } from "../app/theme";
 import {
@@ -48,6 +44,7 @@ import { useMounted } from "../lib/use_mounted";
 import { flag, type Market } from "../models/models";
 import { useAppState } from "../state/app_state_context";
 import { EmptyState } from "../widgets/empty_state";
+import { PageScaffold } from "../widgets/page_scaffold";
 import { PullToRefresh } from "../widgets/pull_to_refresh";
 
 const inkDark = "#17152B";
@@ -170,28 +167,6 @@ export function newIdempotencyKey(): string {
   lastKeyMicros = micros;
   const random = crypto.getRandomValues(new Uint32Array(1))[0] & 0x7fffffff;
   return `${micros}-${random}`;
-}
-
-// ---- shared title bar ----
-
-/** A title bar with a back button when the screen was pushed over another one. */
-export function ScreenBar({ title }: { title: string }) {
-  const navigator = useNavigator();
-  const canPop = useCanPop();
-  return (
-    <AppBar position="static">
-      <Toolbar>
-        {canPop && (
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
-            <ArrowBackIcon />
-          </IconButton>
-        )}
-        <Typography component="h1" noWrap sx={{ flex: 1, fontSize: 20, fontWeight: 700, ml: canPop ? 1 : 0 }}>
-          {title}
-        </Typography>
-      </Toolbar>
-    </AppBar>
-  );
 }
 
 // ---- market card ----
@@ -366,8 +341,7 @@ export function MarketListScreen() {
   }, [state, isMounted]);
 
   return (
-    <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
-      <ScreenBar title="Markets" />
+    <PageScaffold title="Markets">
       <PullToRefresh onRefresh={() => state.loadMarkets()} label="Markets" sx={{ p: 2 }}>
         {state.markets.length === 0 ? (
           <EmptyState
@@ -379,7 +353,7 @@ export function MarketListScreen() {
           marketCards(state.markets)
         )}
       </PullToRefresh>
-    </Box>
+    </PageScaffold>
   );
 }
 
@@ -565,8 +539,7 @@ export function MarketDetailScreen({ market }: { market: Market }) {
   };
 
   return (
-    <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
-      <ScreenBar title={market.name} />
+    <PageScaffold title={market.name}>
       <Box
         sx={{
           flex: 1,
@@ -638,6 +611,6 @@ export function MarketDetailScreen({ market }: { market: Market }) {
           Your wallet is verified securely before the bid is placed.
         </Typography>
       </Box>
-    </Box>
+    </PageScaffold>
   );
 }
