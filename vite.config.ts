@@ -18,6 +18,8 @@ export default defineConfig({
           include: ["src/**/*.test.{ts,tsx}"],
           environment: "jsdom",
           setupFiles: ["src/test/setup.ts"],
+          // Typing through user-event in jsdom is slow on a busy machine; a timeout is not a speed check.
+          testTimeout: 30_000,
         },
       },
       {

@@ -38,7 +38,7 @@ async function openFromProfile(page: Page, row: RegExp): Promise<void> {
 
 /** Opens an entry of the home screen's side drawer (results, help). */
 async function openFromMenu(page: Page, entry: string): Promise<void> {
-  await page.getByRole("button", { name: /menu/i }).click();
+  await page.getByRole("button", { name: "Open navigation menu" }).click();
   await page.getByRole("button", { name: entry, exact: true }).click();
 }
 

@@ -200,6 +200,8 @@ export class UpdateCheck {
         (close) => <UpdateDialog info={info} service={service} guard={guard} close={close} log={this.log} />,
         {
           fullWidth: true,
+          // The prompt belongs to the app: logging out or maintenance beginning must not close it.
+          persistent: true,
           // Read by the frame at the moment of the tap.
           get barrierDismissible() {
             return !info.mandatory && !guard.downloading;

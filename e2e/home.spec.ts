@@ -1,0 +1,152 @@
+// Home and markets against the reference server: the dashboard, the market cards, and a bid from
+// the home screen to the balance in the title bar.
+import type { Page } from "@playwright/test";
+import { expect, screenshot, test } from "./fixtures";
+
+let markets = 0;
+/** Markets live for the whole worker's server; each test names its own. */
+const marketName = (label: string) => `${label} ${process.pid % 1000}-${++markets}`;
+
+const homeTab = (page: Page) => page.getByRole("tabpanel", { name: "Home" });
+
+test("a bid placed from the home screen lowers the balance in the title bar", async ({
+  page,
+  admin,
+  member,
+  signIn,
+}) => {
+  const name = marketName("Evening Open");
+  const { body } = await admin.createMarket({ name, is_active: true });
+  await admin.adjustBalance(member.id, 500);
+  await signIn(page, member.mobile, member.password);
+
+  const home = homeTab(page);
+  await expect(home.getByRole("button", { name: "₹500.00" })).toBeVisible();
+  await expect(home.getByText("Live markets")).toBeVisible();
+  await screenshot(page, "home_top");
+
+  const card = home.getByRole("article", { name });
+  await card.scrollIntoViewIfNeeded();
+  await expect(card.getByText("MARKET OPEN")).toBeVisible();
+  await card.getByRole("button", { name: "PLAY" }).click();
+
+  await expect(page.getByText("Market is open")).toBeVisible();
+  await page.getByRole("button", { name: "07", exact: true }).click();
+  await page.getByLabel("Bid amount (₹)").fill("25");
+  await screenshot(page, "bid_form");
+  await page.getByRole("button", { name: "Place bid" }).click();
+
+  const confirm = page.getByRole("dialog");
+  await expect(confirm.getByText("Confirm your bid")).toBeVisible();
+  await expect(confirm.getByText("Single Digit")).toBeVisible();
+  await expect(confirm.getByText("07", { exact: true })).toBeVisible();
+  await expect(confirm.getByText("₹25.00")).toBeVisible();
+  await screenshot(page, "bid_confirm");
+  await confirm.getByRole("button", { name: "Confirm bid" }).click();
+
+  await expect(page.getByText("Bid submitted!")).toBeVisible();
+  await expect(page.getByText(`Your ₹25.00 bid for ${name} has been submitted.`)).toBeVisible();
+  await screenshot(page, "bid_success");
+  await page.getByRole("button", { name: "Done" }).click();
+  await page.getByRole("button", { name: "Back" }).click();
+
+  await expect(home.getByRole("button", { name: "₹475.00" })).toBeVisible();
+  const bids = await admin.bids(`?market_id=${body.market.id}&user_id=${member.id}`);
+  expect(bids.body.data).toHaveLength(1);
+  expect(bids.body.data[0]).toMatchObject({ amount: 25, number: "7", game_type: "Single Digit" });
+});
+
+test("a bid above the balance shows the server's refusal and moves no money", async ({
+  page,
+  admin,
+  member,
+  signIn,
+}) => {
+  const name = marketName("Night Open");
+  await admin.createMarket({ name, is_active: true });
+  await admin.adjustBalance(member.id, 100);
+  await signIn(page, member.mobile, member.password);
+
+  const card = homeTab(page).getByRole("article", { name });
+  await card.getByRole("button", { name: "PLAY" }).click();
+  await page.getByLabel("Bid amount (₹)").fill("150");
+  await page.getByRole("button", { name: "Place bid" }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "Confirm bid" }).click();
+
+  await expect(page.getByText("Insufficient wallet balance.")).toBeVisible();
+  await expect(page.getByText("Bid submitted!")).toHaveCount(0);
+  await page.getByRole("button", { name: "Back" }).click();
+  await expect(homeTab(page).getByRole("button", { name: "₹100.00" })).toBeVisible();
+});
+
+test("closed markets show CLOSED instead of PLAY", async ({ page, admin, member, signIn }) => {
+  const now = new Date();
+  const hhmm = (minutesFromNow: number) => {
+    const at = new Date(now.getTime() + minutesFromNow * 60_000);
+    return `${String(at.getHours()).padStart(2, "0")}:${String(at.getMinutes()).padStart(2, "0")}`;
+  };
+  const switchedOff = marketName("Switched Off");
+  const later = marketName("Later Today");
+  await admin.createMarket({ name: switchedOff, is_active: false });
+  await admin.createMarket({ name: later, open_time: hhmm(90), close_time: hhmm(150), is_active: true });
+  await signIn(page, member.mobile, member.password);
+
+  for (const name of [switchedOff, later]) {
+    const card = homeTab(page).getByRole("article", { name });
+    await expect(card.getByText("MARKET CLOSED")).toBeVisible();
+    await expect(card.getByText("CLOSED", { exact: true })).toBeVisible();
+    await expect(card.getByRole("button", { name: "PLAY" })).toHaveCount(0);
+  }
+});
+
+test("a card left on screen across its close time turns to CLOSED", async ({
+  page,
+  admin,
+  member,
+  signIn,
+}) => {
+  const today = new Date();
+  await page.clock.install({
+    time: new Date(today.getFullYear(), today.getMonth(), today.getDate(), 10, 0, 40),
+  });
+  const name = marketName("Morning Close");
+  await admin.createMarket({ name, open_time: "09:00", close_time: "10:01", is_active: true });
+  await signIn(page, member.mobile, member.password);
+
+  const card = homeTab(page).getByRole("article", { name });
+  await expect(card.getByRole("button", { name: "PLAY" })).toBeVisible();
+  await page.clock.fastForward("00:40");
+  await expect(card.getByText("CLOSED", { exact: true })).toBeVisible();
+  await expect(card.getByText("MARKET CLOSED")).toBeVisible();
+  await expect(card.getByRole("button", { name: "PLAY" })).toHaveCount(0);
+});
+
+test("home screen, drawer and market list look right", async ({ page, member, signIn }) => {
+  await signIn(page, member.mobile, member.password);
+  const home = homeTab(page);
+  await expect(home.getByRole("status", { name: "Winner activity" })).toContainText(" won");
+  await expect(home.getByRole("region", { name: "Banners" })).toBeVisible();
+  await screenshot(page, "home_top_full");
+
+  await home.getByLabel("Home", { exact: true }).evaluate((list) => {
+    list.scrollTop = 760;
+  });
+  await screenshot(page, "home_scrolled");
+  await home.getByLabel("Home", { exact: true }).evaluate((list) => {
+    list.scrollTop = list.scrollHeight;
+  });
+  await expect(home.getByText("Game rates", { exact: true })).toBeVisible();
+  await screenshot(page, "home_bottom");
+
+  await home.getByRole("button", { name: "Open navigation menu" }).click();
+  const menu = page.getByRole("navigation", { name: "Menu" });
+  await expect(menu.getByText("Premium club experience")).toBeVisible();
+  await screenshot(page, "drawer");
+  await menu.getByRole("button", { name: "Home" }).click();
+  await expect(menu).toHaveCount(0);
+
+  await page.getByRole("tab", { name: "Markets" }).click();
+  const list = page.getByRole("tabpanel", { name: "Markets" });
+  await expect(list.getByRole("article").first()).toBeVisible();
+  await screenshot(page, "market_list");
+});
