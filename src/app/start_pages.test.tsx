@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { JsonObject } from "../lib/json";
 import { AppRuntimeConfig } from "../models/models";
+import { useAppState } from "../state/app_state_context";
 import { testAppState } from "../test/fake_backend";
 import { renderWithApp } from "../test/render_app";
 import { DoorTransitionScreen, doorTransitionMs, MaintenanceScreen, SplashScreen } from "./start_pages";
@@ -51,6 +52,11 @@ describe("DoorTransitionScreen", () => {
   });
 });
 
+/** The maintenance screen while maintenance lasts, as the gate shows it. */
+function WhileInMaintenance() {
+  return useAppState().maintenanceMode ? <MaintenanceScreen /> : <p>Signed out</p>;
+}
+
 describe("MaintenanceScreen", () => {
   function maintenance(app: JsonObject) {
     const { state } = testAppState();
@@ -88,6 +94,20 @@ describe("MaintenanceScreen", () => {
     expect(within(dialog).getByText("Maintenance in progress")).toBeInTheDocument();
     expect(within(dialog).getByText(notice)).toBeInTheDocument();
     await userEvent.click(within(dialog).getByRole("button", { name: "Understood" }));
+    await vi.waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+  });
+
+  it("takes its notice with it when maintenance ends", async () => {
+    const state = maintenance({});
+    renderWithApp(<WhileInMaintenance />, { appState: state });
+    await userEvent.click(screen.getByRole("heading", { name: "We’ll be back shortly" }));
+    expect(await screen.findByRole("dialog", { name: "Maintenance in progress" })).toBeInTheDocument();
+
+    act(() => {
+      state.maintenanceMode = false;
+      state.notifyListeners();
+    });
+    expect(screen.getByText("Signed out")).toBeInTheDocument();
     await vi.waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
   });
 });

@@ -165,6 +165,11 @@ function RisingFlames({ t }: { t: number }) {
 }
 
 function MaintenanceNotice({ message, close }: { message: string; close: () => void }) {
+  // The dialog host outlives the maintenance screen; the notice must not outlive maintenance.
+  const { maintenanceMode } = useAppState();
+  useEffect(() => {
+    if (!maintenanceMode) close();
+  }, [maintenanceMode, close]);
   return (
     <>
       <Box sx={{ display: "flex", justifyContent: "center", pt: 3, color: brandPurple }}>
