@@ -5,6 +5,7 @@
 import Dialog from "@mui/material/Dialog";
 import { type ReactNode, useEffect, useSyncExternalStore } from "react";
 import { animationsEnabled } from "../lib/animations";
+import { externalStore } from "../lib/external_store";
 import { addBackLayer } from "./back_navigation";
 
 export interface DialogOptions {
@@ -27,29 +28,13 @@ interface DialogEntry {
   open: boolean;
 }
 
-let entries: DialogEntry[] = [];
+const entries = externalStore<DialogEntry[]>([]);
 let nextId = 1;
-const listeners = new Set<() => void>();
-
-function announce(): void {
-  for (const listener of [...listeners]) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-function snapshot(): DialogEntry[] {
-  return entries;
-}
 
 function forget(id: number): void {
-  const before = entries.length;
-  entries = entries.filter((entry) => entry.id !== id);
-  if (entries.length !== before) announce();
+  const current = entries.get();
+  const kept = current.filter((entry) => entry.id !== id);
+  if (kept.length !== current.length) entries.set(kept);
 }
 
 export function showDialog<T>(
@@ -64,16 +49,14 @@ export function showDialog<T>(
       settled = true;
       releaseBack();
       resolve(value as T | undefined);
-      entries = entries.map((entry) => (entry.id === id ? { ...entry, open: false } : entry));
-      announce();
+      entries.set(entries.get().map((entry) => (entry.id === id ? { ...entry, open: false } : entry)));
       if (!animationsEnabled) forget(id);
     };
     const releaseBack = addBackLayer("dialog", () => close(undefined));
-    entries = [
-      ...entries,
+    entries.set([
+      ...entries.get(),
       { id, render: render as (close: (value?: unknown) => void) => ReactNode, options, close, open: true },
-    ];
-    announce();
+    ]);
   });
 }
 
@@ -82,22 +65,22 @@ export function showDialog<T>(
  * `includePersistent` (the host is going away) persistent ones too.
  */
 export function dismissAllDialogs(includePersistent = false): void {
-  for (const entry of [...entries]) {
+  for (const entry of entries.get()) {
     if (includePersistent || !entry.options.persistent) entry.close(undefined);
   }
 }
 
 export function openDialogCount(): number {
-  return entries.filter((entry) => entry.open).length;
+  return entries.get().filter((entry) => entry.open).length;
 }
 
 export function DialogHost() {
-  const current = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const current = useSyncExternalStore(entries.subscribe, entries.get, entries.get);
   useEffect(
     () => () => {
       // Nothing may wait forever on a dialog that no host will draw.
       dismissAllDialogs(true);
-      entries = [];
+      entries.set([]);
     },
     [],
   );

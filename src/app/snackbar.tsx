@@ -2,6 +2,7 @@
 import Snackbar from "@mui/material/Snackbar";
 import { useEffect, useState, useSyncExternalStore } from "react";
 import { animationsEnabled } from "../lib/animations";
+import { externalStore } from "../lib/external_store";
 
 export const snackbarDurationMs = 4000;
 
@@ -10,38 +11,21 @@ interface Message {
   readonly text: string;
 }
 
-let queue: Message[] = [];
+const queue = externalStore<Message[]>([]);
 let nextId = 1;
-const listeners = new Set<() => void>();
-
-function announce(): void {
-  for (const listener of [...listeners]) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-function snapshot(): Message[] {
-  return queue;
-}
 
 function drop(id: number): void {
-  if (queue[0]?.id !== id) return;
-  queue = queue.slice(1);
-  announce();
+  const current = queue.get();
+  if (current[0]?.id !== id) return;
+  queue.set(current.slice(1));
 }
 
 export function showSnackbar(text: string): void {
-  queue = [...queue, { id: nextId++, text }];
-  announce();
+  queue.set([...queue.get(), { id: nextId++, text }]);
 }
 
 export function SnackbarHost() {
-  const messages = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const messages = useSyncExternalStore(queue.subscribe, queue.get, queue.get);
   const current = messages[0];
   const [closingId, setClosingId] = useState<number | null>(null);
 
@@ -56,7 +40,7 @@ export function SnackbarHost() {
 
   useEffect(
     () => () => {
-      queue = [];
+      queue.set([]);
     },
     [],
   );
