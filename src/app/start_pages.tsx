@@ -10,6 +10,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
+import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { useEffect, useState } from "react";
 import { easeInOutCubic, useAnimationProgress } from "../lib/animations";
@@ -28,6 +29,8 @@ import {
   glowPurple,
   lilac,
   maintenanceBase,
+  maintenanceEdge,
+  maintenanceGlow,
   paleAmber,
 } from "./theme";
 
@@ -112,7 +115,7 @@ export function DoorTransitionScreen() {
           sx={{ borderRadius: "50%", padding: "12px" }}
           style={{
             transform: `scale(${0.82 + 0.18 * t})`,
-            boxShadow: `0 0 35px 5px rgba(139, 108, 255, ${0.25 + 0.25 * t})`,
+            boxShadow: `0 0 35px 5px ${alpha(glowPurple, 0.25 + 0.25 * t)}`,
           }}
         >
           <BrandLogo logoUrl={state.config.logoUrl} size={92} plain={false} />
@@ -203,8 +206,7 @@ export function MaintenanceScreen() {
         ...fullScreen,
         cursor: "pointer",
         backgroundColor: maintenanceBase,
-        backgroundImage:
-          "radial-gradient(circle calc(1.2 * min(100vw, 100vh)) at 50% 32.5%, #29204D, #0B1020, #05070D)",
+        backgroundImage: `radial-gradient(circle calc(1.2 * min(100vw, 100vh)) at 50% 32.5%, ${maintenanceGlow}, ${darkNavy}, ${maintenanceEdge})`,
       }}
     >
       <Box
@@ -254,8 +256,8 @@ export function MaintenanceScreen() {
               p: "18px",
               borderRadius: "50%",
               backgroundColor: "rgba(255, 255, 255, 0.05)",
-              border: "1px solid rgba(187, 174, 255, 0.45)",
-              boxShadow: `0 0 40px 4px rgba(109, 74, 255, 0.35)`,
+              border: `1px solid ${alpha(lilac, 0.45)}`,
+              boxShadow: `0 0 40px 4px ${alpha(brandPurple, 0.35)}`,
             }}
           >
             <BrandLogo logoUrl={state.config.logoUrl} size={88} plain={false} />

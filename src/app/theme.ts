@@ -31,6 +31,9 @@ export const emberOrange = "#FF9A52";
 export const amber = "#FFC46B";
 export const paleAmber = "#FFDFA6";
 export const maintenanceBase = "#080B16";
+/** The maintenance backdrop's radial gradient runs from this glow through dark navy to this edge. */
+export const maintenanceGlow = "#29204D";
+export const maintenanceEdge = "#05070D";
 
 export const textFieldRadius = 16;
 export const cardRadius = 22;
