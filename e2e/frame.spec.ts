@@ -148,6 +148,16 @@ test.describe("screens as drawn", () => {
         await page.mouse.click(200, 200);
         await expect(page.getByRole("dialog", { name: "Maintenance in progress" })).toBeVisible();
         await screenshot(page, `frame-maintenance-notice-${expectedAt ? "expected" : "open-ended"}`);
+        // Dialog buttons are drawn compact but take taps over 48 px of height.
+        const understood = page.getByRole("button", { name: "Understood" });
+        const box = (await understood.boundingBox())!;
+        for (const dy of [-23, 23]) {
+          const hit = await page.evaluate(
+            ([x, y]) => document.elementFromPoint(x, y)?.closest("button")?.textContent ?? null,
+            [box.x + box.width / 2, box.y + box.height / 2 + dy],
+          );
+          expect(hit).toBe("Understood");
+        }
         // The browser's back closes the dialog and nothing else.
         await page.goBack();
         await expect(page.getByRole("dialog")).toBeHidden();

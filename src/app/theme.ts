@@ -37,6 +37,8 @@ export const maintenanceEdge = "#05070D";
 
 export const textFieldRadius = 16;
 export const cardRadius = 22;
+/** The smallest height or width a tap target may have. */
+export const touchTargetSize = 48;
 export const fontFamily = '"Roboto", "Helvetica", "Arial", sans-serif';
 
 export interface ToneScheme {
@@ -139,6 +141,22 @@ export function buildTheme(tones: ToneScheme = scheme): Theme {
       },
       MuiDialog: {
         styleOverrides: { paper: { borderRadius: 28 } },
+      },
+      MuiDialogActions: {
+        styleOverrides: {
+          // Dialog buttons keep their compact look but take taps over a full 48 px of height.
+          root: {
+            "& .MuiButton-root::after": {
+              content: '""',
+              position: "absolute",
+              left: 0,
+              right: 0,
+              top: "50%",
+              height: touchTargetSize,
+              transform: "translateY(-50%)",
+            },
+          },
+        },
       },
     },
   });
