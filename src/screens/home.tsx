@@ -54,9 +54,10 @@ import {
 } from "react";
 import { useBackLayer } from "../app/back_navigation";
 import { useNavigator } from "../app/navigator";
+import { showSnackbar } from "../app/snackbar";
 import { brandPurple, darkNavy } from "../app/theme";
 import { animationsEnabled } from "../lib/animations";
-import { fixed2 } from "../lib/json";
+import { fixed2, textForm } from "../lib/json";
 import { useMounted } from "../lib/use_mounted";
 import { BannerModel } from "../models/models";
 import { canOpenUrl, openUrl } from "../platform/url_launcher";
@@ -942,9 +943,12 @@ export function HomeScreen() {
           {drawerEntries.map(_tile)}
           <Divider sx={{ my: 1 }} />
           <ListItemButton
-            onClick={async () => {
+            onClick={() => {
               setDrawerOpen(false);
-              await state.logout();
+              // A refused logout leaves the member signed in, so say why.
+              state.logout().catch((error) => {
+                if (isMounted()) showSnackbar(textForm(error));
+              });
             }}
           >
             <ListItemIcon>
