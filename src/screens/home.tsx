@@ -63,6 +63,7 @@ import { BannerModel } from "../models/models";
 import { canOpenUrl, openUrl } from "../platform/url_launcher";
 import { useAppState } from "../state/app_state_context";
 import { EmptyState } from "../widgets/empty_state";
+import { touchTarget } from "../widgets/page_scaffold";
 import { PullToRefresh } from "../widgets/pull_to_refresh";
 import { HelpScreen, NotificationsScreen, ResultsScreen } from "./extra";
 import { HistoryScreen } from "./history";
@@ -980,6 +981,7 @@ export function HomeScreen() {
             edge="start"
             color="inherit"
             aria-label="Open navigation menu"
+            sx={touchTarget}
             onClick={() => setDrawerOpen(true)}
           >
             <MenuIcon />
@@ -1000,11 +1002,14 @@ export function HomeScreen() {
               color: inkDark,
               fontWeight: 800,
               "& .MuiChip-icon": { color: brandPurple },
+              // The chip is drawn 32 high; the touch target is 48.
+              "&::after": { content: '""', position: "absolute", inset: "-8px 0" },
             }}
           />
           <IconButton
             color="inherit"
             aria-label="Notifications"
+            sx={touchTarget}
             onClick={() => push(<NotificationsScreen />)}
           >
             <Badge badgeContent={unread} invisible={unread < 1} max={Number.MAX_SAFE_INTEGER} color="error">
@@ -1031,6 +1036,8 @@ export function HomeScreen() {
             size="small"
             startIcon={<GridViewIcon sx={{ fontSize: 16 }} />}
             onClick={() => push(<MarketListScreen />)}
+            // Compact to the eye, but a 48 px touch target, kept above the winner card it just reaches.
+            sx={{ zIndex: 1, "&::after": { content: '""', position: "absolute", inset: "-9px 0" } }}
           >
             View all
           </Button>
