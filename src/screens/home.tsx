@@ -80,6 +80,9 @@ const tickerBorder = "#E9E4F7";
 const withdrawRed = "#F44336";
 const bannerNavy = "#11152C";
 const pillLilac = "#BBAEFF";
+/** The built-in banners' gradient runs through these after the navy. */
+const builtInPurple = "#5834C8";
+const builtInViolet = "#8B5CF6";
 
 // ---- winner ticker ----
 
@@ -539,7 +542,7 @@ function BannerPage({ banner, onOpen }: { banner: BannerModel; onOpen: (banner: 
   const gradient =
     banner.id >= 0
       ? `linear-gradient(135deg, ${bannerNavy}, ${brandPurple})`
-      : `linear-gradient(135deg, ${bannerNavy}, #5834C8, #8B5CF6)`;
+      : `linear-gradient(135deg, ${bannerNavy}, ${builtInPurple}, ${builtInViolet})`;
 
   let content: ReactNode;
   if (image !== null) {
@@ -623,7 +626,7 @@ function BannerPage({ banner, onOpen }: { banner: BannerModel; onOpen: (banner: 
     height: "100%",
     borderRadius: "26px",
     overflow: "hidden",
-    bgcolor: "#17152D",
+    bgcolor: inkDark,
     boxShadow: "0 8px 18px rgba(23, 21, 45, 0.22)",
   } as const;
   return banner.id >= 0 ? (
