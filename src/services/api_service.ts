@@ -40,7 +40,8 @@ export interface RequestOptions {
 const tokenKey = "api_token";
 const sessionExpiredMessage = "Your session has expired. Please login again.";
 const invalidTokenMessage = "Login response did not contain a valid authentication token.";
-const maxAttachmentBytes = 20 * 1024 * 1024;
+/** 20 × 1024 × 1024; exactly this size is still accepted. */
+export const maxAttachmentBytes = 20 * 1024 * 1024;
 
 export class ApiService {
   onMaintenance: ((message: string) => void) | null = null;
