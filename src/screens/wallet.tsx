@@ -7,7 +7,6 @@ import AddCircle from "@mui/icons-material/AddCircle";
 import CheckCircle from "@mui/icons-material/CheckCircle";
 import CurrencyRupee from "@mui/icons-material/CurrencyRupee";
 import ReceiptLong from "@mui/icons-material/ReceiptLong";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
@@ -18,7 +17,6 @@ import InputAdornment from "@mui/material/InputAdornment";
 import type SvgIcon from "@mui/material/SvgIcon";
 import { alpha } from "@mui/material/styles";
 import TextField from "@mui/material/TextField";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { QRCodeSVG } from "qrcode.react";
 import { type KeyboardEvent, useCallback, useEffect, useRef, useState } from "react";
@@ -30,9 +28,10 @@ import { useMounted } from "../lib/use_mounted";
 import type { PaymentMethodModel } from "../models/models";
 import { openUrl } from "../platform/url_launcher";
 import { useAppState } from "../state/app_state_context";
+import { PageScaffold } from "../widgets/page_scaffold";
 import { PullToRefresh } from "../widgets/pull_to_refresh";
 import { WalletNotice } from "../widgets/wallet_notice";
-import { BackButton, dialogFieldSx } from "./screen_parts";
+import { dialogFieldSx } from "./screen_parts";
 import {
   _limitLines,
   _upiUri,
@@ -136,15 +135,7 @@ export function WalletScreen() {
   };
 
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: "background.default" }}>
-      <AppBar>
-        <Toolbar>
-          <BackButton />
-          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 600 }}>
-            Wallet
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <PageScaffold title="Wallet">
       <PullToRefresh onRefresh={load} label="Wallet" sx={{ p: 2 }}>
         <BalanceCard balance={appState.wallet.balance} />
         <Box sx={{ display: "flex", gap: 1.5, mt: 2 }}>
@@ -176,7 +167,7 @@ export function WalletScreen() {
         <Heading>Withdrawal requests</Heading>
         <Records list={withdrawals} emptyText="No withdrawal requests yet." label="Withdrawal requests" />
       </PullToRefresh>
-    </Box>
+    </PageScaffold>
   );
 }
 
