@@ -18,7 +18,7 @@ import type SvgIcon from "@mui/material/SvgIcon";
 import { alpha } from "@mui/material/styles";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { useCallback, useEffect, useState } from "react";
+import { Fragment, type ReactNode, useCallback, useEffect, useState } from "react";
 import { brandPurple, darkNavy } from "../app/theme";
 import { animationsEnabled } from "../lib/animations";
 import { useMounted } from "../lib/use_mounted";
@@ -100,41 +100,33 @@ export function HistoryScreen() {
           <TabButton title="Bids" index={1} selected={tab} onSelect={setTab} />
         </Box>
         {tab === 0 ? (
-          <Box role="tabpanel">
-            <SectionHeading title="Recent transactions" count={transactions.length} />
-            {transactions.length === 0 ? (
+          <RecordsPanel
+            heading="Recent transactions"
+            listLabel="Transactions"
+            items={transactions}
+            row={(t) => <TransactionTile transaction={t} />}
+            empty={
               <EmptyCard
                 icon={ReceiptLong}
                 title="No transactions yet"
                 message="Your deposits, withdrawals and refunds will appear here."
               />
-            ) : (
-              <Box role="list" aria-label="Transactions">
-                {transactions.map((t, i) => (
-                  // biome-ignore lint/suspicious/noArrayIndexKey: rows hold no state and lists are replaced whole
-                  <TransactionTile key={i} transaction={t} />
-                ))}
-              </Box>
-            )}
-          </Box>
+            }
+          />
         ) : (
-          <Box role="tabpanel">
-            <SectionHeading title="Your bids" count={bids.length} />
-            {bids.length === 0 ? (
+          <RecordsPanel
+            heading="Your bids"
+            listLabel="Bids"
+            items={bids}
+            row={(b) => <BidTile bid={b} />}
+            empty={
               <EmptyCard
                 icon={ConfirmationNumber}
                 title="No bids found"
                 message="Your submitted entries will appear here."
               />
-            ) : (
-              <Box role="list" aria-label="Bids">
-                {bids.map((b, i) => (
-                  // biome-ignore lint/suspicious/noArrayIndexKey: rows hold no state and lists are replaced whole
-                  <BidTile key={i} bid={b} />
-                ))}
-              </Box>
-            )}
-          </Box>
+            }
+          />
         )}
       </PullToRefresh>
     </PageScaffold>
@@ -231,6 +223,37 @@ function TabButton({
     >
       {title}
     </ButtonBase>
+  );
+}
+
+/** One tab's content: its heading with the count, then a row per record or the empty card. */
+function RecordsPanel<T>({
+  heading,
+  listLabel,
+  items,
+  row,
+  empty,
+}: {
+  heading: string;
+  listLabel: string;
+  items: readonly T[];
+  row: (item: T) => ReactNode;
+  empty: ReactNode;
+}) {
+  return (
+    <Box role="tabpanel">
+      <SectionHeading title={heading} count={items.length} />
+      {items.length === 0 ? (
+        empty
+      ) : (
+        <Box role="list" aria-label={listLabel}>
+          {items.map((item, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: rows hold no state and lists are replaced whole
+            <Fragment key={i}>{row(item)}</Fragment>
+          ))}
+        </Box>
+      )}
+    </Box>
   );
 }
 

@@ -380,6 +380,39 @@ function QrArea({ method, upiUri }: { method: PaymentMethodModel; upiUri: string
   return _generatedQr(upiUri);
 }
 
+/**
+ * Files a dialog's request one at a time: closes the dialog with true once the server takes it, or
+ * says why and lets the member try again with every entry kept.
+ */
+function useRequestFiling(close: (filed?: boolean) => void) {
+  const isMounted = useMounted();
+  const [submitting, setSubmitting] = useState(false);
+  // State updates land after this tick; a second tap in the same tick must still see the flag.
+  const inFlight = useRef(false);
+
+  const _message = (text: string) => {
+    if (isMounted()) showSnackbar(text);
+  };
+
+  const file = async (send: () => Promise<unknown>) => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setSubmitting(true);
+    try {
+      await send();
+      inFlight.current = false;
+      if (isMounted()) close(true);
+    } catch (error) {
+      inFlight.current = false;
+      if (!isMounted()) return;
+      setSubmitting(false);
+      _message(textForm(error));
+    }
+  };
+
+  return { submitting, inFlight, _message, file };
+}
+
 const _DepositPaymentDialog = function DepositPaymentDialog({
   amount,
   method,
@@ -392,16 +425,9 @@ const _DepositPaymentDialog = function DepositPaymentDialog({
   close: (paid?: boolean) => void;
 }) {
   const appState = useAppState();
-  const isMounted = useMounted();
   const [utr, setUtr] = useState("");
   const [paid, setPaid] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
-  // State updates land after this tick; a second tap in the same tick must still see the flag.
-  const submittingNow = useRef(false);
-
-  const _message = (text: string) => {
-    if (isMounted()) showSnackbar(text);
-  };
+  const { submitting, _message, file } = useRequestFiling(close);
 
   const _openUpi = async () => {
     if (upiUri === null || upiUri === "") {
@@ -424,19 +450,7 @@ const _DepositPaymentDialog = function DepositPaymentDialog({
       _message(problem);
       return;
     }
-    if (submittingNow.current) return;
-    submittingNow.current = true;
-    setSubmitting(true);
-    try {
-      await appState.api.createDeposit(amount, method.id, reference);
-      submittingNow.current = false;
-      if (isMounted()) close(true);
-    } catch (error) {
-      submittingNow.current = false;
-      if (!isMounted()) return;
-      setSubmitting(false);
-      _message(textForm(error));
-    }
+    await file(() => appState.api.createDeposit(amount, method.id, reference));
   };
 
   return (
@@ -538,22 +552,16 @@ const _DepositPaymentDialog = function DepositPaymentDialog({
 
 const _WithdrawDialog = function WithdrawDialog({ close }: { close: (filed?: boolean) => void }) {
   const appState = useAppState();
-  const isMounted = useMounted();
   const limits = appState.config.walletLimits;
   const [amount, setAmount] = useState("");
   const [accountName, setAccountName] = useState("");
   const [accountNumber, setAccountNumber] = useState("");
   const [ifsc, setIfsc] = useState("");
   const [upiId, setUpiId] = useState("");
-  const [submitting, setSubmitting] = useState(false);
-  const submittingNow = useRef(false);
-
-  const _message = (text: string) => {
-    if (isMounted()) showSnackbar(text);
-  };
+  const { submitting, inFlight, _message, file } = useRequestFiling(close);
 
   const _submit = async () => {
-    if (submittingNow.current) return;
+    if (inFlight.current) return;
     const checked = checkWithdrawal(
       { amount, accountName, accountNumber, ifsc, upiId },
       appState.wallet.balance,
@@ -564,18 +572,9 @@ const _WithdrawDialog = function WithdrawDialog({ close }: { close: (filed?: boo
       return;
     }
     const r = checked.request;
-    submittingNow.current = true;
-    setSubmitting(true);
-    try {
-      await appState.api.createWithdrawal(r.accountName, r.accountNumber, r.amount, r.ifsc, r.upiId);
-      submittingNow.current = false;
-      if (isMounted()) close(true);
-    } catch (error) {
-      submittingNow.current = false;
-      if (!isMounted()) return;
-      setSubmitting(false);
-      _message(textForm(error));
-    }
+    await file(() =>
+      appState.api.createWithdrawal(r.accountName, r.accountNumber, r.amount, r.ifsc, r.upiId),
+    );
   };
 
   const field = (
