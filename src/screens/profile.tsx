@@ -46,6 +46,7 @@ export function _initial(name: string | undefined): string {
 export function ProfileScreen() {
   const appState = useAppState();
   const navigator = useNavigator();
+  const isMounted = useMounted();
   const { user, wallet, unreadCount } = appState;
   // Digits as the backend sent them: 250, 250.5, or 250.0 for a decimal 250.
   const balance = textForm(wallet.balance);
@@ -55,7 +56,10 @@ export function ProfileScreen() {
   };
 
   const logout = () => {
-    appState.logout().catch((error) => showSnackbar(textForm(error)));
+    // A logout refused with 401 still ends the session, and the sign-in page has replaced this one.
+    appState.logout().catch((error) => {
+      if (isMounted()) showSnackbar(textForm(error));
+    });
   };
 
   return (
