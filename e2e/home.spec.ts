@@ -150,3 +150,20 @@ test("home screen, drawer and market list look right", async ({ page, member, si
   await expect(list.getByRole("article").first()).toBeVisible();
   await screenshot(page, "market_list");
 });
+
+test("the title bar and the View all button take a 48 px tap", async ({ page, member, signIn }) => {
+  await signIn(page, member.mobile, member.password);
+  const home = homeTab(page);
+  await expect(home.getByText("Live markets")).toBeVisible();
+  for (const name of ["Open navigation menu", "₹0.00", "Notifications", "View all"]) {
+    const control = home.getByRole("button", { name, exact: true });
+    // A tap 24 px above or below the control's middle still lands on it.
+    const reached = await control.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      const middle = box.top + box.height / 2;
+      return [middle - 23.5, middle + 23.5].every((y) => element.contains(document.elementFromPoint(x, y)));
+    });
+    expect(reached, name).toBe(true);
+  }
+});

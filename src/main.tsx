@@ -1,37 +1,31 @@
-// Entry point: push start-up, the one app state, then the UI.
-import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
-import { OrvaneApp } from "./app/orvane_app";
-import { textForm } from "./lib/json";
+// Entry point. The page paints its own splash; the app's code is fetched and run only after that
+// frame is on the glass, so nothing holds the first paint and the splash time counts from it.
+// The font comes with the page, so the splash is set in it from the first frame. Latin and Latin
+// Extended (which holds ₹) are all the app writes in; other scripts fall back.
+import "@fontsource/roboto/latin-400.css";
+import "@fontsource/roboto/latin-ext-400.css";
+import "@fontsource/roboto/latin-500.css";
+import "@fontsource/roboto/latin-ext-500.css";
+import "@fontsource/roboto/latin-600.css";
+import "@fontsource/roboto/latin-ext-600.css";
+import "@fontsource/roboto/latin-700.css";
+import "@fontsource/roboto/latin-ext-700.css";
+import "@fontsource/roboto/latin-800.css";
+import "@fontsource/roboto/latin-ext-800.css";
+import "@fontsource/roboto/latin-900.css";
+import "@fontsource/roboto/latin-ext-900.css";
 import { debugLog } from "./lib/log";
-import { PushNotificationService } from "./services/push_notification_service";
-import { AppState } from "./state/app_state";
-import { AppStateProvider } from "./state/app_state_context";
 
-/**
- * When the page's built-in splash was first painted, so the minimum splash time counts from what
- * the member saw; unknown leaves the gate to count from its own start.
- */
-function splashShownAt(): number | undefined {
-  return performance.getEntriesByName("first-contentful-paint")[0]?.startTime;
+function afterFirstPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    // A frame callback runs just before the paint, a task queued from it just after. A page
+    // that is not drawn (hidden at launch) gets no frames, so a plain timer stands in.
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+    setTimeout(resolve, 100);
+  });
 }
 
-async function main(): Promise<void> {
-  try {
-    await PushNotificationService.instance.initialize();
-  } catch (error) {
-    debugLog(`Firebase/Push initialization failed: ${textForm(error)}`);
-  }
-
-  const appState = new AppState();
-
-  createRoot(document.getElementById("root")!).render(
-    <StrictMode>
-      <AppStateProvider state={appState}>
-        <OrvaneApp splashShownAt={splashShownAt} />
-      </AppStateProvider>
-    </StrictMode>,
-  );
-}
-
-void main();
+afterFirstPaint()
+  .then(() => import("./app/start_app"))
+  .then(({ startApp }) => startApp())
+  .catch((error: unknown) => debugLog(`Start-up failed: ${String(error)}`));

@@ -1,11 +1,12 @@
 import { act, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { UserModel } from "../models/models";
 import type { AppLifecycleState, LifecycleSource, LinkSource } from "../platform/app_events";
 import { jsonAnswer, type Route, testAppState } from "../test/fake_backend";
 import { AppFrame } from "../test/render_app";
 import { showDialog } from "./dialogs";
 import { Gate, maintenancePollMs, minimumSplashMs, referralCodeFromLink } from "./gate";
+import { preloadShell } from "./shell_loader";
 
 const alice = { user: { name: "Alice", mobile: "9000000001" }, wallet: { balance: 120 } };
 const maintenanceOn = { app: { maintenance_mode: true, maintenance_message: "Back soon." } };
@@ -83,6 +84,11 @@ function currentScreen(): string[] {
     .filter(([, find]) => find() !== null)
     .map(([name]) => name);
 }
+
+// The app fetches the shell's code during the splash; here it is in before the fake clock starts.
+beforeAll(async () => {
+  await preloadShell();
+});
 
 beforeEach(() => {
   vi.useFakeTimers();

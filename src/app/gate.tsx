@@ -1,7 +1,9 @@
 // Chooses the top-level screen from the app state, and runs the app-wide activities that belong to
 // no screen: start-up, the maintenance poll, referral links and the one update check.
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { webHost as configuredWebHost } from "../config";
+import { textForm } from "../lib/json";
+import { debugLog } from "../lib/log";
 import { useMounted } from "../lib/use_mounted";
 import {
   type AppLifecycleState,
@@ -13,9 +15,9 @@ import {
 import { AuthScreen } from "../screens/auth";
 import type { AppState } from "../state/app_state";
 import { useAppState } from "../state/app_state_context";
-import { AppShell } from "./app_shell";
 import { dismissAllDialogs } from "./dialogs";
 import { NavigatorHost } from "./navigator";
+import { LazyShell, preloadShell } from "./shell_loader";
 import { DoorTransitionScreen, MaintenanceScreen, SplashScreen } from "./start_pages";
 import { checkForAppUpdate } from "./update_check";
 
@@ -67,7 +69,7 @@ function screenFor(route: RoutedScreen): ReactNode {
     case "auth":
       return <AuthScreen />;
     case "shell":
-      return <AppShell />;
+      return <LazyShell />;
   }
 }
 
@@ -165,6 +167,11 @@ export function Gate({
 
     if (!started.current) {
       started.current = true;
+      // Fetched while the splash holds, so the shell is in by the time anyone needs it.
+      const shellLoaded = preloadShell().then(
+        () => {},
+        (error: unknown) => debugLog(`Loading the main screens failed: ${textForm(error)}`),
+      );
       const _start = async () => {
         await Promise.all([
           state.bootstrap().then(() => {
@@ -172,6 +179,8 @@ export function Gate({
           }),
           new Promise<void>((resolve) => setTimeout(resolve, splashDelayMs(splashShownAt?.()))),
         ]);
+        // A restored session goes straight to the shell: keep the splash until its code is in.
+        if (routeAfterSplash(state) === "shell") await shellLoaded;
         if (!isMounted()) return;
         setReady(true);
       };
@@ -208,6 +217,9 @@ export function Gate({
   // of its own; the other screens are only built when shown.
   const next = routeAfterSplash(state);
   const warming = !_ready && bootstrapped && next === "auth";
+  // The same element while the route holds, so the end of the splash only reveals the warmed
+  // screen instead of rendering it again; screens follow the app state through their own hooks.
+  const routed = useMemo(() => screenFor(next), [next]);
   return (
     <>
       {(_ready || warming) && (
@@ -217,7 +229,7 @@ export function Gate({
           aria-hidden={warming || undefined}
         >
           {/* A fresh page stack per top-level screen: leaving the shell takes its pushed pages. */}
-          <NavigatorHost key={next}>{screenFor(next)}</NavigatorHost>
+          <NavigatorHost key={next}>{routed}</NavigatorHost>
         </div>
       )}
       {!_ready && <SplashScreen />}

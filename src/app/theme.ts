@@ -1,17 +1,4 @@
 // The app's look: a Material 3 tonal scheme grown from the brand colour, on MUI's theme.
-// Latin and Latin Extended (which holds ₹) are all the app writes in; other scripts fall back.
-import "@fontsource/roboto/latin-400.css";
-import "@fontsource/roboto/latin-ext-400.css";
-import "@fontsource/roboto/latin-500.css";
-import "@fontsource/roboto/latin-ext-500.css";
-import "@fontsource/roboto/latin-600.css";
-import "@fontsource/roboto/latin-ext-600.css";
-import "@fontsource/roboto/latin-700.css";
-import "@fontsource/roboto/latin-ext-700.css";
-import "@fontsource/roboto/latin-800.css";
-import "@fontsource/roboto/latin-ext-800.css";
-import "@fontsource/roboto/latin-900.css";
-import "@fontsource/roboto/latin-ext-900.css";
 import { Hct, hexFromArgb, SchemeTonalSpot } from "@material/material-color-utilities";
 import { createTheme, type Theme } from "@mui/material/styles";
 

@@ -20,6 +20,7 @@ import { useEffect, useRef, useState } from "react";
 import { useNavigator } from "../app/navigator";
 import { brandPurple } from "../app/theme";
 import { animationsEnabled } from "../lib/animations";
+import { useAfterFirstFrame } from "../lib/use_after_first_frame";
 import { useMounted } from "../lib/use_mounted";
 import type { AppNotification, DemoResult, HelpStep } from "../models/models";
 import { useAppState } from "../state/app_state_context";
@@ -44,16 +45,6 @@ const guideColors = {
 };
 
 const guideGradient = `linear-gradient(to right, ${guideColors.gradientStart}, ${guideColors.gradientEnd})`;
-
-/** Runs `start` once after the first frame, unless the screen is gone by then. */
-function useAfterFirstFrame(start: () => void) {
-  const startRef = useRef(start);
-  startRef.current = start;
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => startRef.current());
-    return () => cancelAnimationFrame(frame);
-  }, []);
-}
 
 // ---- Notifications ----
 

@@ -289,6 +289,19 @@ describe("HomeScreen", () => {
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
   });
 
+  it("drawer: a refused Logout says why and keeps the member on the home screen", async () => {
+    const user = userEvent.setup();
+    const { state } = await renderHome({
+      "POST /logout": () => jsonAnswer(500, { message: "Could not sign out" }),
+      "GET /me": { user: { id: 1, name: "Asha" } },
+    });
+    await act(() => state.refreshMe());
+    await user.click(screen.getByRole("button", { name: "Open navigation menu" }));
+    await user.click(await screen.findByRole("button", { name: "Logout" }));
+    expect(await screen.findByText("Could not sign out")).toBeInTheDocument();
+    expect(state.user).not.toBeNull();
+  });
+
   it("refreshes home and wallet when pulled, not notifications", async () => {
     const { backend } = await renderHome();
     await waitFor(() =>

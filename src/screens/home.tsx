@@ -54,14 +54,16 @@ import {
 } from "react";
 import { useBackLayer } from "../app/back_navigation";
 import { useNavigator } from "../app/navigator";
+import { showSnackbar } from "../app/snackbar";
 import { brandPurple, darkNavy } from "../app/theme";
 import { animationsEnabled } from "../lib/animations";
-import { fixed2 } from "../lib/json";
+import { fixed2, textForm } from "../lib/json";
 import { useMounted } from "../lib/use_mounted";
 import { BannerModel } from "../models/models";
 import { canOpenUrl, openUrl } from "../platform/url_launcher";
 import { useAppState } from "../state/app_state_context";
 import { EmptyState } from "../widgets/empty_state";
+import { touchTarget } from "../widgets/page_scaffold";
 import { PullToRefresh } from "../widgets/pull_to_refresh";
 import { HelpScreen, NotificationsScreen, ResultsScreen } from "./extra";
 import { HistoryScreen } from "./history";
@@ -78,6 +80,9 @@ const tickerBorder = "#E9E4F7";
 const withdrawRed = "#F44336";
 const bannerNavy = "#11152C";
 const pillLilac = "#BBAEFF";
+/** The built-in banners' gradient runs through these after the navy. */
+const builtInPurple = "#5834C8";
+const builtInViolet = "#8B5CF6";
 
 // ---- winner ticker ----
 
@@ -537,7 +542,7 @@ function BannerPage({ banner, onOpen }: { banner: BannerModel; onOpen: (banner: 
   const gradient =
     banner.id >= 0
       ? `linear-gradient(135deg, ${bannerNavy}, ${brandPurple})`
-      : `linear-gradient(135deg, ${bannerNavy}, #5834C8, #8B5CF6)`;
+      : `linear-gradient(135deg, ${bannerNavy}, ${builtInPurple}, ${builtInViolet})`;
 
   let content: ReactNode;
   if (image !== null) {
@@ -621,7 +626,7 @@ function BannerPage({ banner, onOpen }: { banner: BannerModel; onOpen: (banner: 
     height: "100%",
     borderRadius: "26px",
     overflow: "hidden",
-    bgcolor: "#17152D",
+    bgcolor: inkDark,
     boxShadow: "0 8px 18px rgba(23, 21, 45, 0.22)",
   } as const;
   return banner.id >= 0 ? (
@@ -942,9 +947,12 @@ export function HomeScreen() {
           {drawerEntries.map(_tile)}
           <Divider sx={{ my: 1 }} />
           <ListItemButton
-            onClick={async () => {
+            onClick={() => {
               setDrawerOpen(false);
-              await state.logout();
+              // A refused logout leaves the member signed in, so say why.
+              state.logout().catch((error) => {
+                if (isMounted()) showSnackbar(textForm(error));
+              });
             }}
           >
             <ListItemIcon>
@@ -976,6 +984,7 @@ export function HomeScreen() {
             edge="start"
             color="inherit"
             aria-label="Open navigation menu"
+            sx={touchTarget}
             onClick={() => setDrawerOpen(true)}
           >
             <MenuIcon />
@@ -996,11 +1005,14 @@ export function HomeScreen() {
               color: inkDark,
               fontWeight: 800,
               "& .MuiChip-icon": { color: brandPurple },
+              // The chip is drawn 32 high; the touch target is 48.
+              "&::after": { content: '""', position: "absolute", inset: "-8px 0" },
             }}
           />
           <IconButton
             color="inherit"
             aria-label="Notifications"
+            sx={touchTarget}
             onClick={() => push(<NotificationsScreen />)}
           >
             <Badge badgeContent={unread} invisible={unread < 1} max={Number.MAX_SAFE_INTEGER} color="error">
@@ -1027,6 +1039,8 @@ export function HomeScreen() {
             size="small"
             startIcon={<GridViewIcon sx={{ fontSize: 16 }} />}
             onClick={() => push(<MarketListScreen />)}
+            // Compact to the eye, but a 48 px touch target, kept above the winner card it just reaches.
+            sx={{ zIndex: 1, "&::after": { content: '""', position: "absolute", inset: "-9px 0" } }}
           >
             View all
           </Button>

@@ -51,6 +51,7 @@ const inkDark = "#17152B";
 const paleLilac = "#F3F0FF";
 const successGreen = "#2E7D32";
 const paleGreen = "#E8F5E9";
+const badgeLight = "#8C6BFF";
 const headerGradient = `linear-gradient(135deg, ${darkNavy}, ${brandPurple})`;
 
 /** Market cards and the bid form re-read the clock this often, so open and closed follow it. */
@@ -389,7 +390,7 @@ function ConfirmBidDialog({ bid, answer }: { bid: BidSummary; answer: (confirmed
             height: 76,
             mx: "auto",
             borderRadius: "50%",
-            background: `linear-gradient(135deg, #8C6BFF, ${brandPurple})`,
+            background: `linear-gradient(135deg, ${badgeLight}, ${brandPurple})`,
             display: "grid",
             placeItems: "center",
           }}

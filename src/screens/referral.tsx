@@ -12,10 +12,11 @@ import RefreshIcon from "@mui/icons-material/Refresh";
 import ShareIcon from "@mui/icons-material/Share";
 import VerifiedIcon from "@mui/icons-material/Verified";
 import { Avatar, Box, Button, Card, CircularProgress, IconButton, Typography } from "@mui/material";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useState } from "react";
 import { showSnackbar } from "../app/snackbar";
 import { brandPurple, darkNavy } from "../app/theme";
 import { isJsonNumber, isJsonObject, type JsonObject, type JsonValue, textForm } from "../lib/json";
+import { useAfterFirstFrame } from "../lib/use_after_first_frame";
 import { useMounted } from "../lib/use_mounted";
 import { copyText as platformCopyText, shareText as platformShareText } from "../platform/share";
 import { useAppState } from "../state/app_state_context";
@@ -222,16 +223,6 @@ export function ReferralScreen({
       </PullToRefresh>
     </PageScaffold>
   );
-}
-
-/** Runs `start` once after the first frame, unless the screen is gone by then. */
-function useAfterFirstFrame(start: () => void) {
-  const startRef = useRef(start);
-  startRef.current = start;
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => startRef.current());
-    return () => cancelAnimationFrame(frame);
-  }, []);
 }
 
 function _Header() {

@@ -26,11 +26,10 @@ import {
   type VoiceRecorder,
   voiceNotePath,
 } from "../platform/voice_recorder";
+import { maxAttachmentBytes } from "../services/api_service";
 import { useAppState } from "../state/app_state_context";
 import { PageScaffold, touchTarget } from "../widgets/page_scaffold";
 
-/** 20 × 1024 × 1024; exactly this size is still accepted. */
-export const maxAttachmentBytes = 20_971_520;
 const refreshIntervalMs = 5000;
 const scrollDurationMs = 250;
 
@@ -391,15 +390,13 @@ function _Bubble({
   );
 }
 
-function _AttachmentTile({
-  attachment,
-  own,
-  onOpen,
-}: {
+interface AttachmentViewProps {
   attachment: SupportAttachment;
   own: boolean;
   onOpen: (item: SupportAttachment) => void;
-}) {
+}
+
+function _AttachmentTile({ attachment, own, onOpen }: AttachmentViewProps) {
   if (attachment.type !== "image") return <_FileButton attachment={attachment} own={own} onOpen={onOpen} />;
   return (
     <AttachmentImage
@@ -431,15 +428,7 @@ function AttachmentImage({ attachment, fallback }: { attachment: SupportAttachme
   );
 }
 
-function _FileButton({
-  attachment,
-  own,
-  onOpen,
-}: {
-  attachment: SupportAttachment;
-  own: boolean;
-  onOpen: (item: SupportAttachment) => void;
-}) {
+function _FileButton({ attachment, own, onOpen }: AttachmentViewProps) {
   const Icon =
     attachment.type === "audio" ? MicIcon : attachment.type === "video" ? VideocamIcon : DescriptionIcon;
   return (

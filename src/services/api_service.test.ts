@@ -556,6 +556,22 @@ describe("sendSupportMessage", () => {
     expect(file.blobCalls).toBe(0);
   });
 
+  it("reports a file that cannot be read as a transfer failure and sends nothing", async () => {
+    const { api, fetch } = harness({ body: "{}" });
+    const unreadable = {
+      path: "/cache/voice_1.m4a",
+      exists: async () => true,
+      length: async () => 10,
+      blob: async (): Promise<Blob> => {
+        throw new Error("Unable to read file");
+      },
+    };
+    expect(await apiMessage(api.sendSupportMessage(unreadable, null))).toBe(
+      "Network error: Error: Unable to read file",
+    );
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
   it("accepts a file of exactly 20 MB", async () => {
     const { api, fetch } = harness({ body: "{}" });
     await api.sendSupportMessage(deviceFile("/x/video.mp4", { length: 20_971_520 }), null);

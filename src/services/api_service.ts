@@ -40,7 +40,8 @@ export interface RequestOptions {
 const tokenKey = "api_token";
 const sessionExpiredMessage = "Your session has expired. Please login again.";
 const invalidTokenMessage = "Login response did not contain a valid authentication token.";
-const maxAttachmentBytes = 20 * 1024 * 1024;
+/** 20 × 1024 × 1024; exactly this size is still accepted. */
+export const maxAttachmentBytes = 20 * 1024 * 1024;
 
 export class ApiService {
   onMaintenance: ((message: string) => void) | null = null;
@@ -329,7 +330,13 @@ export class ApiService {
       const length = await file.length();
       if (length === 0) throw new ApiException("The selected attachment is empty.");
       if (length > maxAttachmentBytes) throw new ApiException("Maximum attachment size is 20 MB.");
-      const content = await file.blob();
+      let content: Blob;
+      try {
+        content = await file.blob();
+      } catch (error) {
+        // Reading the file is part of sending it: the member sees it as a transfer failure.
+        throw new ApiException(`Network error: ${textForm(error)}`);
+      }
       // A slice only re-labels the content; the browser streams it into the request body.
       form.append(
         "attachment",

@@ -1,8 +1,6 @@
 package online.orvane.app;
 
 import android.Manifest;
-import android.content.Context;
-import android.media.AudioManager;
 import android.media.MediaRecorder;
 import android.os.Build;
 import com.getcapacitor.JSObject;
@@ -140,14 +138,11 @@ public class OrvaneRecorderPlugin extends Plugin {
         return new MediaRecorder();
     }
 
-    /** With every processing step off, the rawest source the device offers. */
+    /** Voice notes record from the device's default source unless a processing step is asked for. */
     private int audioSource(boolean autoGain, boolean echoCancel, boolean noiseSuppress) {
         if (echoCancel) return MediaRecorder.AudioSource.VOICE_COMMUNICATION;
         if (autoGain || noiseSuppress) return MediaRecorder.AudioSource.MIC;
-        AudioManager audio = (AudioManager) getContext().getSystemService(Context.AUDIO_SERVICE);
-        boolean unprocessed =
-            audio != null && "true".equals(audio.getProperty(AudioManager.PROPERTY_SUPPORT_AUDIO_SOURCE_UNPROCESSED));
-        return unprocessed ? MediaRecorder.AudioSource.UNPROCESSED : MediaRecorder.AudioSource.VOICE_RECOGNITION;
+        return MediaRecorder.AudioSource.DEFAULT;
     }
 
     private static JSObject granted(boolean value) {

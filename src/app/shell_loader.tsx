@@ -1,0 +1,87 @@
+// The shell and everything behind it (five tabs, the pages they push) come in a chunk of their own,
+// so the splash and the sign-in screen do not wait for that code to be fetched and run.
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Typography from "@mui/material/Typography";
+import { Component, type ComponentType, type ReactNode, Suspense, use } from "react";
+import { textForm } from "../lib/json";
+import { debugLog } from "../lib/log";
+
+let loadedShell: ComponentType | undefined;
+let pending: Promise<ComponentType> | undefined;
+
+/** Starts loading the shell's code, once; a failed load is tried again on the next call. */
+export function preloadShell(): Promise<ComponentType> {
+  pending ??= import("./app_shell").then(
+    (module) => {
+      loadedShell = module.AppShell;
+      return module.AppShell;
+    },
+    (error: unknown) => {
+      pending = undefined;
+      throw error;
+    },
+  );
+  return pending;
+}
+
+function LoadedShell() {
+  const Shell = loadedShell ?? use(preloadShell());
+  return <Shell />;
+}
+
+interface LoadFailureProps {
+  retry: () => Promise<unknown>;
+  children: ReactNode;
+}
+
+/**
+ * Code that fails to arrive (a dropped connection, files replaced by a newer deploy) must not leave
+ * a blank page: the member gets a way to try again.
+ */
+export class LoadFailureBoundary extends Component<LoadFailureProps, { failed: boolean; retrying: boolean }> {
+  override state = { failed: false, retrying: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    debugLog(`App code failed to load: ${textForm(error)}`);
+  }
+
+  private readonly tryAgain = () => {
+    this.setState({ retrying: true });
+    this.props.retry().then(
+      () => this.setState({ failed: false, retrying: false }),
+      () => this.setState({ retrying: false }),
+    );
+  };
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <Box sx={{ minHeight: "100dvh", display: "grid", placeItems: "center", p: 3, textAlign: "center" }}>
+        <Box>
+          <Typography sx={{ mb: 2 }}>
+            The app could not be loaded. Check your connection and try again.
+          </Typography>
+          <Button variant="contained" onClick={this.tryAgain} disabled={this.state.retrying}>
+            Try again
+          </Button>
+        </Box>
+      </Box>
+    );
+  }
+}
+
+/** The shell, drawn at once when its code is in (the gate loads it during the splash). */
+export function LazyShell() {
+  return (
+    <LoadFailureBoundary retry={preloadShell}>
+      <Suspense fallback={null}>
+        <LoadedShell />
+      </Suspense>
+    </LoadFailureBoundary>
+  );
+}

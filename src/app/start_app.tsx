@@ -1,0 +1,35 @@
+// Start-up proper: push start-up, the one app state, then the UI.
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { textForm } from "../lib/json";
+import { debugLog } from "../lib/log";
+import { PushNotificationService } from "../services/push_notification_service";
+import { AppState } from "../state/app_state";
+import { AppStateProvider } from "../state/app_state_context";
+import { OrvaneApp } from "./orvane_app";
+
+/**
+ * When the page's built-in splash was first painted, so the minimum splash time counts from what
+ * the member saw; unknown leaves the gate to count from its own start.
+ */
+function splashShownAt(): number | undefined {
+  return performance.getEntriesByName("first-contentful-paint")[0]?.startTime;
+}
+
+export async function startApp(): Promise<void> {
+  try {
+    await PushNotificationService.instance.initialize();
+  } catch (error) {
+    debugLog(`Firebase/Push initialization failed: ${textForm(error)}`);
+  }
+
+  const appState = new AppState();
+
+  createRoot(document.getElementById("root")!).render(
+    <StrictMode>
+      <AppStateProvider state={appState}>
+        <OrvaneApp splashShownAt={splashShownAt} />
+      </AppStateProvider>
+    </StrictMode>,
+  );
+}
