@@ -1,6 +1,7 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
+import { useNavigator } from "../app/navigator";
 import { jsonAnswer, type Route, testAppState } from "../test/fake_backend";
 import { renderWithApp } from "../test/render_app";
 import { HistoryScreen } from "./history";
@@ -27,6 +28,16 @@ function open(routes: Record<string, Route>) {
   const t = testAppState(routes, { token: "member-token" });
   renderWithApp(<HistoryScreen />, { appState: t.state });
   return t;
+}
+
+/** Pushes the history above a root page, as the home screen does. */
+function Opener() {
+  const navigator = useNavigator();
+  return (
+    <button type="button" onClick={() => void navigator.push(<HistoryScreen />)}>
+      open
+    </button>
+  );
 }
 
 function figure(caption: string) {
@@ -105,5 +116,16 @@ describe("history screen", () => {
     await waitFor(() => expect(t.backend.calls).toEqual(["GET /bids"]));
     expect(screen.getByText("1 records")).toBeInTheDocument();
     expect(screen.queryByRole("alert")).toBeNull();
+  });
+
+  it("offers a way back when pushed, with title-bar buttons a finger can hit", async () => {
+    renderWithApp(<Opener />);
+    await userEvent.click(screen.getByRole("button", { name: "open" }));
+    await screen.findByRole("heading", { name: "Transaction History" });
+    for (const name of ["Back", "Refresh"]) {
+      expect(screen.getByRole("button", { name })).toHaveStyle({ minWidth: "48px", minHeight: "48px" });
+    }
+    await userEvent.click(screen.getByRole("button", { name: "Back" }));
+    await waitFor(() => expect(screen.queryByRole("heading", { name: "Transaction History" })).toBeNull());
   });
 });

@@ -10,22 +10,21 @@ import ReceiptLong from "@mui/icons-material/ReceiptLong";
 import Refresh from "@mui/icons-material/Refresh";
 import SouthWest from "@mui/icons-material/SouthWest";
 import SportsEsports from "@mui/icons-material/SportsEsports";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Card from "@mui/material/Card";
 import IconButton from "@mui/material/IconButton";
 import type SvgIcon from "@mui/material/SvgIcon";
 import { alpha } from "@mui/material/styles";
-import Toolbar from "@mui/material/Toolbar";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { useCallback, useEffect, useState } from "react";
+import { Fragment, type ReactNode, useCallback, useEffect, useState } from "react";
 import { brandPurple, darkNavy } from "../app/theme";
 import { animationsEnabled } from "../lib/animations";
 import { useMounted } from "../lib/use_mounted";
 import type { Bid, TransactionModel } from "../models/models";
 import { useAppState } from "../state/app_state_context";
+import { PageScaffold, touchTarget } from "../widgets/page_scaffold";
 import { PullToRefresh } from "../widgets/pull_to_refresh";
 import {
   _formatAmount,
@@ -35,7 +34,6 @@ import {
   type TransactionIcon,
   transactionRow,
 } from "./history_rules";
-import { BackButton } from "./screen_parts";
 
 export const creditGreen = "#35B85A";
 export const debitRed = "#FF4D4F";
@@ -80,34 +78,17 @@ export function HistoryScreen() {
   const figures = summaryFigures(transactions);
 
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: "background.default" }}>
-      <AppBar>
-        <Toolbar sx={{ position: "relative" }}>
-          <BackButton />
-          {/* Centred on the bar itself, whatever sits at either end. */}
-          <Typography
-            component="h1"
-            sx={{
-              position: "absolute",
-              left: 64,
-              right: 64,
-              textAlign: "center",
-              fontSize: 20,
-              fontWeight: 600,
-              pointerEvents: "none",
-            }}
-            noWrap
-          >
-            Transaction History
-          </Typography>
-          <Box sx={{ flex: 1 }} />
-          <Tooltip title="Refresh">
-            <IconButton color="inherit" aria-label="Refresh" onClick={() => void refresh()}>
-              <Refresh />
-            </IconButton>
-          </Tooltip>
-        </Toolbar>
-      </AppBar>
+    <PageScaffold
+      title="Transaction History"
+      centerTitle
+      actions={
+        <Tooltip title="Refresh">
+          <IconButton color="inherit" aria-label="Refresh" sx={touchTarget} onClick={() => void refresh()}>
+            <Refresh />
+          </IconButton>
+        </Tooltip>
+      }
+    >
       <PullToRefresh onRefresh={refresh} label="Transaction History" sx={{ p: 2 }}>
         <SummaryCard total={figures.total} deposits={figures.deposits} withdrawals={figures.withdrawals} />
         <Box
@@ -119,44 +100,36 @@ export function HistoryScreen() {
           <TabButton title="Bids" index={1} selected={tab} onSelect={setTab} />
         </Box>
         {tab === 0 ? (
-          <Box role="tabpanel">
-            <SectionHeading title="Recent transactions" count={transactions.length} />
-            {transactions.length === 0 ? (
+          <RecordsPanel
+            heading="Recent transactions"
+            listLabel="Transactions"
+            items={transactions}
+            row={(t) => <TransactionTile transaction={t} />}
+            empty={
               <EmptyCard
                 icon={ReceiptLong}
                 title="No transactions yet"
                 message="Your deposits, withdrawals and refunds will appear here."
               />
-            ) : (
-              <Box role="list" aria-label="Transactions">
-                {transactions.map((t, i) => (
-                  // biome-ignore lint/suspicious/noArrayIndexKey: rows hold no state and lists are replaced whole
-                  <TransactionTile key={i} transaction={t} />
-                ))}
-              </Box>
-            )}
-          </Box>
+            }
+          />
         ) : (
-          <Box role="tabpanel">
-            <SectionHeading title="Your bids" count={bids.length} />
-            {bids.length === 0 ? (
+          <RecordsPanel
+            heading="Your bids"
+            listLabel="Bids"
+            items={bids}
+            row={(b) => <BidTile bid={b} />}
+            empty={
               <EmptyCard
                 icon={ConfirmationNumber}
                 title="No bids found"
                 message="Your submitted entries will appear here."
               />
-            ) : (
-              <Box role="list" aria-label="Bids">
-                {bids.map((b, i) => (
-                  // biome-ignore lint/suspicious/noArrayIndexKey: rows hold no state and lists are replaced whole
-                  <BidTile key={i} bid={b} />
-                ))}
-              </Box>
-            )}
-          </Box>
+            }
+          />
         )}
       </PullToRefresh>
-    </Box>
+    </PageScaffold>
   );
 }
 
@@ -250,6 +223,37 @@ function TabButton({
     >
       {title}
     </ButtonBase>
+  );
+}
+
+/** One tab's content: its heading with the count, then a row per record or the empty card. */
+function RecordsPanel<T>({
+  heading,
+  listLabel,
+  items,
+  row,
+  empty,
+}: {
+  heading: string;
+  listLabel: string;
+  items: readonly T[];
+  row: (item: T) => ReactNode;
+  empty: ReactNode;
+}) {
+  return (
+    <Box role="tabpanel">
+      <SectionHeading title={heading} count={items.length} />
+      {items.length === 0 ? (
+        empty
+      ) : (
+        <Box role="list" aria-label={listLabel}>
+          {items.map((item, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: rows hold no state and lists are replaced whole
+            <Fragment key={i}>{row(item)}</Fragment>
+          ))}
+        </Box>
+      )}
+    </Box>
   );
 }
 

@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { useNavigator } from "../app/navigator";
 import { showSnackbar } from "../app/snackbar";
+import { useAppState } from "../state/app_state_context";
 import { jsonAnswer, type Route, testAppState } from "../test/fake_backend";
 import { renderWithApp } from "../test/render_app";
 import { ChangePasswordScreen, ProfileScreen } from "./profile";
@@ -25,6 +26,12 @@ async function signedIn(me: string, routes: Record<string, Route> = {}) {
   const t = testAppState({ "GET /me": () => jsonAnswer(200, me), ...routes }, { token: "member-token" });
   await t.state.refreshMe();
   return t;
+}
+
+/** The profile as the gate shows it: only while someone is signed in. */
+function SignedInOnly() {
+  const appState = useAppState();
+  return appState.user ? <ProfileScreen /> : <p>Signed out</p>;
 }
 
 function header() {
@@ -75,6 +82,23 @@ describe("profile screen", () => {
     const badgeElement = row.querySelector(".MuiBadge-badge");
     if (badge === null) expect(badgeElement).toHaveClass("MuiBadge-invisible");
     else expect(badgeElement).toHaveTextContent(badge);
+  });
+
+  it.each([
+    ["says why when the server refuses, keeping the member", 500, ["Logout failed here."], "A"],
+    ["says nothing once an expired session has sent the member to sign in", 401, [], null],
+  ])("a failed logout %s", async (_name, status, messages, name) => {
+    const t = await signedIn('{"user": {"name": "A"}}', {
+      "POST /logout": () => jsonAnswer(status, { message: "Logout failed here." }),
+    });
+    const logout = vi.spyOn(t.state, "logout");
+    renderWithApp(<SignedInOnly />, { appState: t.state });
+    await userEvent.click(screen.getByRole("button", { name: "Logout" }));
+    // The screen's handler was attached first, so it has run once this one does.
+    await act(() => logout.mock.results[0].value.catch(() => {}));
+    expect(said()).toEqual(messages);
+    expect(t.state.user?.name ?? null).toBe(name);
+    expect(t.storedToken()).toBeNull();
   });
 
   it("logs out at once", async () => {

@@ -10,7 +10,6 @@ import NotificationsOutlined from "@mui/icons-material/NotificationsOutlined";
 import Password from "@mui/icons-material/Password";
 import Star from "@mui/icons-material/Star";
 import SupportAgent from "@mui/icons-material/SupportAgent";
-import AppBar from "@mui/material/AppBar";
 import Badge from "@mui/material/Badge";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -21,7 +20,6 @@ import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useState } from "react";
 import { showDialog } from "../app/dialogs";
@@ -31,9 +29,10 @@ import { brandPurple, darkNavy } from "../app/theme";
 import { textForm } from "../lib/json";
 import { useMounted } from "../lib/use_mounted";
 import { useAppState } from "../state/app_state_context";
+import { PageScaffold } from "../widgets/page_scaffold";
 import { NotificationsScreen } from "./extra";
 import { ReferralScreen } from "./referral";
-import { BackButton, dialogFieldSx } from "./screen_parts";
+import { dialogFieldSx } from "./screen_parts";
 import { SupportScreen } from "./support";
 
 const mutedText = "rgba(0, 0, 0, 0.6)";
@@ -47,6 +46,7 @@ export function _initial(name: string | undefined): string {
 export function ProfileScreen() {
   const appState = useAppState();
   const navigator = useNavigator();
+  const isMounted = useMounted();
   const { user, wallet, unreadCount } = appState;
   // Digits as the backend sent them: 250, 250.5, or 250.0 for a decimal 250.
   const balance = textForm(wallet.balance);
@@ -56,19 +56,14 @@ export function ProfileScreen() {
   };
 
   const logout = () => {
-    appState.logout().catch((error) => showSnackbar(textForm(error)));
+    // A logout refused with 401 still ends the session, and the sign-in page has replaced this one.
+    appState.logout().catch((error) => {
+      if (isMounted()) showSnackbar(textForm(error));
+    });
   };
 
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: "background.default" }}>
-      <AppBar>
-        <Toolbar>
-          <BackButton />
-          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 600 }}>
-            My Profile
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <PageScaffold title="My Profile">
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: 2 }}>
         <Card
           sx={{
@@ -183,7 +178,7 @@ export function ProfileScreen() {
           Wallet credits are released after admin verification. Contact support if you need help.
         </Typography>
       </Box>
-    </Box>
+    </PageScaffold>
   );
 }
 
@@ -340,15 +335,7 @@ export function ChangePasswordScreen() {
   );
 
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", minHeight: "100%", bgcolor: "background.default" }}>
-      <AppBar>
-        <Toolbar>
-          <BackButton />
-          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 600 }}>
-            Change Password
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <PageScaffold title="Change Password">
       <Box
         component="form"
         noValidate
@@ -356,7 +343,7 @@ export function ChangePasswordScreen() {
           e.preventDefault();
           if (!loading) void _submit();
         }}
-        sx={{ p: 2.5, display: "flex", flexDirection: "column" }}
+        sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: 2.5, display: "flex", flexDirection: "column" }}
       >
         <Typography component="h2" sx={{ fontSize: 24, fontWeight: 800, mt: 1 }}>
           Secure your account
@@ -386,6 +373,6 @@ export function ChangePasswordScreen() {
           {loading ? "Updating..." : "Update password"}
         </Button>
       </Box>
-    </Box>
+    </PageScaffold>
   );
 }

@@ -7,7 +7,6 @@ import AddCircle from "@mui/icons-material/AddCircle";
 import CheckCircle from "@mui/icons-material/CheckCircle";
 import CurrencyRupee from "@mui/icons-material/CurrencyRupee";
 import ReceiptLong from "@mui/icons-material/ReceiptLong";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
@@ -18,7 +17,6 @@ import InputAdornment from "@mui/material/InputAdornment";
 import type SvgIcon from "@mui/material/SvgIcon";
 import { alpha } from "@mui/material/styles";
 import TextField from "@mui/material/TextField";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { QRCodeSVG } from "qrcode.react";
 import { type KeyboardEvent, useCallback, useEffect, useRef, useState } from "react";
@@ -30,9 +28,10 @@ import { useMounted } from "../lib/use_mounted";
 import type { PaymentMethodModel } from "../models/models";
 import { openUrl } from "../platform/url_launcher";
 import { useAppState } from "../state/app_state_context";
+import { PageScaffold } from "../widgets/page_scaffold";
 import { PullToRefresh } from "../widgets/pull_to_refresh";
 import { WalletNotice } from "../widgets/wallet_notice";
-import { BackButton, dialogFieldSx } from "./screen_parts";
+import { dialogFieldSx } from "./screen_parts";
 import {
   _limitLines,
   _upiUri,
@@ -136,15 +135,7 @@ export function WalletScreen() {
   };
 
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: "background.default" }}>
-      <AppBar>
-        <Toolbar>
-          <BackButton />
-          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 600 }}>
-            Wallet
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <PageScaffold title="Wallet">
       <PullToRefresh onRefresh={load} label="Wallet" sx={{ p: 2 }}>
         <BalanceCard balance={appState.wallet.balance} />
         <Box sx={{ display: "flex", gap: 1.5, mt: 2 }}>
@@ -176,7 +167,7 @@ export function WalletScreen() {
         <Heading>Withdrawal requests</Heading>
         <Records list={withdrawals} emptyText="No withdrawal requests yet." label="Withdrawal requests" />
       </PullToRefresh>
-    </Box>
+    </PageScaffold>
   );
 }
 
@@ -389,6 +380,39 @@ function QrArea({ method, upiUri }: { method: PaymentMethodModel; upiUri: string
   return _generatedQr(upiUri);
 }
 
+/**
+ * Files a dialog's request one at a time: closes the dialog with true once the server takes it, or
+ * says why and lets the member try again with every entry kept.
+ */
+function useRequestFiling(close: (filed?: boolean) => void) {
+  const isMounted = useMounted();
+  const [submitting, setSubmitting] = useState(false);
+  // State updates land after this tick; a second tap in the same tick must still see the flag.
+  const inFlight = useRef(false);
+
+  const _message = (text: string) => {
+    if (isMounted()) showSnackbar(text);
+  };
+
+  const file = async (send: () => Promise<unknown>) => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setSubmitting(true);
+    try {
+      await send();
+      inFlight.current = false;
+      if (isMounted()) close(true);
+    } catch (error) {
+      inFlight.current = false;
+      if (!isMounted()) return;
+      setSubmitting(false);
+      _message(textForm(error));
+    }
+  };
+
+  return { submitting, inFlight, _message, file };
+}
+
 const _DepositPaymentDialog = function DepositPaymentDialog({
   amount,
   method,
@@ -401,16 +425,9 @@ const _DepositPaymentDialog = function DepositPaymentDialog({
   close: (paid?: boolean) => void;
 }) {
   const appState = useAppState();
-  const isMounted = useMounted();
   const [utr, setUtr] = useState("");
   const [paid, setPaid] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
-  // State updates land after this tick; a second tap in the same tick must still see the flag.
-  const submittingNow = useRef(false);
-
-  const _message = (text: string) => {
-    if (isMounted()) showSnackbar(text);
-  };
+  const { submitting, _message, file } = useRequestFiling(close);
 
   const _openUpi = async () => {
     if (upiUri === null || upiUri === "") {
@@ -433,19 +450,7 @@ const _DepositPaymentDialog = function DepositPaymentDialog({
       _message(problem);
       return;
     }
-    if (submittingNow.current) return;
-    submittingNow.current = true;
-    setSubmitting(true);
-    try {
-      await appState.api.createDeposit(amount, method.id, reference);
-      submittingNow.current = false;
-      if (isMounted()) close(true);
-    } catch (error) {
-      submittingNow.current = false;
-      if (!isMounted()) return;
-      setSubmitting(false);
-      _message(textForm(error));
-    }
+    await file(() => appState.api.createDeposit(amount, method.id, reference));
   };
 
   return (
@@ -547,22 +552,16 @@ const _DepositPaymentDialog = function DepositPaymentDialog({
 
 const _WithdrawDialog = function WithdrawDialog({ close }: { close: (filed?: boolean) => void }) {
   const appState = useAppState();
-  const isMounted = useMounted();
   const limits = appState.config.walletLimits;
   const [amount, setAmount] = useState("");
   const [accountName, setAccountName] = useState("");
   const [accountNumber, setAccountNumber] = useState("");
   const [ifsc, setIfsc] = useState("");
   const [upiId, setUpiId] = useState("");
-  const [submitting, setSubmitting] = useState(false);
-  const submittingNow = useRef(false);
-
-  const _message = (text: string) => {
-    if (isMounted()) showSnackbar(text);
-  };
+  const { submitting, inFlight, _message, file } = useRequestFiling(close);
 
   const _submit = async () => {
-    if (submittingNow.current) return;
+    if (inFlight.current) return;
     const checked = checkWithdrawal(
       { amount, accountName, accountNumber, ifsc, upiId },
       appState.wallet.balance,
@@ -573,18 +572,9 @@ const _WithdrawDialog = function WithdrawDialog({ close }: { close: (filed?: boo
       return;
     }
     const r = checked.request;
-    submittingNow.current = true;
-    setSubmitting(true);
-    try {
-      await appState.api.createWithdrawal(r.accountName, r.accountNumber, r.amount, r.ifsc, r.upiId);
-      submittingNow.current = false;
-      if (isMounted()) close(true);
-    } catch (error) {
-      submittingNow.current = false;
-      if (!isMounted()) return;
-      setSubmitting(false);
-      _message(textForm(error));
-    }
+    await file(() =>
+      appState.api.createWithdrawal(r.accountName, r.accountNumber, r.amount, r.ifsc, r.upiId),
+    );
   };
 
   const field = (

@@ -1,5 +1,5 @@
-// A pushed page: the title bar with its back arrow and actions, and a body that fills the rest of the
-// screen. Bodies that scroll do so themselves, so a title bar and a composer can stay in place.
+// A page's title bar with its back arrow (on pushed pages only) and actions, and a body that fills the
+// rest of the screen. Bodies that scroll do so themselves, so a title bar and a composer can stay in place.
 import ArrowBack from "@mui/icons-material/ArrowBack";
 import { AppBar, Box, IconButton, Toolbar, Typography } from "@mui/material";
 import type { ReactNode } from "react";
@@ -8,20 +8,25 @@ import { useCanPop, useNavigator } from "../app/navigator";
 /** The smallest a tap target may be. */
 export const touchTarget = { minWidth: 48, minHeight: 48 } as const;
 
+/** Room for one 48 px button and the bar's 16 px gutter, kept clear on both sides of a centred title. */
+const centredTitleInset = 64;
+
 export interface PageScaffoldProps {
   title: string;
   /** Icon buttons at the end of the title bar. */
   actions?: ReactNode;
+  /** Centre the title on the bar itself, whatever sits at either end. */
+  centerTitle?: boolean;
   children?: ReactNode;
 }
 
-export function PageScaffold({ title, actions, children }: PageScaffoldProps) {
+export function PageScaffold({ title, actions, centerTitle = false, children }: PageScaffoldProps) {
   const navigator = useNavigator();
   const pushed = useCanPop();
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
       <AppBar position="static" sx={{ pt: "env(safe-area-inset-top, 0px)" }}>
-        <Toolbar sx={{ gap: 0.5, minHeight: 56 }}>
+        <Toolbar sx={{ gap: 0.5, minHeight: 56, position: "relative" }}>
           {pushed ? (
             <IconButton
               edge="start"
@@ -33,9 +38,25 @@ export function PageScaffold({ title, actions, children }: PageScaffoldProps) {
               <ArrowBack />
             </IconButton>
           ) : null}
-          <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontSize: 20, fontWeight: 700 }}>
+          <Typography
+            component="h1"
+            noWrap
+            sx={[
+              { fontSize: 20, fontWeight: 700 },
+              centerTitle
+                ? {
+                    position: "absolute",
+                    left: centredTitleInset,
+                    right: centredTitleInset,
+                    textAlign: "center",
+                    pointerEvents: "none",
+                  }
+                : { flex: 1, minWidth: 0 },
+            ]}
+          >
             {title}
           </Typography>
+          {centerTitle ? <Box sx={{ flex: 1 }} /> : null}
           {actions}
         </Toolbar>
       </AppBar>
