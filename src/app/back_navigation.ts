@@ -2,6 +2,7 @@
 // registers here; the Android back button and the browser's history both end in `handleBack`.
 
 import { useEffect, useRef } from "react";
+import { externalStore } from "../lib/external_store";
 import { exitApp, onBackButton } from "../platform/app_events";
 import { isNativePlatform } from "../platform/native";
 
@@ -15,34 +16,28 @@ interface Layer {
   readonly onBack: () => void;
 }
 
-let layers: Layer[] = [];
+const layers = externalStore<readonly Layer[]>([]);
 let nextId = 1;
-const listeners = new Set<() => void>();
-
-function announce(): void {
-  for (const listener of [...listeners]) listener();
-}
 
 /** Registers a closable layer; the returned function removes it again (safe to call twice). */
 export function addBackLayer(kind: BackLayerKind, onBack: () => void): () => void {
   const layer: Layer = { id: nextId++, kind, onBack };
-  layers = [...layers, layer];
-  announce();
+  layers.set([...layers.get(), layer]);
   return () => {
-    const before = layers.length;
-    layers = layers.filter((entry) => entry.id !== layer.id);
-    if (layers.length !== before) announce();
+    const before = layers.get();
+    const after = before.filter((entry) => entry.id !== layer.id);
+    if (after.length !== before.length) layers.set(after);
   };
 }
 
 export function backLayerCount(): number {
-  return layers.length;
+  return layers.get().length;
 }
 
 /** Closes the most important open layer; false when there was nothing to close. */
 export function handleBack(): boolean {
   let top: Layer | null = null;
-  for (const layer of layers) {
+  for (const layer of layers.get()) {
     if (!top || priority[layer.kind] >= priority[top.kind]) top = layer;
   }
   if (!top) return false;
@@ -51,10 +46,7 @@ export function handleBack(): boolean {
 }
 
 export function subscribeBackLayers(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+  return layers.subscribe(listener);
 }
 
 interface HistoryState {

@@ -1,5 +1,5 @@
 // A module-level value that components read with `useSyncExternalStore`: `set` replaces it and
-// tells every subscriber, so the dialog and snackbar hosts redraw whoever queued the change.
+// tells every subscriber (the dialog and snackbar hosts, the back-layer history mirror).
 
 export interface ExternalStore<T> {
   get: () => T;
