@@ -587,13 +587,17 @@ describe("tickers", () => {
     // 5 seconds in: 200 px along the 400 px line.
     marquee()[0].animation.currentTime = 5_000;
     width.mockReturnValue(900);
-    act(() => resized[0]());
+    act(() => {
+      for (const callback of resized) callback();
+    });
     expect(marquee()[0].animation.cancel).toHaveBeenCalled();
     expect(marquee()[1].keyframes[1]).toEqual({ transform: "translateX(-600px)" });
     expect(marquee()[1].animation.currentTime).toBe(5_000);
 
     width.mockReturnValue(250);
-    act(() => resized[0]());
+    act(() => {
+      for (const callback of resized) callback();
+    });
     expect(marquee()[1].animation.cancel).toHaveBeenCalled();
     expect(marquee()).toHaveLength(2);
   });

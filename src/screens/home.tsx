@@ -63,6 +63,7 @@ import { BannerModel } from "../models/models";
 import { canOpenUrl, openUrl } from "../platform/url_launcher";
 import { useAppState } from "../state/app_state_context";
 import { EmptyState } from "../widgets/empty_state";
+import { FitText } from "../widgets/fit_text";
 import { touchTarget } from "../widgets/page_scaffold";
 import { PullToRefresh } from "../widgets/pull_to_refresh";
 import { HelpScreen, NotificationsScreen, ResultsScreen } from "./extra";
@@ -813,9 +814,7 @@ function _smallAction(color: string, Icon: typeof SvgIcon, label: string, action
       >
         <Icon aria-hidden sx={{ color: "#FFFFFF", fontSize: 27 }} />
       </Box>
-      <Typography noWrap sx={{ maxWidth: "100%", color, fontSize: 11, fontWeight: 800 }}>
-        {label}
-      </Typography>
+      <FitText sx={{ width: "100%", color, fontSize: 11, fontWeight: 800, lineHeight: 1.5 }}>{label}</FitText>
     </ButtonBase>
   );
 }
