@@ -4,13 +4,13 @@ import { apiBaseUrl } from "../config";
 import {
   decodeJson,
   encodeJson,
-  isJsonNumber,
   isJsonObject,
   type JsonNumber,
   type JsonObject,
   type JsonValue,
   textForm,
 } from "../lib/json";
+import { flag } from "../models/models";
 import { fileName, type LocalFile } from "../platform/files";
 import { defaultKeyValueStore, type KeyValueStore } from "../platform/key_value_store";
 
@@ -126,7 +126,7 @@ export class ApiService {
       this.onUnauthorized?.();
       message = sessionExpiredMessage;
     }
-    if (status === 503 && isJsonObject(decoded) && isFlagSet(decoded.maintenance)) {
+    if (status === 503 && isJsonObject(decoded) && flag(decoded.maintenance)) {
       this.onMaintenance?.(message);
     }
     throw new ApiException(message);
@@ -366,10 +366,6 @@ function firstPresent(object: JsonObject): JsonValue {
 }
 
 /** The backend's on/off rule: true, the number 1 or the text "1". */
-function isFlagSet(value: JsonValue | undefined): boolean {
-  return value === true || value === "1" || (isJsonNumber(value) && Number(value) === 1);
-}
-
 // The platform decoder reads every ISO-8859-1 and ASCII label as windows-1252, which differs in
 // 0x80–0x9F, and some runtimes get windows-1252 itself wrong; these three are decoded here.
 const latin1Labels = new Set([
