@@ -4,9 +4,10 @@ import ArrowBack from "@mui/icons-material/ArrowBack";
 import { AppBar, Box, IconButton, Toolbar, Typography } from "@mui/material";
 import type { ReactNode } from "react";
 import { useCanPop, useNavigator } from "../app/navigator";
+import { touchTargetSize } from "../app/theme";
 
 /** The smallest a tap target may be. */
-export const touchTarget = { minWidth: 48, minHeight: 48 } as const;
+export const touchTarget = { minWidth: touchTargetSize, minHeight: touchTargetSize } as const;
 
 /** Room for one 48 px button and the bar's 16 px gutter, kept clear on both sides of a centred title. */
 const centredTitleInset = 64;
