@@ -1,27 +1,5 @@
-import { execFileSync } from "node:child_process";
-import { existsSync } from "node:fs";
 import { defineConfig } from "@playwright/test";
-
-// The browser comes from the system, never from a download by the test tool.
-function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) {
-    if (!existsSync(configured))
-      throw new Error(`CHROMIUM_PATH points to ${configured}, which does not exist.`);
-    return configured;
-  }
-  for (const name of ["chromium", "chromium-browser"]) {
-    try {
-      const found = execFileSync("which", [name], { encoding: "utf8" }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  throw new Error(
-    "No Chromium found. Install it with `sudo apt-get install chromium` or set CHROMIUM_PATH to a Chromium binary.",
-  );
-}
+import { chromiumArgs, findChromium } from "./e2e/chromium";
 
 export default defineConfig({
   testDir: "e2e",
@@ -37,14 +15,7 @@ export default defineConfig({
     viewport: { width: 412, height: 915 },
     launchOptions: {
       executablePath: findChromium(),
-      args: [
-        "--disable-gpu",
-        "--disable-quic",
-        "--no-first-run",
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-      ],
+      args: chromiumArgs,
     },
     trace: "off",
   },
