@@ -3,8 +3,8 @@
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { useEffect, useState } from "react";
+import { scheme } from "../ui/theme";
 import { destinations } from "./destinations";
-import { scheme } from "./theme";
 
 export const bottomBarHeight = 80;
 

@@ -11,11 +11,11 @@ import Person from "@mui/icons-material/Person";
 import PersonOutlined from "@mui/icons-material/PersonOutlined";
 import type SvgIcon from "@mui/material/SvgIcon";
 import type { ComponentType } from "react";
-import { HistoryScreen } from "../screens/history";
-import { HomeScreen } from "../screens/home";
-import { MarketListScreen } from "../screens/market";
-import { ProfileScreen } from "../screens/profile";
-import { WalletScreen } from "../screens/wallet";
+import { HistoryScreen } from "../screens/history/history_screen";
+import { HomeScreen } from "../screens/home/home_screen";
+import { MarketListScreen } from "../screens/market/market_screens";
+import { ProfileScreen } from "../screens/profile/profile_screen";
+import { WalletScreen } from "../screens/wallet/wallet_screen";
 
 export interface Destination {
   readonly label: string;

@@ -4,7 +4,7 @@ import { UserModel } from "../models/models";
 import type { AppLifecycleState, LifecycleSource, LinkSource } from "../platform/app_events";
 import { jsonAnswer, type Route, testAppState } from "../test/fake_backend";
 import { AppFrame } from "../test/render_app";
-import { showDialog } from "./dialogs";
+import { showDialog } from "../ui/dialogs";
 import { Gate, maintenancePollMs, minimumSplashMs, referralCodeFromLink } from "./gate";
 import { preloadShell } from "./shell_loader";
 

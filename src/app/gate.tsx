@@ -12,11 +12,11 @@ import {
   type LifecycleSource,
   type LinkSource,
 } from "../platform/app_events";
-import { AuthScreen } from "../screens/auth";
+import { AuthScreen } from "../screens/auth/auth_screen";
 import type { AppState } from "../state/app_state";
 import { useAppState } from "../state/app_state_context";
-import { dismissAllDialogs } from "./dialogs";
-import { NavigatorHost } from "./navigator";
+import { dismissAllDialogs } from "../ui/dialogs";
+import { NavigatorHost } from "../ui/navigator";
 import { LazyShell, preloadShell } from "./shell_loader";
 import { DoorTransitionScreen, MaintenanceScreen, SplashScreen } from "./start_pages";
 import { checkForAppUpdate } from "./update_check";

@@ -4,11 +4,11 @@ import CssBaseline from "@mui/material/CssBaseline";
 import GlobalStyles from "@mui/material/GlobalStyles";
 import { ThemeProvider } from "@mui/material/styles";
 import { useEffect } from "react";
-import { installBackHandling } from "./back_navigation";
-import { DialogHost } from "./dialogs";
+import { installBackHandling } from "../ui/back_navigation";
+import { DialogHost } from "../ui/dialogs";
+import { SnackbarHost } from "../ui/snackbar";
+import { theme } from "../ui/theme";
 import { Gate, type GateProps } from "./gate";
-import { SnackbarHost } from "./snackbar";
-import { theme } from "./theme";
 
 export const appTitle = "Orvane";
 

@@ -17,8 +17,7 @@ import { easeInOutCubic, useAnimationProgress } from "../lib/animations";
 import { formatMediumDate, formatTimeOfDay } from "../lib/date_time";
 import { useMounted } from "../lib/use_mounted";
 import { useAppState } from "../state/app_state_context";
-import { BrandLogo } from "../widgets/brand_logo";
-import { showDialog } from "./dialogs";
+import { showDialog } from "../ui/dialogs";
 import {
   amber,
   brandPurple,
@@ -32,7 +31,8 @@ import {
   maintenanceEdge,
   maintenanceGlow,
   paleAmber,
-} from "./theme";
+} from "../ui/theme";
+import { BrandLogo } from "../widgets/brand_logo";
 
 const fullScreen = { position: "absolute", inset: 0, overflow: "hidden" } as const;
 

@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { AppUpdateInfo } from "../services/app_update_service";
 import { renderWithApp } from "../test/render_app";
-import { handleBack } from "./back_navigation";
+import { handleBack } from "../ui/back_navigation";
 import { UpdateCheck, type UpdateService } from "./update_check";
 
 const host = "orvane.online";

@@ -15,9 +15,9 @@ import { textForm } from "../lib/json";
 import { debugLog } from "../lib/log";
 import { useMounted } from "../lib/use_mounted";
 import { type AppUpdateInfo, AppUpdateService } from "../services/app_update_service";
-import { useBackLayer } from "./back_navigation";
-import { showDialog } from "./dialogs";
-import { brandPurple } from "./theme";
+import { useBackLayer } from "../ui/back_navigation";
+import { showDialog } from "../ui/dialogs";
+import { brandPurple } from "../ui/theme";
 
 const errorRed = "#B3261E";
 

@@ -3,12 +3,12 @@ import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
 import { type RenderResult, render } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { DialogHost } from "../app/dialogs";
-import { NavigatorHost } from "../app/navigator";
-import { SnackbarHost } from "../app/snackbar";
-import { theme } from "../app/theme";
 import type { AppState } from "../state/app_state";
 import { AppStateProvider } from "../state/app_state_context";
+import { DialogHost } from "../ui/dialogs";
+import { NavigatorHost } from "../ui/navigator";
+import { SnackbarHost } from "../ui/snackbar";
+import { theme } from "../ui/theme";
 import { testAppState } from "./fake_backend";
 
 export interface RenderWithAppOptions {

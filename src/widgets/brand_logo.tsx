@@ -3,8 +3,8 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import { useState } from "react";
-import { brandPurple, logoTileEnd, logoTileStart } from "../app/theme";
 import defaultLogo from "../assets/images/default_app_logo.png";
+import { brandPurple, logoTileEnd, logoTileStart } from "../ui/theme";
 
 export interface BrandLogoProps {
   logoUrl: string | null;

@@ -5,8 +5,8 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import type { SxProps, Theme } from "@mui/material/styles";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { brandPurple } from "../app/theme";
 import { useMounted } from "../lib/use_mounted";
+import { brandPurple } from "../ui/theme";
 
 /** How far the list must be pulled (after damping) before letting go refreshes it. */
 export const pullThreshold = 64;

@@ -19,13 +19,13 @@ import { alpha } from "@mui/material/styles";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { Fragment, type ReactNode, useCallback, useEffect, useState } from "react";
-import { brandPurple, darkNavy } from "../app/theme";
-import { animationsEnabled } from "../lib/animations";
-import { useMounted } from "../lib/use_mounted";
-import type { Bid, TransactionModel } from "../models/models";
-import { useAppState } from "../state/app_state_context";
-import { PageScaffold, touchTarget } from "../widgets/page_scaffold";
-import { PullToRefresh } from "../widgets/pull_to_refresh";
+import { animationsEnabled } from "../../lib/animations";
+import { useMounted } from "../../lib/use_mounted";
+import type { Bid, TransactionModel } from "../../models/models";
+import { useAppState } from "../../state/app_state_context";
+import { brandPurple, darkNavy } from "../../ui/theme";
+import { PageScaffold, touchTarget } from "../../widgets/page_scaffold";
+import { PullToRefresh } from "../../widgets/pull_to_refresh";
 import {
   _formatAmount,
   _formatDate,

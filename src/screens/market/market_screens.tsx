@@ -27,10 +27,6 @@ import { alpha, styled, useTheme } from "@mui/material/styles";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { memo, useEffect, useState } from "react";
-import { showDialog } from "../app/dialogs";
-import { useNavigator } from "../app/navigator";
-import { showSnackbar } from "../app/snackbar";
-import { brandPurple, darkNavy } from "../app/theme";
 import {
   fixed2,
   isJsonObject,
@@ -39,13 +35,17 @@ import {
   type JsonValue,
   parseNumberText,
   textForm,
-} from "../lib/json";
-import { useMounted } from "../lib/use_mounted";
-import { flag, type Market } from "../models/models";
-import { useAppState } from "../state/app_state_context";
-import { EmptyState } from "../widgets/empty_state";
-import { PageScaffold } from "../widgets/page_scaffold";
-import { PullToRefresh } from "../widgets/pull_to_refresh";
+} from "../../lib/json";
+import { useMounted } from "../../lib/use_mounted";
+import { flag, type Market } from "../../models/models";
+import { useAppState } from "../../state/app_state_context";
+import { showDialog } from "../../ui/dialogs";
+import { useNavigator } from "../../ui/navigator";
+import { showSnackbar } from "../../ui/snackbar";
+import { brandPurple, darkNavy } from "../../ui/theme";
+import { EmptyState } from "../../widgets/empty_state";
+import { PageScaffold } from "../../widgets/page_scaffold";
+import { PullToRefresh } from "../../widgets/pull_to_refresh";
 
 const inkDark = "#17152B";
 const paleLilac = "#F3F0FF";

@@ -1,15 +1,15 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { useNavigator } from "../app/navigator";
-import { showSnackbar } from "../app/snackbar";
-import { useAppState } from "../state/app_state_context";
-import { jsonAnswer, type Route, testAppState } from "../test/fake_backend";
-import { renderWithApp } from "../test/render_app";
-import { ChangePasswordScreen, ProfileScreen } from "./profile";
+import { useAppState } from "../../state/app_state_context";
+import { jsonAnswer, type Route, testAppState } from "../../test/fake_backend";
+import { renderWithApp } from "../../test/render_app";
+import { useNavigator } from "../../ui/navigator";
+import { showSnackbar } from "../../ui/snackbar";
+import { ChangePasswordScreen, ProfileScreen } from "./profile_screen";
 
-vi.mock("../app/snackbar", async (importOriginal) => {
-  const real = await importOriginal<typeof import("../app/snackbar")>();
+vi.mock("../../ui/snackbar", async (importOriginal) => {
+  const real = await importOriginal<typeof import("../../ui/snackbar")>();
   return { ...real, showSnackbar: vi.fn(real.showSnackbar) };
 });
 

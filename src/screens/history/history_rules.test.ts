@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { parseDateTime } from "../lib/date_time";
-import { JsonDouble, type JsonObject } from "../lib/json";
-import { TransactionModel } from "../models/models";
+import { parseDateTime } from "../../lib/date_time";
+import { JsonDouble, type JsonObject } from "../../lib/json";
+import { TransactionModel } from "../../models/models";
 import {
   _formatAmount,
   _formatDate,

@@ -2,9 +2,9 @@ import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppRuntimeConfig } from "../models/models";
-import { jsonAnswer, offline, type Route, testAppState } from "../test/fake_backend";
-import { renderWithApp } from "../test/render_app";
+import { AppRuntimeConfig } from "../../models/models";
+import { jsonAnswer, offline, type Route, testAppState } from "../../test/fake_backend";
+import { renderWithApp } from "../../test/render_app";
 import { _duration, HelpScreen, HelpVideoPlayerScreen, NotificationsScreen, ResultsScreen } from "./extra";
 
 function notice(id: number, title: string, isRead: boolean) {

@@ -20,18 +20,18 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { QRCodeSVG } from "qrcode.react";
 import { type KeyboardEvent, useCallback, useEffect, useRef, useState } from "react";
-import { showDialog } from "../app/dialogs";
-import { showSnackbar } from "../app/snackbar";
-import { brandPurple, darkNavy } from "../app/theme";
-import { fixed2, type JsonNumber, type JsonObject, textForm } from "../lib/json";
-import { useMounted } from "../lib/use_mounted";
-import type { PaymentMethodModel } from "../models/models";
-import { openUrl } from "../platform/url_launcher";
-import { useAppState } from "../state/app_state_context";
-import { PageScaffold } from "../widgets/page_scaffold";
-import { PullToRefresh } from "../widgets/pull_to_refresh";
-import { WalletNotice } from "../widgets/wallet_notice";
-import { dialogFieldSx } from "./screen_parts";
+import { fixed2, type JsonNumber, type JsonObject, textForm } from "../../lib/json";
+import { useMounted } from "../../lib/use_mounted";
+import type { PaymentMethodModel } from "../../models/models";
+import { openUrl } from "../../platform/url_launcher";
+import { useAppState } from "../../state/app_state_context";
+import { showDialog } from "../../ui/dialogs";
+import { showSnackbar } from "../../ui/snackbar";
+import { brandPurple, darkNavy } from "../../ui/theme";
+import { dialogFieldSx } from "../../widgets/dialog_field";
+import { PageScaffold } from "../../widgets/page_scaffold";
+import { PullToRefresh } from "../../widgets/pull_to_refresh";
+import { WalletNotice } from "../../widgets/wallet_notice";
 import {
   _limitLines,
   _upiUri,

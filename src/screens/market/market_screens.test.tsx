@@ -9,14 +9,14 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { useNavigator } from "../app/navigator";
-import { decodeJson, JsonDouble, type JsonObject } from "../lib/json";
-import { AppRuntimeConfig, Market } from "../models/models";
-import { MemoryKeyValueStore } from "../platform/key_value_store";
-import { ApiService } from "../services/api_service";
-import { AppState } from "../state/app_state";
-import { fakeBackend, jsonAnswer, type Route } from "../test/fake_backend";
-import { renderWithApp } from "../test/render_app";
+import { decodeJson, JsonDouble, type JsonObject } from "../../lib/json";
+import { AppRuntimeConfig, Market } from "../../models/models";
+import { MemoryKeyValueStore } from "../../platform/key_value_store";
+import { ApiService } from "../../services/api_service";
+import { AppState } from "../../state/app_state";
+import { fakeBackend, jsonAnswer, type Route } from "../../test/fake_backend";
+import { renderWithApp } from "../../test/render_app";
+import { useNavigator } from "../../ui/navigator";
 import {
   _formatMarketTime,
   _marketIcon,
@@ -27,7 +27,7 @@ import {
   MarketListScreen,
   newIdempotencyKey,
   parseBidAmount,
-} from "./market";
+} from "./market_screens";
 
 describe("_formatMarketTime", () => {
   it.each([

@@ -10,12 +10,12 @@ import Card from "@mui/material/Card";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { type KeyboardEvent, type RefObject, useEffect, useRef, useState } from "react";
-import { showSnackbar } from "../app/snackbar";
-import { textForm } from "../lib/json";
-import { useMounted } from "../lib/use_mounted";
-import { useAppState } from "../state/app_state_context";
-import { BrandLogo } from "../widgets/brand_logo";
-import { IconTextField, type IconTextFieldProps } from "../widgets/icon_text_field";
+import { textForm } from "../../lib/json";
+import { useMounted } from "../../lib/use_mounted";
+import { useAppState } from "../../state/app_state_context";
+import { showSnackbar } from "../../ui/snackbar";
+import { BrandLogo } from "../../widgets/brand_logo";
+import { IconTextField, type IconTextFieldProps } from "../../widgets/icon_text_field";
 
 type FieldName = "name" | "mobile" | "referral" | "password";
 

@@ -1,10 +1,10 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import { useNavigator } from "../app/navigator";
-import { jsonAnswer, type Route, testAppState } from "../test/fake_backend";
-import { renderWithApp } from "../test/render_app";
-import { HistoryScreen } from "./history";
+import { jsonAnswer, type Route, testAppState } from "../../test/fake_backend";
+import { renderWithApp } from "../../test/render_app";
+import { useNavigator } from "../../ui/navigator";
+import { HistoryScreen } from "./history_screen";
 
 const transactions = [
   { type: "deposit", direction: "credit", description: "", amount: 500, created_at: "2024-03-05 10:00:00" },

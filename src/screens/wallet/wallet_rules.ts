@@ -10,8 +10,8 @@ import {
   type JsonValue,
   parseNumberText,
   textForm,
-} from "../lib/json";
-import { flag, PaymentMethodModel } from "../models/models";
+} from "../../lib/json";
+import { flag, PaymentMethodModel } from "../../models/models";
 
 /** A limits entry; an absent or null entry is "not configured" (undefined). */
 function limit(limits: JsonObject, key: string): JsonValue | undefined {

@@ -1,10 +1,10 @@
 import { fireEvent, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { decodeJson, type JsonObject } from "../lib/json";
-import { jsonAnswer, offline, type Route, testAppState } from "../test/fake_backend";
-import { renderWithApp } from "../test/render_app";
-import { ReferralScreen, type ReferralScreenProps, readReferral } from "./referral";
+import { decodeJson, type JsonObject } from "../../lib/json";
+import { jsonAnswer, offline, type Route, testAppState } from "../../test/fake_backend";
+import { renderWithApp } from "../../test/render_app";
+import { ReferralScreen, type ReferralScreenProps, readReferral } from "./referral_screen";
 
 const read = (json: string) => readReferral(decodeJson(json) as JsonObject);
 

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { parseDateTime } from "../lib/date_time";
-import { BlobFile, type LocalFile } from "../platform/files";
-import type { VoiceRecorder } from "../platform/voice_recorder";
-import { maxAttachmentBytes } from "../services/api_service";
-import { jsonAnswer, offline, type Route, testAppState } from "../test/fake_backend";
-import { renderWithApp } from "../test/render_app";
-import { _time, SupportScreen, type SupportScreenProps } from "./support";
+import { parseDateTime } from "../../lib/date_time";
+import { BlobFile, type LocalFile } from "../../platform/files";
+import type { VoiceRecorder } from "../../platform/voice_recorder";
+import { maxAttachmentBytes } from "../../services/api_service";
+import { jsonAnswer, offline, type Route, testAppState } from "../../test/fake_backend";
+import { renderWithApp } from "../../test/render_app";
+import { _time, SupportScreen, type SupportScreenProps } from "./support_screen";
 
 const conversationKey = "GET /support/conversation";
 const sendKey = "POST /support/messages";

@@ -52,27 +52,27 @@ import {
   useRef,
   useState,
 } from "react";
-import { useBackLayer } from "../app/back_navigation";
-import { useNavigator } from "../app/navigator";
-import { showSnackbar } from "../app/snackbar";
-import { brandPurple, darkNavy } from "../app/theme";
-import { animationsEnabled } from "../lib/animations";
-import { fixed2, textForm } from "../lib/json";
-import { useMounted } from "../lib/use_mounted";
-import { BannerModel } from "../models/models";
-import { canOpenUrl, openUrl } from "../platform/url_launcher";
-import { useAppState } from "../state/app_state_context";
-import { EmptyState } from "../widgets/empty_state";
-import { FitText } from "../widgets/fit_text";
-import { touchTarget } from "../widgets/page_scaffold";
-import { PullToRefresh } from "../widgets/pull_to_refresh";
-import { HelpScreen, NotificationsScreen, ResultsScreen } from "./extra";
-import { HistoryScreen } from "./history";
-import { MarketListScreen, marketCards } from "./market";
-import { ChangePasswordScreen, ProfileScreen } from "./profile";
-import { ReferralScreen } from "./referral";
-import { SupportScreen } from "./support";
-import { WalletScreen } from "./wallet";
+import { animationsEnabled } from "../../lib/animations";
+import { fixed2, textForm } from "../../lib/json";
+import { useMounted } from "../../lib/use_mounted";
+import { BannerModel } from "../../models/models";
+import { canOpenUrl, openUrl } from "../../platform/url_launcher";
+import { useAppState } from "../../state/app_state_context";
+import { useBackLayer } from "../../ui/back_navigation";
+import { useNavigator } from "../../ui/navigator";
+import { showSnackbar } from "../../ui/snackbar";
+import { brandPurple, darkNavy } from "../../ui/theme";
+import { EmptyState } from "../../widgets/empty_state";
+import { FitText } from "../../widgets/fit_text";
+import { touchTarget } from "../../widgets/page_scaffold";
+import { PullToRefresh } from "../../widgets/pull_to_refresh";
+import { HelpScreen, NotificationsScreen, ResultsScreen } from "../help/extra";
+import { HistoryScreen } from "../history/history_screen";
+import { MarketListScreen, marketCards } from "../market/market_screens";
+import { ChangePasswordScreen, ProfileScreen } from "../profile/profile_screen";
+import { ReferralScreen } from "../referral/referral_screen";
+import { SupportScreen } from "../support/support_screen";
+import { WalletScreen } from "../wallet/wallet_screen";
 
 const paleLilac = "#EDE9FF";
 const inkDark = "#17152D";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { decodeJson, encodeJson, JsonDouble, type JsonObject } from "../lib/json";
-import { PaymentMethodModel } from "../models/models";
+import { decodeJson, encodeJson, JsonDouble, type JsonObject } from "../../lib/json";
+import { PaymentMethodModel } from "../../models/models";
 import {
   _limitLines,
   _upiUri,

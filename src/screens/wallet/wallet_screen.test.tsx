@@ -1,18 +1,18 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { showSnackbar } from "../app/snackbar";
-import { openUrl } from "../platform/url_launcher";
-import { jsonAnswer, type Route, testAppState } from "../test/fake_backend";
-import { renderWithApp } from "../test/render_app";
-import { WalletScreen } from "./wallet";
+import { openUrl } from "../../platform/url_launcher";
+import { jsonAnswer, type Route, testAppState } from "../../test/fake_backend";
+import { renderWithApp } from "../../test/render_app";
+import { showSnackbar } from "../../ui/snackbar";
+import { WalletScreen } from "./wallet_screen";
 
-vi.mock("../platform/url_launcher", () => ({ openUrl: vi.fn(), canOpenUrl: vi.fn() }));
+vi.mock("../../platform/url_launcher", () => ({ openUrl: vi.fn(), canOpenUrl: vi.fn() }));
 
 // The real snackbar, watched, so that a test can read every message in order without waiting
 // four seconds for each one to make room for the next.
-vi.mock("../app/snackbar", async (importOriginal) => {
-  const real = await importOriginal<typeof import("../app/snackbar")>();
+vi.mock("../../ui/snackbar", async (importOriginal) => {
+  const real = await importOriginal<typeof import("../../ui/snackbar")>();
   return { ...real, showSnackbar: vi.fn(real.showSnackbar) };
 });
 

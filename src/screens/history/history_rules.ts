@@ -1,8 +1,8 @@
 // How a wallet transaction reads in the history: its label, icon and colour come from the type
 // and description words the backend writes, which vary between servers.
-import { type DateTimeValue, formatDdMmYy } from "../lib/date_time";
-import type { JsonNumber } from "../lib/json";
-import type { TransactionModel } from "../models/models";
+import { type DateTimeValue, formatDdMmYy } from "../../lib/date_time";
+import type { JsonNumber } from "../../lib/json";
+import type { TransactionModel } from "../../models/models";
 
 export function _isCredit(transaction: TransactionModel): boolean {
   return transaction.direction.toLowerCase() === "credit";

@@ -10,25 +10,25 @@ import StopIcon from "@mui/icons-material/Stop";
 import VideocamIcon from "@mui/icons-material/Videocam";
 import { Box, ButtonBase, CircularProgress, Divider, IconButton, InputBase, Typography } from "@mui/material";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
-import { showSnackbar } from "../app/snackbar";
-import { brandPurple } from "../app/theme";
-import { animationsEnabled } from "../lib/animations";
-import { type DateTimeValue, formatClock12 } from "../lib/date_time";
-import { isJsonObject, textForm } from "../lib/json";
-import { useMounted } from "../lib/use_mounted";
-import { type SupportAttachment, SupportMessage } from "../models/models";
-import { type FilePicker, pickFile as platformPickFile } from "../platform/file_picker";
-import { fileName, type LocalFile } from "../platform/files";
-import { openUrl as platformOpenUrl } from "../platform/url_launcher";
+import { animationsEnabled } from "../../lib/animations";
+import { type DateTimeValue, formatClock12 } from "../../lib/date_time";
+import { isJsonObject, textForm } from "../../lib/json";
+import { useMounted } from "../../lib/use_mounted";
+import { type SupportAttachment, SupportMessage } from "../../models/models";
+import { type FilePicker, pickFile as platformPickFile } from "../../platform/file_picker";
+import { fileName, type LocalFile } from "../../platform/files";
+import { openUrl as platformOpenUrl } from "../../platform/url_launcher";
 import {
   createVoiceRecorder,
   temporaryDirectory as platformTemporaryDirectory,
   type VoiceRecorder,
   voiceNotePath,
-} from "../platform/voice_recorder";
-import { maxAttachmentBytes } from "../services/api_service";
-import { useAppState } from "../state/app_state_context";
-import { PageScaffold, touchTarget } from "../widgets/page_scaffold";
+} from "../../platform/voice_recorder";
+import { maxAttachmentBytes } from "../../services/api_service";
+import { useAppState } from "../../state/app_state_context";
+import { showSnackbar } from "../../ui/snackbar";
+import { brandPurple } from "../../ui/theme";
+import { PageScaffold, touchTarget } from "../../widgets/page_scaffold";
 
 const refreshIntervalMs = 5000;
 const scrollDurationMs = 250;

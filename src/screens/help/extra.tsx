@@ -17,16 +17,16 @@ import {
   Typography,
 } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
-import { useNavigator } from "../app/navigator";
-import { brandPurple } from "../app/theme";
-import { animationsEnabled } from "../lib/animations";
-import { useAfterFirstFrame } from "../lib/use_after_first_frame";
-import { useMounted } from "../lib/use_mounted";
-import type { AppNotification, DemoResult, HelpStep } from "../models/models";
-import { useAppState } from "../state/app_state_context";
-import { EmptyState } from "../widgets/empty_state";
-import { PageScaffold, touchTarget } from "../widgets/page_scaffold";
-import { PullToRefresh } from "../widgets/pull_to_refresh";
+import { animationsEnabled } from "../../lib/animations";
+import { useAfterFirstFrame } from "../../lib/use_after_first_frame";
+import { useMounted } from "../../lib/use_mounted";
+import type { AppNotification, DemoResult, HelpStep } from "../../models/models";
+import { useAppState } from "../../state/app_state_context";
+import { useNavigator } from "../../ui/navigator";
+import { brandPurple } from "../../ui/theme";
+import { EmptyState } from "../../widgets/empty_state";
+import { PageScaffold, touchTarget } from "../../widgets/page_scaffold";
+import { PullToRefresh } from "../../widgets/pull_to_refresh";
 
 const noticeColors = {
   lavender: "#EDE9FF",

@@ -1,9 +1,9 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { jsonAnswer, type Route, testAppState } from "../test/fake_backend";
-import { renderWithApp } from "../test/render_app";
-import { AuthScreen } from "./auth";
+import { jsonAnswer, type Route, testAppState } from "../../test/fake_backend";
+import { renderWithApp } from "../../test/render_app";
+import { AuthScreen } from "./auth_screen";
 
 function setup(routes: Record<string, Route> = {}) {
   const app = testAppState(routes);

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { BannerModel } from "../models/models";
-import { openUrl } from "../platform/url_launcher";
-import { jsonAnswer, type Route, testAppState } from "../test/fake_backend";
-import { renderWithApp } from "../test/render_app";
+import { BannerModel } from "../../models/models";
+import { openUrl } from "../../platform/url_launcher";
+import { jsonAnswer, type Route, testAppState } from "../../test/fake_backend";
+import { renderWithApp } from "../../test/render_app";
 import {
   _prepareNextWinnerQueue,
   _visibleBanners,
@@ -12,7 +12,7 @@ import {
   announcementText,
   bannerTarget,
   HomeScreen,
-} from "./home";
+} from "./home_screen";
 
 describe("winner entries", () => {
   it("hold 100 different names, starting with ₹250", () => {
@@ -111,21 +111,21 @@ describe("banners", () => {
   );
 });
 
-vi.mock("../platform/url_launcher", () => ({
+vi.mock("../../platform/url_launcher", () => ({
   canOpenUrl: vi.fn(async () => true),
   openUrl: vi.fn(async () => true),
 }));
 
 // The screens the home screen leads to are stood in for, so these tests see only where it leads.
-vi.mock("./wallet", () => ({ WalletScreen: () => <p>Wallet screen</p> }));
-vi.mock("./history", () => ({ HistoryScreen: () => <p>History screen</p> }));
-vi.mock("./support", () => ({ SupportScreen: () => <p>Support screen</p> }));
-vi.mock("./referral", () => ({ ReferralScreen: () => <p>Referral screen</p> }));
-vi.mock("./profile", () => ({
+vi.mock("../wallet/wallet_screen", () => ({ WalletScreen: () => <p>Wallet screen</p> }));
+vi.mock("../history/history_screen", () => ({ HistoryScreen: () => <p>History screen</p> }));
+vi.mock("../support/support_screen", () => ({ SupportScreen: () => <p>Support screen</p> }));
+vi.mock("../referral/referral_screen", () => ({ ReferralScreen: () => <p>Referral screen</p> }));
+vi.mock("../profile/profile_screen", () => ({
   ProfileScreen: () => <p>Profile screen</p>,
   ChangePasswordScreen: () => <p>Change password screen</p>,
 }));
-vi.mock("./extra", () => ({
+vi.mock("../help/extra", () => ({
   NotificationsScreen: () => <p>Notifications screen</p>,
   ResultsScreen: () => <p>Results screen</p>,
   HelpScreen: () => <p>Help screen</p>,

@@ -13,15 +13,15 @@ import ShareIcon from "@mui/icons-material/Share";
 import VerifiedIcon from "@mui/icons-material/Verified";
 import { Avatar, Box, Button, Card, CircularProgress, IconButton, Typography } from "@mui/material";
 import { type ReactNode, useState } from "react";
-import { showSnackbar } from "../app/snackbar";
-import { brandPurple, darkNavy } from "../app/theme";
-import { isJsonNumber, isJsonObject, type JsonObject, type JsonValue, textForm } from "../lib/json";
-import { useAfterFirstFrame } from "../lib/use_after_first_frame";
-import { useMounted } from "../lib/use_mounted";
-import { copyText as platformCopyText, shareText as platformShareText } from "../platform/share";
-import { useAppState } from "../state/app_state_context";
-import { PageScaffold, touchTarget } from "../widgets/page_scaffold";
-import { PullToRefresh } from "../widgets/pull_to_refresh";
+import { isJsonNumber, isJsonObject, type JsonObject, type JsonValue, textForm } from "../../lib/json";
+import { useAfterFirstFrame } from "../../lib/use_after_first_frame";
+import { useMounted } from "../../lib/use_mounted";
+import { copyText as platformCopyText, shareText as platformShareText } from "../../platform/share";
+import { useAppState } from "../../state/app_state_context";
+import { showSnackbar } from "../../ui/snackbar";
+import { brandPurple, darkNavy } from "../../ui/theme";
+import { PageScaffold, touchTarget } from "../../widgets/page_scaffold";
+import { PullToRefresh } from "../../widgets/pull_to_refresh";
 
 export interface ReferralEntry {
   name: string;
