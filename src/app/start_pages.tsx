@@ -31,7 +31,7 @@ import {
   maintenanceEdge,
   maintenanceGlow,
   paleAmber,
-} from "../ui/theme";
+} from "../ui/tokens";
 import { BrandLogo } from "../widgets/brand_logo";
 
 const fullScreen = { position: "absolute", inset: 0, overflow: "hidden" } as const;

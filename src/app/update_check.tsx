@@ -17,7 +17,7 @@ import { useMounted } from "../lib/use_mounted";
 import { type AppUpdateInfo, AppUpdateService } from "../services/app_update_service";
 import { useBackLayer } from "../ui/back_navigation";
 import { showDialog } from "../ui/dialogs";
-import { brandPurple } from "../ui/theme";
+import { brandPurple } from "../ui/tokens";
 
 const errorRed = "#B3261E";
 

@@ -12,7 +12,7 @@ import {
 } from "react";
 import { animationsEnabled } from "../lib/animations";
 import { addBackLayer } from "./back_navigation";
-import { pageBackground } from "./theme";
+import { pageBackground } from "./tokens";
 
 export interface Navigator {
   push<T = unknown>(page: ReactNode): Promise<T | undefined>;

@@ -1,32 +1,18 @@
 // The app's look: a Material 3 tonal scheme grown from the brand colour, on MUI's theme.
 import { Hct, hexFromArgb, SchemeTonalSpot } from "@material/material-color-utilities";
 import { createTheme, type Theme } from "@mui/material/styles";
-
-/** The brand seed, also used as-is for accents across the screens. */
-export const brandSeed = 0xff6d4aff;
-export const brandPurple = "#6D4AFF";
-export const darkNavy = "#0B1020";
-export const pageBackground = "#F5F6FA";
-/** Soft lilac used for progress rings and highlights on dark pages. */
-export const lilac = "#BBAEFF";
-export const glowPurple = "#8B6CFF";
-export const doorTop = "#171E38";
-export const logoTileStart = "#8C6BFF";
-export const logoTileEnd = "#4D2DCC";
-export const flameOrange = "#FF6B35";
-export const emberOrange = "#FF9A52";
-export const amber = "#FFC46B";
-export const paleAmber = "#FFDFA6";
-export const maintenanceBase = "#080B16";
-/** The maintenance backdrop's radial gradient runs from this glow through dark navy to this edge. */
-export const maintenanceGlow = "#29204D";
-export const maintenanceEdge = "#05070D";
-
-export const textFieldRadius = 16;
-export const cardRadius = 22;
-/** The smallest height or width a tap target may have. */
-export const touchTargetSize = 48;
-export const fontFamily = '"Roboto", "Helvetica", "Arial", sans-serif';
+import {
+  brandPurple,
+  brandSeed,
+  cardRadius,
+  darkNavy,
+  dialogRadius,
+  fontFamily,
+  pageBackground,
+  textFieldRadius,
+  touchTargetSize,
+  white,
+} from "./tokens";
 
 export interface ToneScheme {
   primary: string;
@@ -85,7 +71,7 @@ export function buildTheme(tones: ToneScheme = scheme): Theme {
       primary: { main: tones.primary, contrastText: tones.onPrimary },
       secondary: { main: tones.secondary, contrastText: tones.onSecondary },
       error: { main: tones.error, contrastText: tones.onError },
-      background: { default: pageBackground, paper: "#FFFFFF" },
+      background: { default: pageBackground, paper: white },
       text: { primary: tones.onSurface, secondary: tones.onSurfaceVariant },
       divider: tones.outlineVariant,
     },
@@ -99,7 +85,7 @@ export function buildTheme(tones: ToneScheme = scheme): Theme {
       },
       MuiAppBar: {
         defaultProps: { elevation: 0, position: "sticky" },
-        styleOverrides: { root: { backgroundColor: darkNavy, color: "#FFFFFF" } },
+        styleOverrides: { root: { backgroundColor: darkNavy, color: white } },
       },
       MuiCard: {
         defaultProps: { elevation: 0 },
@@ -116,18 +102,18 @@ export function buildTheme(tones: ToneScheme = scheme): Theme {
         defaultProps: { disableUnderline: true },
         styleOverrides: {
           root: {
-            backgroundColor: "#FFFFFF",
+            backgroundColor: white,
             borderRadius: textFieldRadius,
             border: "1.5px solid transparent",
             overflow: "hidden",
-            "&:hover": { backgroundColor: "#FFFFFF" },
-            "&.Mui-focused": { backgroundColor: "#FFFFFF", borderColor: brandPurple },
-            "&.Mui-disabled": { backgroundColor: "#FFFFFF" },
+            "&:hover": { backgroundColor: white },
+            "&.Mui-focused": { backgroundColor: white, borderColor: brandPurple },
+            "&.Mui-disabled": { backgroundColor: white },
           },
         },
       },
       MuiDialog: {
-        styleOverrides: { paper: { borderRadius: 28 } },
+        styleOverrides: { paper: { borderRadius: dialogRadius } },
       },
       MuiDialogActions: {
         styleOverrides: {

@@ -4,7 +4,7 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import { useState } from "react";
 import defaultLogo from "../assets/images/default_app_logo.png";
-import { brandPurple, logoTileEnd, logoTileStart } from "../ui/theme";
+import { brandPurple, logoTileEnd, logoTileStart } from "../ui/tokens";
 
 export interface BrandLogoProps {
   logoUrl: string | null;

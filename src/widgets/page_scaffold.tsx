@@ -4,7 +4,7 @@ import ArrowBack from "@mui/icons-material/ArrowBack";
 import { AppBar, Box, IconButton, Toolbar, Typography } from "@mui/material";
 import type { ReactNode } from "react";
 import { useCanPop, useNavigator } from "../ui/navigator";
-import { touchTargetSize } from "../ui/theme";
+import { touchTargetSize } from "../ui/tokens";
 
 /** The smallest a tap target may be. */
 export const touchTarget = { minWidth: touchTargetSize, minHeight: touchTargetSize } as const;

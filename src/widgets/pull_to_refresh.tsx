@@ -6,7 +6,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import type { SxProps, Theme } from "@mui/material/styles";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useMounted } from "../lib/use_mounted";
-import { brandPurple } from "../ui/theme";
+import { brandPurple } from "../ui/tokens";
 
 /** How far the list must be pulled (after damping) before letting go refreshes it. */
 export const pullThreshold = 64;

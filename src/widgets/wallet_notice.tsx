@@ -3,7 +3,7 @@ import VerifiedUserOutlined from "@mui/icons-material/VerifiedUserOutlined";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
-import { brandPurple } from "../ui/theme";
+import { brandPurple } from "../ui/tokens";
 
 export const walletNoticeText =
   "Pay only to the UPI details shown in the payment screen. Submit the UTR after payment. Your wallet is credited only after admin approval.";

@@ -23,7 +23,7 @@ import { useMounted } from "../../lib/use_mounted";
 import type { AppNotification, DemoResult, HelpStep } from "../../models/models";
 import { useAppState } from "../../state/app_state_context";
 import { useNavigator } from "../../ui/navigator";
-import { brandPurple } from "../../ui/theme";
+import { brandPurple } from "../../ui/tokens";
 import { EmptyState } from "../../widgets/empty_state";
 import { PageScaffold, touchTarget } from "../../widgets/page_scaffold";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";

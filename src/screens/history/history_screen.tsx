@@ -23,7 +23,7 @@ import { animationsEnabled } from "../../lib/animations";
 import { useMounted } from "../../lib/use_mounted";
 import type { Bid, TransactionModel } from "../../models/models";
 import { useAppState } from "../../state/app_state_context";
-import { brandPurple, darkNavy } from "../../ui/theme";
+import { brandPurple, darkNavy } from "../../ui/tokens";
 import { PageScaffold, touchTarget } from "../../widgets/page_scaffold";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
 import {

@@ -61,7 +61,7 @@ import { useAppState } from "../../state/app_state_context";
 import { useBackLayer } from "../../ui/back_navigation";
 import { useNavigator } from "../../ui/navigator";
 import { showSnackbar } from "../../ui/snackbar";
-import { brandPurple, darkNavy } from "../../ui/theme";
+import { brandPurple, darkNavy } from "../../ui/tokens";
 import { EmptyState } from "../../widgets/empty_state";
 import { FitText } from "../../widgets/fit_text";
 import { touchTarget } from "../../widgets/page_scaffold";

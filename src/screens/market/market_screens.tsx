@@ -42,7 +42,7 @@ import { useAppState } from "../../state/app_state_context";
 import { showDialog } from "../../ui/dialogs";
 import { useNavigator } from "../../ui/navigator";
 import { showSnackbar } from "../../ui/snackbar";
-import { brandPurple, darkNavy } from "../../ui/theme";
+import { brandPurple, darkNavy } from "../../ui/tokens";
 import { EmptyState } from "../../widgets/empty_state";
 import { PageScaffold } from "../../widgets/page_scaffold";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";

@@ -28,7 +28,7 @@ import { useAppState } from "../../state/app_state_context";
 import { showDialog } from "../../ui/dialogs";
 import { useNavigator } from "../../ui/navigator";
 import { showSnackbar } from "../../ui/snackbar";
-import { brandPurple, darkNavy } from "../../ui/theme";
+import { brandPurple, darkNavy } from "../../ui/tokens";
 import { dialogFieldSx } from "../../widgets/dialog_field";
 import { PageScaffold } from "../../widgets/page_scaffold";
 import { NotificationsScreen } from "../help/extra";

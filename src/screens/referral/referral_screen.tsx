@@ -19,7 +19,7 @@ import { useMounted } from "../../lib/use_mounted";
 import { copyText as platformCopyText, shareText as platformShareText } from "../../platform/share";
 import { useAppState } from "../../state/app_state_context";
 import { showSnackbar } from "../../ui/snackbar";
-import { brandPurple, darkNavy } from "../../ui/theme";
+import { brandPurple, darkNavy } from "../../ui/tokens";
 import { PageScaffold, touchTarget } from "../../widgets/page_scaffold";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
 

@@ -27,7 +27,7 @@ import {
 import { maxAttachmentBytes } from "../../services/api_service";
 import { useAppState } from "../../state/app_state_context";
 import { showSnackbar } from "../../ui/snackbar";
-import { brandPurple } from "../../ui/theme";
+import { brandPurple } from "../../ui/tokens";
 import { PageScaffold, touchTarget } from "../../widgets/page_scaffold";
 
 const refreshIntervalMs = 5000;

@@ -27,7 +27,7 @@ import { openUrl } from "../../platform/url_launcher";
 import { useAppState } from "../../state/app_state_context";
 import { showDialog } from "../../ui/dialogs";
 import { showSnackbar } from "../../ui/snackbar";
-import { brandPurple, darkNavy } from "../../ui/theme";
+import { brandPurple, darkNavy } from "../../ui/tokens";
 import { dialogFieldSx } from "../../widgets/dialog_field";
 import { PageScaffold } from "../../widgets/page_scaffold";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
