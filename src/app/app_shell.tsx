@@ -6,6 +6,8 @@ import { useEffect, useState } from "react";
 import { scheme } from "../ui/theme";
 import { destinations } from "./destinations";
 
+export { pageFor } from "./pages";
+
 export const bottomBarHeight = 80;
 
 export function AppShell() {

@@ -17,7 +17,7 @@ import type { AppState } from "../state/app_state";
 import { useAppState } from "../state/app_state_context";
 import { dismissAllDialogs } from "../ui/dialogs";
 import { NavigatorHost } from "../ui/navigator";
-import { LazyShell, preloadShell } from "./shell_loader";
+import { LazyShell, pageFromShell, preloadShell } from "./shell_loader";
 import { DoorTransitionScreen, MaintenanceScreen, SplashScreen } from "./start_pages";
 import { checkForAppUpdate } from "./update_check";
 
@@ -229,7 +229,9 @@ export function Gate({
           aria-hidden={warming || undefined}
         >
           {/* A fresh page stack per top-level screen: leaving the shell takes its pushed pages. */}
-          <NavigatorHost key={next}>{routed}</NavigatorHost>
+          <NavigatorHost key={next} pages={pageFromShell}>
+            {routed}
+          </NavigatorHost>
         </div>
       )}
       {!_ready && <SplashScreen />}

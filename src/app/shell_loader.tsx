@@ -6,8 +6,10 @@ import Typography from "@mui/material/Typography";
 import { Component, type ComponentType, type ReactNode, Suspense, use } from "react";
 import { textForm } from "../lib/json";
 import { debugLog } from "../lib/log";
+import type { PageFor, Route } from "../ui/navigator";
 
 let loadedShell: ComponentType | undefined;
+let loadedPages: PageFor | undefined;
 let pending: Promise<ComponentType> | undefined;
 
 /** Starts loading the shell's code, once; a failed load is tried again on the next call. */
@@ -15,6 +17,7 @@ export function preloadShell(): Promise<ComponentType> {
   pending ??= import("./app_shell").then(
     (module) => {
       loadedShell = module.AppShell;
+      loadedPages = module.pageFor;
       return module.AppShell;
     },
     (error: unknown) => {
@@ -23,6 +26,14 @@ export function preloadShell(): Promise<ComponentType> {
     },
   );
   return pending;
+}
+
+/**
+ * The page for a route. The pages come with the shell's code, and only the shell pushes pages, so
+ * the code is always in by the time one is asked for.
+ */
+export function pageFromShell(route: Route): ReactNode {
+  return loadedPages ? loadedPages(route) : null;
 }
 
 function LoadedShell() {

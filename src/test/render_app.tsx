@@ -6,7 +6,7 @@ import type { ReactNode } from "react";
 import type { AppState } from "../state/app_state";
 import { AppStateProvider } from "../state/app_state_context";
 import { DialogHost } from "../ui/dialogs";
-import { NavigatorHost } from "../ui/navigator";
+import { NavigatorHost, type PageFor } from "../ui/navigator";
 import { SnackbarHost } from "../ui/snackbar";
 import { theme } from "../ui/theme";
 import { testAppState } from "./fake_backend";
@@ -14,14 +14,27 @@ import { testAppState } from "./fake_backend";
 export interface RenderWithAppOptions {
   /** Defaults to an AppState over a fake backend that knows no routes. */
   appState?: AppState;
+  /** The page drawn for each pushed route; by default a stand-in that names the route. */
+  pages?: PageFor;
 }
 
-export function AppFrame({ state, children }: { state: AppState; children: ReactNode }) {
+/** Stands in for the app's pages, so a screen's test sees only where it leads. */
+export const routeStandIns: PageFor = (route) => <p>{`Page: ${route.to}`}</p>;
+
+export function AppFrame({
+  state,
+  pages = routeStandIns,
+  children,
+}: {
+  state: AppState;
+  pages?: PageFor;
+  children: ReactNode;
+}) {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <AppStateProvider state={state}>
-        <NavigatorHost>{children}</NavigatorHost>
+        <NavigatorHost pages={pages}>{children}</NavigatorHost>
         <DialogHost />
         <SnackbarHost />
       </AppStateProvider>
@@ -34,10 +47,15 @@ export function renderWithApp(
   options: RenderWithAppOptions = {},
 ): RenderResult & { appState: AppState } {
   const appState = options.appState ?? testAppState().state;
-  const result = render(<AppFrame state={appState}>{ui}</AppFrame>);
+  const frame = (node: ReactNode) => (
+    <AppFrame state={appState} pages={options.pages}>
+      {node}
+    </AppFrame>
+  );
+  const result = render(frame(ui));
   return {
     ...result,
     appState,
-    rerender: (next: ReactNode) => result.rerender(<AppFrame state={appState}>{next}</AppFrame>),
+    rerender: (next: ReactNode) => result.rerender(frame(next)),
   };
 }

@@ -8,7 +8,7 @@ import { describe, expect, it } from "vitest";
 import { renderWithApp } from "../test/render_app";
 import { handleBack } from "./back_navigation";
 import { showDialog } from "./dialogs";
-import { useNavigator } from "./navigator";
+import { type PageFor, useNavigator } from "./navigator";
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -25,17 +25,24 @@ function Page({ name }: { name: string }) {
     <section aria-label={name}>
       <Counter label={name} />
       <Button onClick={() => navigator.pop(`${name} done`)}>Close {name}</Button>
-      <Button onClick={() => void navigator.push(<Page name={`${name}+`} />)}>Open from {name}</Button>
+      <Button onClick={() => void navigator.push({ to: "guideVideo", videoUrl: `${name}+` })}>
+        Open from {name}
+      </Button>
     </section>
   );
 }
+
+/** Any route with a text parameter serves: its page here is named by that text. */
+const pages: PageFor = (route) => (route.to === "guideVideo" ? <Page name={route.videoUrl} /> : null);
 
 function Root({ onResult }: { onResult: (value: unknown) => void }) {
   const navigator = useNavigator();
   return (
     <section aria-label="root">
       <Counter label="root" />
-      <Button onClick={() => navigator.push<string>(<Page name="detail" />).then(onResult)}>Open</Button>
+      <Button onClick={() => navigator.push({ to: "guideVideo", videoUrl: "detail" }).then(onResult)}>
+        Open
+      </Button>
     </section>
   );
 }
@@ -44,7 +51,7 @@ describe("page stack", () => {
   it("returns the popped value and keeps the page below alive, hidden and inert", async () => {
     const user = userEvent.setup();
     const results: unknown[] = [];
-    renderWithApp(<Root onResult={(value) => results.push(value)} />);
+    renderWithApp(<Root onResult={(value) => results.push(value)} />, { pages });
 
     await user.click(screen.getByRole("button", { name: "root 0" }));
     await user.click(screen.getByRole("button", { name: "Open" }));
@@ -65,7 +72,7 @@ describe("page stack", () => {
   it("pops the page that asks, so a second close cannot pop the page beneath", async () => {
     const user = userEvent.setup();
     const results: unknown[] = [];
-    renderWithApp(<Root onResult={(value) => results.push(value)} />);
+    renderWithApp(<Root onResult={(value) => results.push(value)} />, { pages });
     await user.click(screen.getByRole("button", { name: "Open" }));
     await user.click(screen.getByRole("button", { name: "Open from detail" }));
     const closeDetail = screen.getByText("Close detail");
@@ -81,7 +88,7 @@ describe("page stack", () => {
   it("back closes the top dialog first, then the top page, then reports nothing to close", async () => {
     const user = userEvent.setup();
     const results: unknown[] = [];
-    renderWithApp(<Root onResult={(value) => results.push(value)} />);
+    renderWithApp(<Root onResult={(value) => results.push(value)} />, { pages });
     await user.click(screen.getByRole("button", { name: "Open" }));
 
     let dialogResult: unknown = "pending";

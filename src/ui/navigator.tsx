@@ -14,8 +14,25 @@ import { animationsEnabled } from "../lib/animations";
 import { addBackLayer } from "./back_navigation";
 import { pageBackground } from "./tokens";
 
+/**
+ * Each route's parameters and the value its page is popped with. The app's areas declare their
+ * routes by adding to this interface; the host is given the page for each route.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: filled in by declaration merging
+export interface RouteTable {}
+
+export type RouteName = keyof RouteTable;
+type ParamsOf<K extends RouteName> = RouteTable[K] extends { params: infer P } ? P : object;
+export type RouteResult<K extends RouteName> = RouteTable[K] extends { result: infer R } ? R : undefined;
+/** A route by name with its parameters: `{ to: "market", market }`. */
+export type Route = { [K in RouteName]: { readonly to: K } & ParamsOf<K> }[RouteName];
+export type RouteTo<K extends RouteName> = Extract<Route, { readonly to: K }>;
+/** Turns a route into its page. */
+export type PageFor = (route: Route) => ReactNode;
+
 export interface Navigator {
-  push<T = unknown>(page: ReactNode): Promise<T | undefined>;
+  /** Shows the route's page above the current one; settles with the value it is popped with. */
+  push<K extends RouteName>(route: RouteTo<K>): Promise<RouteResult<K> | undefined>;
   pop(value?: unknown): void;
 }
 
@@ -24,7 +41,7 @@ export const pageEnterMs = 260;
 
 interface PageEntry {
   readonly id: number;
-  readonly node: ReactNode;
+  readonly route: Route;
   readonly resolve: (value: unknown) => void;
   readonly releaseBack: () => void;
   entered: boolean;
@@ -45,13 +62,13 @@ class PageStack {
 
   readonly snapshot = () => this.entries;
 
-  push<T>(node: ReactNode): Promise<T | undefined> {
-    return new Promise<T | undefined>((resolve) => {
+  push(route: Route): Promise<unknown> {
+    return new Promise<unknown>((resolve) => {
       const id = this.nextId++;
       const entry: PageEntry = {
         id,
-        node,
-        resolve: resolve as (value: unknown) => void,
+        route,
+        resolve,
         releaseBack: addBackLayer("page", () => this.remove(id, undefined)),
         entered: !animationsEnabled,
       };
@@ -116,7 +133,8 @@ export function useNavigator(): Navigator {
   if (!stack) throw new Error("useNavigator needs a NavigatorHost above it.");
   return useMemo<Navigator>(
     () => ({
-      push: <T,>(page: ReactNode) => stack.push<T>(page),
+      push: <K extends RouteName>(route: RouteTo<K>) =>
+        stack.push(route) as Promise<RouteResult<K> | undefined>,
       // A page pops itself (a second tap cannot pop the page below); elsewhere pop takes the top.
       pop: (value?: unknown) => (pageId === null ? stack.popTop(value) : stack.remove(pageId, value)),
     }),
@@ -166,8 +184,8 @@ function Layer({
   );
 }
 
-/** Hosts a page stack above `children` (the root screen). */
-export function NavigatorHost({ children }: { children: ReactNode }) {
+/** Hosts a page stack above `children` (the root screen); `pages` draws each pushed route. */
+export function NavigatorHost({ pages: pageFor, children }: { pages: PageFor; children: ReactNode }) {
   const [stack] = useState(() => new PageStack());
   const pages = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
   useEffect(() => () => stack.dispose(), [stack]);
@@ -191,7 +209,7 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
               entering={!entry.entered}
               page
             >
-              <PageIdContext.Provider value={entry.id}>{entry.node}</PageIdContext.Provider>
+              <PageIdContext.Provider value={entry.id}>{pageFor(entry.route)}</PageIdContext.Provider>
             </Layer>
           );
         })}

@@ -154,7 +154,11 @@ describe("HelpScreen", () => {
   function withConfig(help: Record<string, unknown>) {
     const harness = testAppState({});
     harness.state.config = AppRuntimeConfig.fromJson({ help } as never);
-    renderWithApp(<HelpScreen />, { appState: harness.state });
+    renderWithApp(<HelpScreen />, {
+      appState: harness.state,
+      pages: (route) =>
+        route.to === "guideVideo" ? <HelpVideoPlayerScreen videoUrl={route.videoUrl} /> : null,
+    });
     return userEvent.setup();
   }
 

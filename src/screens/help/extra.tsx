@@ -224,7 +224,7 @@ export function HelpScreen() {
   const { videoUrl, helpTitle, helpDescription, helpSteps } = appState.config;
 
   const _openVideo = (url: string) => {
-    void navigator.push(<HelpVideoPlayerScreen videoUrl={url} />);
+    void navigator.push({ to: "guideVideo", videoUrl: url });
   };
 
   return (

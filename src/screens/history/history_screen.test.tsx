@@ -34,7 +34,7 @@ function open(routes: Record<string, Route>) {
 function Opener() {
   const navigator = useNavigator();
   return (
-    <button type="button" onClick={() => void navigator.push(<HistoryScreen />)}>
+    <button type="button" onClick={() => void navigator.push({ to: "history" })}>
       open
     </button>
   );
@@ -119,7 +119,7 @@ describe("history screen", () => {
   });
 
   it("offers a way back when pushed, with title-bar buttons a finger can hit", async () => {
-    renderWithApp(<Opener />);
+    renderWithApp(<Opener />, { pages: () => <HistoryScreen /> });
     await userEvent.click(screen.getByRole("button", { name: "open" }));
     await screen.findByRole("heading", { name: "Transaction History" });
     for (const name of ["Back", "Refresh"]) {

@@ -5,6 +5,7 @@ import { BannerModel } from "../../models/models";
 import { openUrl } from "../../platform/url_launcher";
 import { jsonAnswer, type Route, testAppState } from "../../test/fake_backend";
 import { renderWithApp } from "../../test/render_app";
+import type { PageFor } from "../../ui/navigator";
 import {
   _prepareNextWinnerQueue,
   _visibleBanners,
@@ -116,20 +117,20 @@ vi.mock("../../platform/url_launcher", () => ({
   openUrl: vi.fn(async () => true),
 }));
 
-// The screens the home screen leads to are stood in for, so these tests see only where it leads.
-vi.mock("../wallet/wallet_screen", () => ({ WalletScreen: () => <p>Wallet screen</p> }));
-vi.mock("../history/history_screen", () => ({ HistoryScreen: () => <p>History screen</p> }));
-vi.mock("../support/support_screen", () => ({ SupportScreen: () => <p>Support screen</p> }));
-vi.mock("../referral/referral_screen", () => ({ ReferralScreen: () => <p>Referral screen</p> }));
-vi.mock("../profile/profile_screen", () => ({
-  ProfileScreen: () => <p>Profile screen</p>,
-  ChangePasswordScreen: () => <p>Change password screen</p>,
-}));
-vi.mock("../help/extra", () => ({
-  NotificationsScreen: () => <p>Notifications screen</p>,
-  ResultsScreen: () => <p>Results screen</p>,
-  HelpScreen: () => <p>Help screen</p>,
-}));
+// The pages the home screen leads to are stood in for, so these tests see only where it leads.
+const standIns: Record<string, string> = {
+  wallet: "Wallet screen",
+  markets: "Markets screen",
+  history: "History screen",
+  support: "Support screen",
+  referral: "Referral screen",
+  profile: "Profile screen",
+  changePassword: "Change password screen",
+  notifications: "Notifications screen",
+  results: "Results screen",
+  help: "Help screen",
+};
+const homePages: PageFor = (route) => <p>{standIns[route.to] ?? route.to}</p>;
 
 const homeAnswer = (fields: Record<string, unknown> = {}) => ({
   markets: [],
@@ -155,7 +156,7 @@ function homeState(routes: Record<string, Route> = {}) {
 
 async function renderHome(routes: Record<string, Route> = {}) {
   const test = homeState(routes);
-  renderWithApp(<HomeScreen />, { appState: test.state });
+  renderWithApp(<HomeScreen />, { appState: test.state, pages: homePages });
   await waitFor(() => expect(test.backend.calls).toContain("GET /wallet"));
   return test;
 }
@@ -230,21 +231,17 @@ describe("HomeScreen", () => {
     ["Add Money", "Wallet screen"],
     ["Help", "Support screen"],
     ["Telegram", "Support screen"],
-    ["Markets", "Markets"],
+    ["Markets", "Markets screen"],
     ["History", "History screen"],
     ["Guide", "Help screen"],
-    ["View all", "Markets"],
+    ["View all", "Markets screen"],
     ["₹0.00", "Wallet screen"],
     ["Notifications", "Notifications screen"],
   ])("%s opens %s", async (action, destination) => {
     const user = userEvent.setup();
     await renderHome({ "GET /markets": [] });
     await user.click(screen.getByRole("button", { name: action }));
-    if (destination === "Markets") {
-      expect(await screen.findByText("No markets")).toBeInTheDocument();
-    } else {
-      expect(await screen.findByText(destination)).toBeInTheDocument();
-    }
+    expect(await screen.findByText(destination)).toBeInTheDocument();
   });
 
   it.each([
@@ -423,6 +420,7 @@ describe("home banners", () => {
       description: "Soon",
     };
     const { container } = renderWithApp(<HomeScreen />, {
+      pages: homePages,
       appState: homeState({ "GET /home": homeAnswer({ banners: [banner] }) }).state,
     });
     expect(await screen.findByRole("button", { name: "Festival offer" })).toBeInTheDocument();

@@ -59,20 +59,14 @@ import { BannerModel } from "../../models/models";
 import { canOpenUrl, openUrl } from "../../platform/url_launcher";
 import { useAppState } from "../../state/app_state_context";
 import { useBackLayer } from "../../ui/back_navigation";
-import { useNavigator } from "../../ui/navigator";
+import { type Route, useNavigator } from "../../ui/navigator";
 import { showSnackbar } from "../../ui/snackbar";
 import { brandPurple, darkNavy } from "../../ui/tokens";
 import { EmptyState } from "../../widgets/empty_state";
 import { FitText } from "../../widgets/fit_text";
 import { touchTarget } from "../../widgets/page_scaffold";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
-import { HelpScreen, NotificationsScreen, ResultsScreen } from "../help/extra";
-import { HistoryScreen } from "../history/history_screen";
-import { MarketListScreen, marketCards } from "../market/market_screens";
-import { ChangePasswordScreen, ProfileScreen } from "../profile/profile_screen";
-import { ReferralScreen } from "../referral/referral_screen";
-import { SupportScreen } from "../support/support_screen";
-import { WalletScreen } from "../wallet/wallet_screen";
+import { marketCards } from "../market/market_screens";
 
 const paleLilac = "#EDE9FF";
 const inkDark = "#17152D";
@@ -240,15 +234,15 @@ export function _visibleBanners(banners: readonly BannerModel[]): readonly Banne
   return banners.length > 0 ? banners : _builtInBanners();
 }
 
-const internalRoutes: Readonly<Record<string, () => ReactNode>> = {
-  "/wallet": () => <WalletScreen />,
-  "/markets": () => <MarketListScreen />,
-  "/history": () => <HistoryScreen />,
-  "/profile": () => <ProfileScreen />,
-  "/guide": () => <HelpScreen />,
+const internalRoutes: Readonly<Record<string, Route>> = {
+  "/wallet": { to: "wallet" },
+  "/markets": { to: "markets" },
+  "/history": { to: "history" },
+  "/profile": { to: "profile" },
+  "/guide": { to: "help" },
 };
 
-export type BannerTarget = { kind: "external"; url: string } | { kind: "internal"; page: () => ReactNode };
+export type BannerTarget = { kind: "external"; url: string } | { kind: "internal"; route: Route };
 
 /** Where a tapped banner leads, or null when it leads nowhere. Only web addresses leave the app. */
 export function bannerTarget(banner: BannerModel): BannerTarget | null {
@@ -265,7 +259,7 @@ export function bannerTarget(banner: BannerModel): BannerTarget | null {
     return { kind: "external", url: target };
   }
   if (type === "internal" && Object.hasOwn(internalRoutes, target)) {
-    return { kind: "internal", page: internalRoutes[target] };
+    return { kind: "internal", route: internalRoutes[target] };
   }
   return null;
 }
@@ -845,20 +839,20 @@ function _quick(Icon: typeof SvgIcon, label: string, action: () => void) {
 interface DrawerEntry {
   icon: typeof SvgIcon;
   label: string;
-  page: (() => ReactNode) | null;
+  route: Route | null;
 }
 
 const drawerEntries: readonly DrawerEntry[] = [
-  { icon: HomeIcon, label: "Home", page: null },
-  { icon: PersonIcon, label: "My Profile", page: () => <ProfileScreen /> },
-  { icon: AccountBalanceWalletIcon, label: "Wallet", page: () => <WalletScreen /> },
-  { icon: HistoryIcon, label: "Bid History", page: () => <HistoryScreen /> },
-  { icon: NotificationsIcon, label: "Notifications", page: () => <NotificationsScreen /> },
-  { icon: EmojiEventsIcon, label: "Results", page: () => <ResultsScreen /> },
-  { icon: CardGiftcardIcon, label: "Refer & Earn", page: () => <ReferralScreen /> },
-  { icon: SupportAgentIcon, label: "Support", page: () => <SupportScreen /> },
-  { icon: HelpCenterIcon, label: "Help & Guide", page: () => <HelpScreen /> },
-  { icon: LockIcon, label: "Change Password", page: () => <ChangePasswordScreen /> },
+  { icon: HomeIcon, label: "Home", route: null },
+  { icon: PersonIcon, label: "My Profile", route: { to: "profile" } },
+  { icon: AccountBalanceWalletIcon, label: "Wallet", route: { to: "wallet" } },
+  { icon: HistoryIcon, label: "Bid History", route: { to: "history" } },
+  { icon: NotificationsIcon, label: "Notifications", route: { to: "notifications" } },
+  { icon: EmojiEventsIcon, label: "Results", route: { to: "results" } },
+  { icon: CardGiftcardIcon, label: "Refer & Earn", route: { to: "referral" } },
+  { icon: SupportAgentIcon, label: "Support", route: { to: "support" } },
+  { icon: HelpCenterIcon, label: "Help & Guide", route: { to: "help" } },
+  { icon: LockIcon, label: "Change Password", route: { to: "changePassword" } },
 ];
 
 export function HomeScreen() {
@@ -884,7 +878,7 @@ export function HomeScreen() {
     state.loadWallet().catch(() => {});
   }, [state, isMounted]);
 
-  const push = useCallback((page: ReactNode) => void navigator.push(page), [navigator]);
+  const push = useCallback((route: Route) => void navigator.push(route), [navigator]);
 
   const _openBanner = useCallback(
     async (banner: BannerModel) => {
@@ -894,7 +888,7 @@ export function HomeScreen() {
         if (await canOpenUrl(target.url)) await openUrl(target.url);
         return;
       }
-      if (isMounted()) void navigator.push(target.page());
+      if (isMounted()) void navigator.push(target.route);
     },
     [navigator, isMounted],
   );
@@ -907,7 +901,7 @@ export function HomeScreen() {
       key={entry.label}
       onClick={() => {
         setDrawerOpen(false);
-        if (entry.page) push(entry.page());
+        if (entry.route) push(entry.route);
       }}
     >
       <ListItemIcon>
@@ -967,10 +961,10 @@ export function HomeScreen() {
   const primary = theme.palette.primary.main;
   const _quickActionsRow = (
     <Box sx={{ display: "flex", gap: 1, mb: 2 }}>
-      {_smallAction(withdrawRed, CurrencyRupeeIcon, "Withdraw", () => push(<WalletScreen />))}
-      {_smallAction(primary, AddIcon, "Add Money", () => push(<WalletScreen />))}
-      {_smallAction(primary, SupportAgentIcon, "Help", () => push(<SupportScreen />))}
-      {_smallAction(primary, SendIcon, "Telegram", () => push(<SupportScreen />))}
+      {_smallAction(withdrawRed, CurrencyRupeeIcon, "Withdraw", () => push({ to: "wallet" }))}
+      {_smallAction(primary, AddIcon, "Add Money", () => push({ to: "wallet" }))}
+      {_smallAction(primary, SupportAgentIcon, "Help", () => push({ to: "support" }))}
+      {_smallAction(primary, SendIcon, "Telegram", () => push({ to: "support" }))}
     </Box>
   );
 
@@ -998,7 +992,7 @@ export function HomeScreen() {
           <Chip
             icon={<AccountBalanceWalletIcon />}
             label={`₹${fixed2(state.wallet.balance)}`}
-            onClick={() => push(<WalletScreen />)}
+            onClick={() => push({ to: "wallet" })}
             sx={{
               bgcolor: paleLilac,
               color: inkDark,
@@ -1012,7 +1006,7 @@ export function HomeScreen() {
             color="inherit"
             aria-label="Notifications"
             sx={touchTarget}
-            onClick={() => push(<NotificationsScreen />)}
+            onClick={() => push({ to: "notifications" })}
           >
             <Badge badgeContent={unread} invisible={unread < 1} max={Number.MAX_SAFE_INTEGER} color="error">
               <NotificationsIcon />
@@ -1026,9 +1020,9 @@ export function HomeScreen() {
         {_quickActionsRow}
         <AnnouncementTicker />
         <Box sx={{ display: "flex", gap: "10px", mb: 2 }}>
-          {_quick(GridViewIcon, "Markets", () => push(<MarketListScreen />))}
-          {_quick(ReceiptLongIcon, "History", () => push(<HistoryScreen />))}
-          {_quick(HelpIcon, "Guide", () => push(<HelpScreen />))}
+          {_quick(GridViewIcon, "Markets", () => push({ to: "markets" }))}
+          {_quick(ReceiptLongIcon, "History", () => push({ to: "history" }))}
+          {_quick(HelpIcon, "Guide", () => push({ to: "help" }))}
         </Box>
         <Box sx={{ display: "flex", alignItems: "center", mb: 1 }}>
           <Typography component="h2" sx={{ flex: 1, fontSize: 20, fontWeight: 900 }}>
@@ -1037,7 +1031,7 @@ export function HomeScreen() {
           <Button
             size="small"
             startIcon={<GridViewIcon sx={{ fontSize: 16 }} />}
-            onClick={() => push(<MarketListScreen />)}
+            onClick={() => push({ to: "markets" })}
             // Compact to the eye, but a 48 px touch target, kept above the winner card it just reaches.
             sx={{ zIndex: 1, "&::after": { content: '""', position: "absolute", inset: "-9px 0" } }}
           >

@@ -7,7 +7,6 @@ import StarIcon from "@mui/icons-material/Star";
 import TempleHinduIcon from "@mui/icons-material/TempleHindu";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { decodeJson, JsonDouble, type JsonObject } from "../../lib/json";
 import { AppRuntimeConfig, Market } from "../../models/models";
@@ -15,8 +14,8 @@ import { MemoryKeyValueStore } from "../../platform/key_value_store";
 import { ApiService } from "../../services/api_service";
 import { AppState } from "../../state/app_state";
 import { fakeBackend, jsonAnswer, type Route } from "../../test/fake_backend";
-import { renderWithApp } from "../../test/render_app";
-import { useNavigator } from "../../ui/navigator";
+import { renderWithApp, routeStandIns } from "../../test/render_app";
+import { type PageFor, type Route as PageRoute, useNavigator } from "../../ui/navigator";
 import {
   _formatMarketTime,
   _marketIcon,
@@ -180,10 +179,17 @@ function backendState(routes: Record<string, Route> = {}, config: JsonObject = {
   return { state, backend, sent };
 }
 
-function Opener({ page, label = "Open" }: { page: ReactNode; label?: string }) {
+/** The market area's own pages; the cards and the list lead to them by route. */
+const marketPages: PageFor = (route) => {
+  if (route.to === "market") return <MarketDetailScreen market={route.market} />;
+  if (route.to === "markets") return <MarketListScreen />;
+  return routeStandIns(route);
+};
+
+function Opener({ route, label = "Open" }: { route: PageRoute; label?: string }) {
   const navigator = useNavigator();
   return (
-    <button type="button" onClick={() => void navigator.push(page)}>
+    <button type="button" onClick={() => void navigator.push(route)}>
       {label}
     </button>
   );
@@ -259,7 +265,7 @@ describe("HomeMarketCard", () => {
 
   it("opens the bid form for its market", async () => {
     const user = userEvent.setup({ pointerEventsCheck: 0 });
-    renderWithApp(<HomeMarketCard market={market({ name: "Milan Day" })} />);
+    renderWithApp(<HomeMarketCard market={market({ name: "Milan Day" })} />, { pages: marketPages });
     await user.click(screen.getByRole("button", { name: /PLAY/ }));
     expect(await screen.findByText("Market is open")).toBeInTheDocument();
     expect(screen.getByRole("heading", { level: 2, name: "Milan Day" })).toBeInTheDocument();
@@ -310,7 +316,7 @@ describe("MarketListScreen", () => {
   it("offers a way back when pushed", async () => {
     const user = userEvent.setup({ pointerEventsCheck: 0 });
     const { state } = backendState({ "GET /markets": [] });
-    renderWithApp(<Opener page={<MarketListScreen />} />, { appState: state });
+    renderWithApp(<Opener route={{ to: "markets" }} />, { appState: state, pages: marketPages });
     await user.click(screen.getByRole("button", { name: "Open" }));
     await user.click(await screen.findByRole("button", { name: "Back" }));
     await waitFor(() => expect(screen.queryByText("No markets")).toBeNull());
@@ -496,7 +502,10 @@ describe("MarketDetailScreen", { timeout: 15_000 }, () => {
       "POST /bids": () => new Promise<Response>((resolve) => (answer = resolve)),
       "GET /wallet": { wallet: { balance: 1 } },
     });
-    renderWithApp(<Opener page={<MarketDetailScreen market={market({})} />} />, { appState: state });
+    renderWithApp(<Opener route={{ to: "market", market: market({}) }} />, {
+      appState: state,
+      pages: marketPages,
+    });
     await user.click(screen.getByRole("button", { name: "Open", hidden: true }));
     await user.click(await screen.findByRole("button", { name: "Place bid", hidden: true }));
     await user.click(await screen.findByRole("button", { name: "Confirm bid", hidden: true }));

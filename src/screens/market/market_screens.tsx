@@ -261,7 +261,7 @@ export const HomeMarketCard = memo(function HomeMarketCard({ market }: { market:
             variant="contained"
             disableElevation
             endIcon={<PlayCircleIcon sx={{ fontSize: "18px !important" }} />}
-            onClick={() => void navigator.push(<MarketDetailScreen market={market} />)}
+            onClick={() => void navigator.push({ to: "market", market })}
             sx={{
               width: 94,
               height: 40,

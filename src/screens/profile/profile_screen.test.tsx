@@ -170,7 +170,7 @@ describe("edit profile", () => {
 function Opener() {
   const navigator = useNavigator();
   return (
-    <button type="button" onClick={() => void navigator.push(<ChangePasswordScreen />)}>
+    <button type="button" onClick={() => void navigator.push({ to: "changePassword" })}>
       open
     </button>
   );
@@ -179,7 +179,7 @@ function Opener() {
 describe("change password", () => {
   async function openScreen(routes: Record<string, Route>) {
     const t = testAppState(routes, { token: "old-token" });
-    renderWithApp(<Opener />, { appState: t.state });
+    renderWithApp(<Opener />, { appState: t.state, pages: () => <ChangePasswordScreen /> });
     await userEvent.click(screen.getByRole("button", { name: "open" }));
     await screen.findByRole("heading", { name: "Change Password" });
     return t;

@@ -31,9 +31,6 @@ import { showSnackbar } from "../../ui/snackbar";
 import { brandPurple, darkNavy } from "../../ui/tokens";
 import { dialogFieldSx } from "../../widgets/dialog_field";
 import { PageScaffold } from "../../widgets/page_scaffold";
-import { NotificationsScreen } from "../help/extra";
-import { ReferralScreen } from "../referral/referral_screen";
-import { SupportScreen } from "../support/support_screen";
 
 const mutedText = "rgba(0, 0, 0, 0.6)";
 
@@ -140,12 +137,12 @@ export function ProfileScreen() {
           <Row
             icon={<Lock />}
             title="Change password"
-            onClick={() => void navigator.push(<ChangePasswordScreen />)}
+            onClick={() => void navigator.push({ to: "changePassword" })}
           />
           <Row
             icon={<NotificationsOutlined />}
             title="Notifications"
-            onClick={() => void navigator.push(<NotificationsScreen />)}
+            onClick={() => void navigator.push({ to: "notifications" })}
             trailing={
               <Badge badgeContent={unreadCount} invisible={unreadCount <= 0} color="error">
                 <ChevronRight aria-hidden sx={{ color: mutedText }} />
@@ -156,12 +153,12 @@ export function ProfileScreen() {
             icon={<CardGiftcard sx={{ color: brandPurple }} />}
             title="Refer & Earn"
             subtitle="Invite friends and track rewards"
-            onClick={() => void navigator.push(<ReferralScreen />)}
+            onClick={() => void navigator.push({ to: "referral" })}
           />
           <Row
             icon={<SupportAgent />}
             title="Support"
-            onClick={() => void navigator.push(<SupportScreen />)}
+            onClick={() => void navigator.push({ to: "support" })}
           />
         </Box>
 

@@ -1,0 +1,1 @@
+export { HelpScreen, HelpVideoPlayerScreen } from "./extra";

@@ -1,0 +1,1 @@
+export { MarketDetailScreen, MarketListScreen } from "./market_screens";

@@ -1,0 +1,1 @@
+export { NotificationsScreen, ResultsScreen } from "../help/extra";

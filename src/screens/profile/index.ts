@@ -1,0 +1,1 @@
+export { ChangePasswordScreen, ProfileScreen } from "./profile_screen";
