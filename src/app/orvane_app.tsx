@@ -4,6 +4,8 @@ import CssBaseline from "@mui/material/CssBaseline";
 import GlobalStyles from "@mui/material/GlobalStyles";
 import { ThemeProvider } from "@mui/material/styles";
 import { useEffect } from "react";
+import { exitApp, onBackButton } from "../platform/app_events";
+import { isNativePlatform } from "../platform/native";
 import { installBackHandling } from "../ui/back_navigation";
 import { DialogHost } from "../ui/dialogs";
 import { SnackbarHost } from "../ui/snackbar";
@@ -21,7 +23,7 @@ export function OrvaneApp(props: GateProps = {}) {
   useEffect(() => {
     document.title = appTitle;
     document.documentElement.lang = "en-US";
-    return installBackHandling();
+    return installBackHandling(isNativePlatform() ? { onBackButton, exitApp } : null);
   }, []);
 
   return (

@@ -31,6 +31,8 @@ import {
   maintenanceEdge,
   maintenanceGlow,
   paleAmber,
+  white,
+  withAlpha,
 } from "../ui/tokens";
 import { BrandLogo } from "../widgets/brand_logo";
 
@@ -55,11 +57,11 @@ export function SplashScreen() {
       <BrandLogo logoUrl={config.logoUrl} size={94} plain={false} />
       <Typography
         component="h1"
-        sx={{ mt: "22px", color: "#FFFFFF", fontSize: 25, fontWeight: 900, letterSpacing: "1.8px" }}
+        sx={{ mt: "22px", color: white, fontSize: 25, fontWeight: 900, letterSpacing: "1.8px" }}
       >
         {config.appName.toUpperCase()}
       </Typography>
-      <Typography sx={{ mt: "8px", color: "rgba(255, 255, 255, 0.6)", fontSize: 13 }}>
+      <Typography sx={{ mt: "8px", color: withAlpha(white, 0.6), fontSize: 13 }}>
         Secure club experience
       </Typography>
       <CircularProgress
@@ -255,7 +257,7 @@ export function MaintenanceScreen() {
             sx={{
               p: "18px",
               borderRadius: "50%",
-              backgroundColor: "rgba(255, 255, 255, 0.05)",
+              backgroundColor: withAlpha(white, 0.05),
               border: `1px solid ${alpha(lilac, 0.45)}`,
               boxShadow: `0 0 40px 4px ${alpha(brandPurple, 0.35)}`,
             }}
@@ -264,7 +266,7 @@ export function MaintenanceScreen() {
           </Box>
           <Typography
             component="p"
-            sx={{ mt: 3, color: "#FFFFFF", fontSize: 27, fontWeight: 900, letterSpacing: "2px" }}
+            sx={{ mt: 3, color: white, fontSize: 27, fontWeight: 900, letterSpacing: "2px" }}
           >
             {state.config.appName.toUpperCase()}
           </Typography>
@@ -274,12 +276,12 @@ export function MaintenanceScreen() {
           >
             UPGRADING YOUR EXPERIENCE
           </Typography>
-          <Typography component="h1" sx={{ mt: 1, color: "#FFFFFF", fontSize: 24, fontWeight: 900 }}>
+          <Typography component="h1" sx={{ mt: 1, color: white, fontSize: 24, fontWeight: 900 }}>
             We’ll be back shortly
           </Typography>
           <Typography
             data-maintenance-message
-            sx={{ mt: 1.5, color: "rgba(255, 255, 255, 0.7)", minHeight: "1.5em", lineHeight: 1.5 }}
+            sx={{ mt: 1.5, color: withAlpha(white, 0.7), minHeight: "1.5em", lineHeight: 1.5 }}
           >
             {state.maintenanceMessage}
           </Typography>
@@ -299,9 +301,9 @@ export function MaintenanceScreen() {
               minHeight: 48,
               px: 2.5,
               borderRadius: 999,
-              border: "1px solid rgba(255, 255, 255, 0.16)",
-              backgroundColor: "rgba(255, 255, 255, 0.08)",
-              color: "rgba(255, 255, 255, 0.85)",
+              border: `1px solid ${withAlpha(white, 0.16)}`,
+              backgroundColor: withAlpha(white, 0.08),
+              color: withAlpha(white, 0.85),
               font: "inherit",
               fontSize: 13,
               cursor: "pointer",

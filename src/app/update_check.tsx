@@ -17,9 +17,7 @@ import { useMounted } from "../lib/use_mounted";
 import { type AppUpdateInfo, AppUpdateService } from "../services/app_update_service";
 import { useBackLayer } from "../ui/back_navigation";
 import { showDialog } from "../ui/dialogs";
-import { brandPurple } from "../ui/tokens";
-
-const errorRed = "#B3261E";
+import { brandPurple, errorRed } from "../ui/tokens";
 
 export const permissionRequiredText =
   "Allow “Install unknown apps” for ORVANE in Android settings, then tap Update Now again.";

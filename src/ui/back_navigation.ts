@@ -3,8 +3,6 @@
 
 import { useEffect, useRef } from "react";
 import { externalStore } from "../lib/external_store";
-import { exitApp, onBackButton } from "../platform/app_events";
-import { isNativePlatform } from "../platform/native";
 
 export type BackLayerKind = "dialog" | "page" | "drawer";
 
@@ -122,11 +120,22 @@ export function useBackLayer(active: boolean, onBack: () => void, kind: BackLaye
   }, [active, kind]);
 }
 
-/** Wires back for the whole app: the hardware button on Android, the history stack in a browser. */
-export function installBackHandling(): () => void {
-  if (isNativePlatform()) {
-    return onBackButton(() => {
-      if (!handleBack()) exitApp();
+/** A device's own back button, for apps that have one. */
+export interface HardwareBack {
+  /** Calls `handler` on each press; returns the function that stops it. */
+  onBackButton(handler: () => void): () => void;
+  /** Leaves the app, when back has nothing left to close. */
+  exitApp(): void;
+}
+
+/**
+ * Wires back for the whole app: the device's button where there is one (`hardware`), else the
+ * browser's history stack.
+ */
+export function installBackHandling(hardware: HardwareBack | null): () => void {
+  if (hardware) {
+    return hardware.onBackButton(() => {
+      if (!handleBack()) hardware.exitApp();
     });
   }
   return mirrorBackLayersInHistory(window);

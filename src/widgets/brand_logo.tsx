@@ -4,7 +4,7 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import { useState } from "react";
 import defaultLogo from "../assets/images/default_app_logo.png";
-import { brandPurple, logoTileEnd, logoTileStart } from "../ui/tokens";
+import { black, brandPurple, logoTileEnd, logoTileStart, white, withAlpha } from "../ui/tokens";
 
 export interface BrandLogoProps {
   logoUrl: string | null;
@@ -27,7 +27,7 @@ function NetworkLogo({ url, size, plain }: { url: string; size: number; plain: b
             size={spinner}
             // A ring of 2 px: thickness is measured against the 44-unit view box.
             thickness={(2 * 44) / spinner}
-            sx={{ color: plain ? brandPurple : "#FFFFFF" }}
+            sx={{ color: plain ? brandPurple : white }}
           />
         </Box>
       )}
@@ -81,7 +81,7 @@ export function BrandLogo({ logoUrl, size, plain }: BrandLogoProps) {
         padding: `${size * 0.13}px`,
         borderRadius: "24px",
         background: `linear-gradient(to right, ${logoTileStart}, ${logoTileEnd})`,
-        boxShadow: "0 12px 24px rgba(0, 0, 0, 0.2)",
+        boxShadow: `0 12px 24px ${withAlpha(black, 0.2)}`,
       }}
     >
       <Box sx={{ position: "relative", width: "100%", height: "100%" }}>{image}</Box>

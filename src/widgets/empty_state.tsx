@@ -3,6 +3,7 @@ import Box from "@mui/material/Box";
 import type SvgIcon from "@mui/material/SvgIcon";
 import Typography from "@mui/material/Typography";
 import { isValidElement, type ReactElement } from "react";
+import { black, faintText, withAlpha } from "../ui/tokens";
 
 export interface EmptyStateProps {
   /** An icon component (`StorefrontOutlined`) or an icon element (`<StorefrontOutlined />`). */
@@ -11,7 +12,7 @@ export interface EmptyStateProps {
   message: string;
 }
 
-const iconSx = { fontSize: 54, color: "rgba(0, 0, 0, 0.26)" };
+const iconSx = { fontSize: 54, color: withAlpha(black, 0.26) };
 
 export function EmptyState({ icon, title, message }: EmptyStateProps) {
   let drawn: ReactElement;
@@ -40,7 +41,7 @@ export function EmptyState({ icon, title, message }: EmptyStateProps) {
       <Typography component="h2" sx={{ mt: "12px", fontSize: 18, fontWeight: 800 }}>
         {title}
       </Typography>
-      <Typography sx={{ mt: "6px", color: "rgba(0, 0, 0, 0.54)" }}>{message}</Typography>
+      <Typography sx={{ mt: "6px", color: faintText }}>{message}</Typography>
     </Box>
   );
 }

@@ -6,7 +6,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import type { SxProps, Theme } from "@mui/material/styles";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useMounted } from "../lib/use_mounted";
-import { brandPurple } from "../ui/tokens";
+import { brandPurple, white } from "../ui/tokens";
 
 /** How far the list must be pulled (after damping) before letting go refreshes it. */
 export const pullThreshold = 64;
@@ -141,7 +141,7 @@ export function PullToRefresh({ onRefresh, children, sx, label }: PullToRefreshP
             height: indicatorSize,
             ml: `${-indicatorSize / 2}px`,
             borderRadius: "50%",
-            bgcolor: "#FFFFFF",
+            bgcolor: white,
             boxShadow: 2,
             display: "flex",
             alignItems: "center",

@@ -23,25 +23,35 @@ import { useMounted } from "../../lib/use_mounted";
 import type { AppNotification, DemoResult, HelpStep } from "../../models/models";
 import { useAppState } from "../../state/app_state_context";
 import { useNavigator } from "../../ui/navigator";
-import { brandPurple } from "../../ui/tokens";
+import {
+  alertRed,
+  black,
+  brandPurple,
+  guideGradientEnd,
+  guideGradientStart,
+  paleLilac,
+  readBadge,
+  readIcon,
+  withAlpha,
+} from "../../ui/tokens";
 import { EmptyState } from "../../widgets/empty_state";
 import { PageScaffold, touchTarget } from "../../widgets/page_scaffold";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
 
 const noticeColors = {
-  lavender: "#EDE9FF",
-  readBadge: "#EEEEF2",
-  readIcon: "#8A8D99",
-  error: "#D32F2F",
+  lavender: paleLilac,
+  readBadge: readBadge,
+  readIcon: readIcon,
+  error: alertRed,
 };
 
 const guideColors = {
-  gradientStart: "#101831",
-  gradientEnd: "#6848E9",
-  play: "#6848E9",
-  shadow: "0 12px 28px rgba(16, 24, 49, 0.22)",
-  track: "rgba(0, 0, 0, 0.12)",
-  buffered: "rgba(109, 74, 255, 0.3)",
+  gradientStart: guideGradientStart,
+  gradientEnd: guideGradientEnd,
+  play: guideGradientEnd,
+  shadow: `0 12px 28px ${withAlpha(guideGradientStart, 0.22)}`,
+  track: withAlpha(black, 0.12),
+  buffered: withAlpha(brandPurple, 0.3),
 };
 
 const guideGradient = `linear-gradient(to right, ${guideColors.gradientStart}, ${guideColors.gradientEnd})`;

@@ -23,7 +23,17 @@ import { animationsEnabled } from "../../lib/animations";
 import { useMounted } from "../../lib/use_mounted";
 import type { Bid, TransactionModel } from "../../models/models";
 import { useAppState } from "../../state/app_state_context";
-import { brandPurple, darkNavy } from "../../ui/tokens";
+import {
+  brandPurple,
+  creditGreen,
+  darkNavy,
+  debitRed,
+  faintText,
+  historyTabStrip,
+  inkDark,
+  white,
+  withAlpha,
+} from "../../ui/tokens";
 import { PageScaffold, touchTarget } from "../../widgets/page_scaffold";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
 import {
@@ -35,12 +45,10 @@ import {
   transactionRow,
 } from "./history_rules";
 
-export const creditGreen = "#35B85A";
-export const debitRed = "#FF4D4F";
 /** Refunds and cancellations are neither money in nor money out. */
-export const refundNavy = "#17152D";
-const tabStrip = "#ECE8FF";
-const mutedText = "rgba(0, 0, 0, 0.54)";
+export const refundNavy = inkDark;
+const tabStrip = historyTabStrip;
+const mutedText = faintText;
 
 const toneColour: Record<RowTone, string> = { refund: refundNavy, credit: creditGreen, debit: debitRed };
 
@@ -148,7 +156,7 @@ function SummaryCard({
         display: "flex",
         p: 2.5,
         background: `linear-gradient(135deg, ${darkNavy}, ${brandPurple})`,
-        color: "#FFFFFF",
+        color: white,
       }}
     >
       <SummaryItem icon={ReceiptLong} figure={total} caption="Total" />
@@ -178,7 +186,7 @@ function SummaryItem({
           width: 40,
           height: 40,
           borderRadius: "50%",
-          bgcolor: "rgba(255, 255, 255, 0.16)",
+          bgcolor: withAlpha(white, 0.16),
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
@@ -187,7 +195,7 @@ function SummaryItem({
         <Icon aria-hidden sx={{ fontSize: 22 }} />
       </Box>
       <Typography sx={{ fontSize: 22, fontWeight: 800, lineHeight: 1.1 }}>{figure}</Typography>
-      <Typography sx={{ fontSize: 12, color: "rgba(255, 255, 255, 0.75)" }}>{caption}</Typography>
+      <Typography sx={{ fontSize: 12, color: withAlpha(white, 0.75) }}>{caption}</Typography>
     </Box>
   );
 }
@@ -215,9 +223,9 @@ function TabButton({
         borderRadius: 999,
         fontSize: 15,
         fontWeight: 700,
-        bgcolor: active ? "#FFFFFF" : "transparent",
+        bgcolor: active ? white : "transparent",
         color: active ? brandPurple : mutedText,
-        boxShadow: active ? "0 2px 8px rgba(23, 21, 45, 0.08)" : "none",
+        boxShadow: active ? `0 2px 8px ${withAlpha(inkDark, 0.08)}` : "none",
         transition: animationsEnabled ? "background-color 180ms, color 180ms, box-shadow 180ms" : "none",
       }}
     >
@@ -283,7 +291,7 @@ function TransactionTile({ transaction }: { transaction: TransactionModel }) {
         gap: 1.5,
         p: 1.5,
         mb: 1.5,
-        bgcolor: "#FFFFFF",
+        bgcolor: white,
         borderLeft: `3px solid ${colour}`,
       }}
     >
@@ -361,8 +369,8 @@ function BidTile({ bid }: { bid: Bid }) {
         gap: 1.5,
         p: 1.5,
         mb: 1.5,
-        bgcolor: "#FFFFFF",
-        boxShadow: "0 2px 10px rgba(23, 21, 45, 0.05)",
+        bgcolor: white,
+        boxShadow: `0 2px 10px ${withAlpha(inkDark, 0.05)}`,
       }}
     >
       <Box
@@ -401,7 +409,7 @@ function EmptyCard({ icon: Icon, title, message }: { icon: typeof SvgIcon; title
   return (
     <Card
       sx={{
-        bgcolor: "#FFFFFF",
+        bgcolor: white,
         p: 3,
         display: "flex",
         flexDirection: "column",

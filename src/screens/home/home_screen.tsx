@@ -61,23 +61,30 @@ import { useAppState } from "../../state/app_state_context";
 import { useBackLayer } from "../../ui/back_navigation";
 import { type Route, useNavigator } from "../../ui/navigator";
 import { showSnackbar } from "../../ui/snackbar";
-import { brandPurple, darkNavy } from "../../ui/tokens";
+import {
+  bannerNavy,
+  brandPurple,
+  builtInPurple,
+  builtInViolet,
+  darkNavy,
+  inkDark,
+  lilac,
+  paleLilac,
+  sliderDotIdle,
+  tickerBorder,
+  white,
+  withAlpha,
+  withdrawRed,
+} from "../../ui/tokens";
 import { EmptyState } from "../../widgets/empty_state";
 import { FitText } from "../../widgets/fit_text";
 import { touchTarget } from "../../widgets/page_scaffold";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
 import { marketCards } from "../market/market_screens";
 
-const paleLilac = "#EDE9FF";
-const inkDark = "#17152D";
-const dotIdle = "#CEC7E8";
-const tickerBorder = "#E9E4F7";
-const withdrawRed = "#F44336";
-const bannerNavy = "#11152C";
-const pillLilac = "#BBAEFF";
+const dotIdle = sliderDotIdle;
+const pillLilac = lilac;
 /** The built-in banners' gradient runs through these after the navy. */
-const builtInPurple = "#5834C8";
-const builtInViolet = "#8B5CF6";
 
 // ---- winner ticker ----
 
@@ -284,10 +291,10 @@ const cardSx = {
   boxSizing: "border-box",
   height: winnerCardHeight,
   p: "0 14px 0 10px",
-  bgcolor: "#FFFFFF",
+  bgcolor: white,
   borderRadius: "18px",
   border: `1px solid ${tickerBorder}`,
-  boxShadow: "0 6px 16px rgba(109, 74, 255, 0.08)",
+  boxShadow: `0 6px 16px ${withAlpha(brandPurple, 0.08)}`,
 } as const;
 const lineSx = { mt: "3px", fontSize: 13, fontWeight: 800 } as const;
 
@@ -489,7 +496,7 @@ const AnnouncementTicker = memo(function AnnouncementTicker() {
   }, []);
 
   const text = (
-    <Typography component="span" sx={{ color: "#FFFFFF", fontSize: 14, fontWeight: 800, whiteSpace: "pre" }}>
+    <Typography component="span" sx={{ color: white, fontSize: 14, fontWeight: 800, whiteSpace: "pre" }}>
       {announcementText}
     </Typography>
   );
@@ -506,7 +513,7 @@ const AnnouncementTicker = memo(function AnnouncementTicker() {
         bgcolor: darkNavy,
         borderLeft: `4px solid ${brandPurple}`,
         borderRadius: "8px",
-        boxShadow: "0 6px 14px rgba(11, 16, 32, 0.18)",
+        boxShadow: `0 6px 14px ${withAlpha(darkNavy, 0.18)}`,
         mb: 2,
         // Nothing inside changes the page around it.
         contain: "strict",
@@ -575,12 +582,10 @@ function BannerPage({ banner, onOpen }: { banner: BannerModel; onOpen: (banner: 
           sx={{
             position: "absolute",
             inset: 0,
-            background: "linear-gradient(to top right, rgba(11, 16, 32, 0.8), rgba(11, 16, 32, 0.133))",
+            background: `linear-gradient(to top right, ${withAlpha(darkNavy, 0.8)}, ${withAlpha(darkNavy, 0.133)})`,
           }}
         />
-        <Box
-          sx={{ position: "absolute", left: 22, right: 22, bottom: 22, textAlign: "left", color: "#FFFFFF" }}
-        >
+        <Box sx={{ position: "absolute", left: 22, right: 22, bottom: 22, textAlign: "left", color: white }}>
           {banner.title ? (
             <Typography sx={{ ...twoLines, fontSize: 23, fontWeight: 900, lineHeight: 1.1 }}>
               {banner.title}
@@ -622,7 +627,7 @@ function BannerPage({ banner, onOpen }: { banner: BannerModel; onOpen: (banner: 
     borderRadius: "26px",
     overflow: "hidden",
     bgcolor: inkDark,
-    boxShadow: "0 8px 18px rgba(23, 21, 45, 0.22)",
+    boxShadow: `0 8px 18px ${withAlpha(inkDark, 0.22)}`,
   } as const;
   return banner.id >= 0 ? (
     <ButtonBase
@@ -806,7 +811,7 @@ function _smallAction(color: string, Icon: typeof SvgIcon, label: string, action
           placeItems: "center",
         }}
       >
-        <Icon aria-hidden sx={{ color: "#FFFFFF", fontSize: 27 }} />
+        <Icon aria-hidden sx={{ color: white, fontSize: 27 }} />
       </Box>
       <FitText sx={{ width: "100%", color, fontSize: 11, fontWeight: 800, lineHeight: 1.5 }}>{label}</FitText>
     </ButtonBase>
@@ -824,7 +829,7 @@ function _quick(Icon: typeof SvgIcon, label: string, action: () => void) {
         flexDirection: "column",
         gap: "6px",
         py: "14px",
-        bgcolor: "#FFFFFF",
+        bgcolor: white,
         borderRadius: "18px",
       }}
     >
@@ -923,13 +928,13 @@ export function HomeScreen() {
           sx={{
             p: "24px 20px 20px",
             background: `linear-gradient(90deg, ${darkNavy}, ${brandPurple})`,
-            color: "#FFFFFF",
+            color: white,
           }}
         >
           <Avatar
             src={logo ?? undefined}
             alt=""
-            sx={{ width: 56, height: 56, bgcolor: "rgba(255, 255, 255, 0.24)", color: "#FFFFFF" }}
+            sx={{ width: 56, height: 56, bgcolor: withAlpha(white, 0.24), color: white }}
           >
             <PersonIcon />
           </Avatar>
@@ -1058,7 +1063,7 @@ export function HomeScreen() {
             m: 0,
             p: "6px 16px",
             listStyle: "none",
-            bgcolor: "#FFFFFF",
+            bgcolor: white,
             borderRadius: "22px",
             minHeight: 12,
           }}

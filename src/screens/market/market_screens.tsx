@@ -42,16 +42,23 @@ import { useAppState } from "../../state/app_state_context";
 import { showDialog } from "../../ui/dialogs";
 import { useNavigator } from "../../ui/navigator";
 import { showSnackbar } from "../../ui/snackbar";
-import { brandPurple, darkNavy } from "../../ui/tokens";
+import {
+  brandPurple,
+  confirmInk,
+  darkNavy,
+  logoTileStart,
+  paleGreen,
+  successGreen,
+  tileLilac,
+  white,
+} from "../../ui/tokens";
 import { EmptyState } from "../../widgets/empty_state";
 import { PageScaffold } from "../../widgets/page_scaffold";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
 
-const inkDark = "#17152B";
-const paleLilac = "#F3F0FF";
-const successGreen = "#2E7D32";
-const paleGreen = "#E8F5E9";
-const badgeLight = "#8C6BFF";
+const inkDark = confirmInk;
+const paleLilac = tileLilac;
+const badgeLight = logoTileStart;
 const headerGradient = `linear-gradient(135deg, ${darkNavy}, ${brandPurple})`;
 
 /** Market cards and the bid form re-read the clock this often, so open and closed follow it. */
@@ -395,7 +402,7 @@ function ConfirmBidDialog({ bid, answer }: { bid: BidSummary; answer: (confirmed
             placeItems: "center",
           }}
         >
-          <CasinoIcon aria-hidden sx={{ color: "#FFFFFF", fontSize: 38 }} />
+          <CasinoIcon aria-hidden sx={{ color: white, fontSize: 38 }} />
         </Box>
         <Typography component="h2" sx={{ mt: 2, fontSize: 22, fontWeight: 900 }}>
           Confirm your bid
@@ -471,7 +478,7 @@ const ChipButton = styled("button")(({ theme }) => ({
   fontWeight: 800,
   cursor: "pointer",
   "&:focus-visible": { outline: `2px solid ${brandPurple}`, outlineOffset: 2 },
-  '&[aria-pressed="true"]': { background: brandPurple, borderColor: brandPurple, color: "#FFFFFF" },
+  '&[aria-pressed="true"]': { background: brandPurple, borderColor: brandPurple, color: white },
   // The chip is drawn 40 high; the touch target is 48.
   "&::after": { content: '""', position: "absolute", inset: "-4px 0" },
 }));
@@ -552,7 +559,7 @@ export function MarketDetailScreen({ market }: { market: Market }) {
           gap: 2,
         }}
       >
-        <Box sx={{ p: "22px", borderRadius: "24px", background: headerGradient, color: "#FFFFFF" }}>
+        <Box sx={{ p: "22px", borderRadius: "24px", background: headerGradient, color: white }}>
           <Typography component="h2" sx={{ fontSize: 26, fontWeight: 900, overflowWrap: "anywhere" }}>
             {market.name}
           </Typography>

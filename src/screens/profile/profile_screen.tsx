@@ -28,11 +28,9 @@ import { useAppState } from "../../state/app_state_context";
 import { showDialog } from "../../ui/dialogs";
 import { useNavigator } from "../../ui/navigator";
 import { showSnackbar } from "../../ui/snackbar";
-import { brandPurple, darkNavy } from "../../ui/tokens";
+import { brandPurple, darkNavy, mutedText, white, withAlpha } from "../../ui/tokens";
 import { dialogFieldSx } from "../../widgets/dialog_field";
 import { PageScaffold } from "../../widgets/page_scaffold";
-
-const mutedText = "rgba(0, 0, 0, 0.6)";
 
 /** The first letter of the name, upper-cased; P when there is none. */
 export function _initial(name: string | undefined): string {
@@ -66,7 +64,7 @@ export function ProfileScreen() {
           sx={{
             borderRadius: "28px",
             p: 3,
-            color: "#FFFFFF",
+            color: white,
             background: `linear-gradient(90deg, ${darkNavy}, ${brandPurple})`,
           }}
         >
@@ -77,7 +75,7 @@ export function ProfileScreen() {
                 width: 84,
                 height: 84,
                 borderRadius: "50%",
-                bgcolor: "rgba(255, 255, 255, 0.18)",
+                bgcolor: withAlpha(white, 0.18),
                 display: "flex",
                 alignItems: "center",
                 justifyContent: "center",
@@ -93,11 +91,11 @@ export function ProfileScreen() {
             >
               {user ? user.name : "Player"}
             </Typography>
-            <Typography sx={{ color: "rgba(255, 255, 255, 0.7)", minHeight: "1.5em" }}>
+            <Typography sx={{ color: withAlpha(white, 0.7), minHeight: "1.5em" }}>
               {user?.mobile ?? ""}
             </Typography>
             {user?.email ? (
-              <Typography sx={{ color: "rgba(255, 255, 255, 0.6)", overflowWrap: "anywhere" }}>
+              <Typography sx={{ color: withAlpha(white, 0.6), overflowWrap: "anywhere" }}>
                 {user.email}
               </Typography>
             ) : null}
@@ -108,7 +106,7 @@ export function ProfileScreen() {
                 fontSize: 12,
                 fontWeight: 600,
                 letterSpacing: "1.2px",
-                color: "rgba(255, 255, 255, 0.7)",
+                color: withAlpha(white, 0.7),
               }}
             >
               DEMO POINTS
@@ -116,7 +114,7 @@ export function ProfileScreen() {
             <Typography sx={{ fontSize: 30, fontWeight: 700, lineHeight: 1.3 }} aria-label="Demo points">
               {balance}
             </Typography>
-            <Typography sx={{ color: "rgba(255, 255, 255, 0.7)" }}>
+            <Typography sx={{ color: withAlpha(white, 0.7) }}>
               {"Virtual balance \u2022 no cash value"}
             </Typography>
           </Box>
@@ -205,7 +203,7 @@ function Row({
     </Box>
   );
   return (
-    <Card sx={{ bgcolor: "#FFFFFF" }}>
+    <Card sx={{ bgcolor: white }}>
       {onClick ? <CardActionArea onClick={onClick}>{body}</CardActionArea> : body}
     </Card>
   );

@@ -19,7 +19,7 @@ import { useMounted } from "../../lib/use_mounted";
 import { copyText as platformCopyText, shareText as platformShareText } from "../../platform/share";
 import { useAppState } from "../../state/app_state_context";
 import { showSnackbar } from "../../ui/snackbar";
-import { brandPurple, darkNavy } from "../../ui/tokens";
+import { brandPurple, darkNavy, referralMuted, rewardGold } from "../../ui/tokens";
 import { PageScaffold, touchTarget } from "../../widgets/page_scaffold";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
 
@@ -81,8 +81,8 @@ export function readReferral(data: JsonObject): ReferralView {
 }
 
 const referralColors = {
-  gold: "#FFD978",
-  muted: "#7A7D89",
+  gold: rewardGold,
+  muted: referralMuted,
 };
 
 const inviteText = "Join me on ORVANE! Install the app using my referral link and complete registration.";

@@ -27,22 +27,32 @@ import {
 import { maxAttachmentBytes } from "../../services/api_service";
 import { useAppState } from "../../state/app_state_context";
 import { showSnackbar } from "../../ui/snackbar";
-import { brandPurple } from "../../ui/tokens";
+import {
+  alertRed,
+  black,
+  brandPurple,
+  composerStrip,
+  nearBlack,
+  supportBorder,
+  supportFileBox,
+  white,
+  withAlpha,
+} from "../../ui/tokens";
 import { PageScaffold, touchTarget } from "../../widgets/page_scaffold";
 
 const refreshIntervalMs = 5000;
 const scrollDurationMs = 250;
 
 const chatColors = {
-  supportBubble: "#FFFFFF",
-  supportBorder: "#E6E7EC",
-  supportFileBox: "#F1F3F7",
-  nearBlack: "#14161F",
-  ownFileBox: "rgba(255, 255, 255, 0.24)",
-  ownTime: "rgba(255, 255, 255, 0.7)",
-  supportTime: "rgba(0, 0, 0, 0.45)",
-  recording: "#D32F2F",
-  strip: "#EEF0F4",
+  supportBubble: white,
+  supportBorder: supportBorder,
+  supportFileBox: supportFileBox,
+  nearBlack: nearBlack,
+  ownFileBox: withAlpha(white, 0.24),
+  ownTime: withAlpha(white, 0.7),
+  supportTime: withAlpha(black, 0.45),
+  recording: alertRed,
+  strip: composerStrip,
 };
 
 export interface SupportScreenProps {

@@ -27,7 +27,7 @@ import { openUrl } from "../../platform/url_launcher";
 import { useAppState } from "../../state/app_state_context";
 import { showDialog } from "../../ui/dialogs";
 import { showSnackbar } from "../../ui/snackbar";
-import { brandPurple, darkNavy } from "../../ui/tokens";
+import { black, brandPurple, darkNavy, mutedText, white, withAlpha } from "../../ui/tokens";
 import { dialogFieldSx } from "../../widgets/dialog_field";
 import { PageScaffold } from "../../widgets/page_scaffold";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
@@ -50,8 +50,7 @@ import {
   withdrawalsSwitchedOff,
 } from "./wallet_rules";
 
-const mutedText = "rgba(0, 0, 0, 0.6)";
-const white70 = "rgba(255, 255, 255, 0.7)";
+const white70 = withAlpha(white, 0.7);
 const lightViolet = alpha(brandPurple, 0.12);
 const requestsShown = 10;
 
@@ -176,7 +175,7 @@ function BalanceCard({ balance }: { balance: JsonNumber }) {
     <Card
       sx={{
         p: 2.5,
-        color: "#FFFFFF",
+        color: white,
         background: `linear-gradient(135deg, ${darkNavy}, ${brandPurple})`,
       }}
     >
@@ -195,7 +194,7 @@ function BalanceCard({ balance }: { balance: JsonNumber }) {
 
 function LimitsNotice({ limits }: { limits: JsonObject }) {
   return (
-    <Card sx={{ p: 2, mt: 2, bgcolor: "#FFFFFF" }} aria-label="Wallet limits" role="region">
+    <Card sx={{ p: 2, mt: 2, bgcolor: white }} aria-label="Wallet limits" role="region">
       <Typography sx={{ fontSize: 12, fontWeight: 700, letterSpacing: "1px", color: brandPurple, mb: 0.75 }}>
         WALLET LIMITS
       </Typography>
@@ -219,7 +218,7 @@ function Heading({ children }: { children: string }) {
 function Records({ list, emptyText, label }: { list: JsonObject[]; emptyText: string; label: string }) {
   if (list.length === 0) {
     return (
-      <Card sx={{ p: 2, bgcolor: "#FFFFFF" }}>
+      <Card sx={{ p: 2, bgcolor: white }}>
         <Typography sx={{ color: mutedText }}>{emptyText}</Typography>
       </Card>
     );
@@ -231,7 +230,7 @@ function Records({ list, emptyText, label }: { list: JsonObject[]; emptyText: st
           // biome-ignore lint/suspicious/noArrayIndexKey: rows hold no state and lists are replaced whole
           key={index}
           role="listitem"
-          sx={{ display: "flex", alignItems: "center", gap: 2, px: 2, py: 1.5, bgcolor: "#FFFFFF" }}
+          sx={{ display: "flex", alignItems: "center", gap: 2, px: 2, py: 1.5, bgcolor: white }}
         >
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography sx={{ fontSize: 16 }}>{`INR ${requestField(request, "amount", "0")}`}</Typography>
@@ -343,17 +342,17 @@ function _generatedQr(uri: string | null) {
     );
   }
   return (
-    <Card sx={{ p: "12px", bgcolor: "#FFFFFF", borderRadius: "16px", boxShadow: 1 }}>
+    <Card sx={{ p: "12px", bgcolor: white, borderRadius: "16px", boxShadow: 1 }}>
       {/* The quiet zone is the 10 px of white around a 170 px code, inside 190. */}
-      <Box sx={{ width: 190, height: 190, p: "10px", bgcolor: "#FFFFFF", boxSizing: "border-box" }}>
+      <Box sx={{ width: 190, height: 190, p: "10px", bgcolor: white, boxSizing: "border-box" }}>
         <QRCodeSVG
           value={uri}
           size={170}
           level="L"
           boostLevel={false}
           marginSize={0}
-          bgColor="#FFFFFF"
-          fgColor="#000000"
+          bgColor={white}
+          fgColor={black}
           title="UPI payment QR code"
           role="img"
           aria-label="UPI payment QR code"
