@@ -41,11 +41,17 @@ export function AppStateProvider({ state, children }: { state: AppState; childre
   return <AppStateContext.Provider value={state}>{children}</AppStateContext.Provider>;
 }
 
-/** The app's state; the calling component re-renders whenever the state announces a change. */
-export function useAppState(): AppState {
+/**
+ * The app's state. Without `select` the calling component re-renders on every announcement; with it,
+ * only when the selected slice changes (`Object.is`), since lists and records are replaced whole.
+ */
+export function useAppState(): AppState;
+export function useAppState<T>(select: (state: AppState) => T): T;
+export function useAppState<T>(select?: (state: AppState) => T): AppState | T {
   const state = useContext(AppStateContext);
   if (state === null) throw new Error("useAppState() needs an AppStateProvider above it.");
   const versioned = versionedState(state);
-  useSyncExternalStore(versioned.subscribe, versioned.version);
-  return state;
+  const read = select ?? versioned.version;
+  const slice = useSyncExternalStore(versioned.subscribe, () => read(state));
+  return select ? (slice as T) : state;
 }
