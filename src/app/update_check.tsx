@@ -219,6 +219,6 @@ export function checkForAppUpdate(isMounted: () => boolean): Promise<void> {
   return gateUpdateCheck._checkForAppUpdate(isMounted);
 }
 
-export function _showUpdateDialog(info: AppUpdateInfo): Promise<void> {
+export function showUpdateDialog(info: AppUpdateInfo): Promise<void> {
   return gateUpdateCheck._showUpdateDialog(info);
 }

@@ -20,12 +20,12 @@ function Counter({ label }: { label: string }) {
 }
 
 function Page({ name }: { name: string }) {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   return (
     <section aria-label={name}>
       <Counter label={name} />
-      <Button onClick={() => navigator.pop(`${name} done`)}>Close {name}</Button>
-      <Button onClick={() => void navigator.push({ to: "guideVideo", videoUrl: `${name}+` })}>
+      <Button onClick={() => nav.pop(`${name} done`)}>Close {name}</Button>
+      <Button onClick={() => void nav.push({ to: "guideVideo", videoUrl: `${name}+` })}>
         Open from {name}
       </Button>
     </section>
@@ -36,11 +36,11 @@ function Page({ name }: { name: string }) {
 const pages: PageFor = (route) => (route.to === "guideVideo" ? <Page name={route.videoUrl} /> : null);
 
 function Root({ onResult }: { onResult: (value: unknown) => void }) {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   return (
     <section aria-label="root">
       <Counter label="root" />
-      <Button onClick={() => navigator.push({ to: "guideVideo", videoUrl: "detail" }).then(onResult)}>
+      <Button onClick={() => nav.push({ to: "guideVideo", videoUrl: "detail" }).then(onResult)}>
         Open
       </Button>
     </section>

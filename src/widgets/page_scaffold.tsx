@@ -22,7 +22,7 @@ export interface PageScaffoldProps {
 }
 
 export function PageScaffold({ title, actions, centerTitle = false, children }: PageScaffoldProps) {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const pushed = useCanPop();
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
@@ -34,7 +34,7 @@ export function PageScaffold({ title, actions, centerTitle = false, children }: 
               color="inherit"
               aria-label="Back"
               sx={touchTarget}
-              onClick={() => navigator.pop()}
+              onClick={() => nav.pop()}
             >
               <ArrowBack />
             </IconButton>
