@@ -49,24 +49,6 @@ async function attach(page: Page, file: { name: string; mimeType: string; buffer
   await expect(page.getByText(file.name, { exact: true })).toBeVisible();
 }
 
-/** Lets the page's media clock run: a muted second player of the same file moves on by `seconds`. */
-async function letMediaRun(video: Locator, seconds: number): Promise<void> {
-  await video.evaluate(async (element: HTMLVideoElement, seconds) => {
-    const witness = document.createElement("video");
-    witness.muted = true;
-    witness.src = element.currentSrc;
-    await witness.play();
-    await new Promise<void>((resolve) => {
-      witness.addEventListener("timeupdate", () => {
-        if (witness.currentTime >= seconds) resolve();
-      });
-    });
-    witness.pause();
-    witness.removeAttribute("src");
-    witness.load();
-  }, seconds);
-}
-
 test("sends a text, a file and a voice note, and support's answer arrives with the silent refresh", async ({
   page,
   openSignedIn,
@@ -230,6 +212,27 @@ test("the referral screen shows the member's code and copies it", async ({
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(code);
   await screenshot(page, "referral");
 });
+
+/**
+ * Lets the page's media clock run: a muted second player of the same file moves on by `seconds`,
+ * as far as the guide video would have if it were still playing.
+ */
+async function letMediaRun(video: Locator, seconds: number): Promise<void> {
+  await video.evaluate(async (element: HTMLVideoElement, seconds) => {
+    const witness = document.createElement("video");
+    witness.muted = true;
+    witness.src = element.currentSrc;
+    await witness.play();
+    await new Promise<void>((resolve) => {
+      witness.addEventListener("timeupdate", () => {
+        if (witness.currentTime >= seconds) resolve();
+      });
+    });
+    witness.pause();
+    witness.removeAttribute("src");
+    witness.load();
+  }, seconds);
+}
 
 test("the guide video plays inside the app and pauses", async ({ page, context, openSignedIn }) => {
   await openSignedIn(page);
