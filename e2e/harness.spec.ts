@@ -35,7 +35,7 @@ test("seeds a session through the API that the app starts on", async ({ page, op
   await expect(page.getByRole("tab", { name: "Home" })).toHaveAttribute("aria-selected", "true");
   await expect(page.getByRole("button", { name: "Login" })).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem("api_token"))).toBe(token);
-  // The seed is for the first load only: after a sign-out a reload stays signed out.
+  // Seeded on the first load only: a token taken away, as a sign-out does, stays away on reload.
   await page.evaluate(() => localStorage.removeItem("api_token"));
   await page.reload();
   await expect(page.getByRole("button", { name: "Login" })).toBeVisible({ timeout: 15_000 });
