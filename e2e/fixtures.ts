@@ -5,12 +5,22 @@ import { randomBytes } from "node:crypto";
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { test as base, expect, type Page } from "@playwright/test";
+import { isDeepStrictEqual } from "node:util";
+import { type APIRequestContext, test as base, expect, type Page } from "@playwright/test";
 import { buildServer } from "../server/app";
 
 export { expect };
 
 export const demoMember = { mobile: "9876543210", password: "demo1234", name: "Demo Member" };
+
+/** What a member signs in with. */
+export interface Credentials {
+  mobile: string;
+  password: string;
+}
+
+/** The key under which the browser build keeps the session token. */
+const tokenKey = "api_token";
 
 const distDir = join(import.meta.dirname, "..", "dist");
 const artifactsDir = join(import.meta.dirname, "artifacts");
@@ -19,6 +29,12 @@ export interface AdminAnswer<T = Record<string, unknown>> {
   status: number;
   body: T;
 }
+
+/** The club's settings as the admin API holds them, one section per key. */
+export type ClubSettings = Record<
+  "app" | "help" | "maintenance" | "wallet_limits" | "referral" | "app_update",
+  unknown
+>;
 
 export interface NewMember {
   id: number;
@@ -190,6 +206,34 @@ export class AdminClient {
     return this.request("POST", `/admin/support/conversations/${memberId}/messages`, { message });
   }
 
+  async settings(): Promise<ClubSettings> {
+    return (await this.request<{ settings: ClubSettings }>("GET", "/admin/config")).body.settings;
+  }
+
+  /** Puts back every section of the club's settings that differs from `saved`. */
+  async restoreSettings(saved: ClubSettings): Promise<void> {
+    const current = await this.settings();
+    const changed = (key: keyof ClubSettings) => !isDeepStrictEqual(current[key], saved[key]);
+    if (changed("maintenance")) await this.request("PUT", "/admin/maintenance", saved.maintenance);
+    if (changed("app_update")) {
+      if (saved.app_update === null) await this.request("DELETE", "/admin/app-update");
+      else await this.request("PUT", "/admin/app-update", saved.app_update);
+    }
+    if (changed("wallet_limits")) {
+      // A limit set since is taken away by sending it as null.
+      const added = Object.keys(current.wallet_limits as object).map((key) => [key, null]);
+      await this.setWalletLimits({ ...Object.fromEntries(added), ...(saved.wallet_limits as object) });
+    }
+    const sections = (["app", "help", "referral"] as const).filter(changed);
+    if (sections.length > 0) {
+      await this.updateConfig(Object.fromEntries(sections.map((key) => [key, saved[key]])));
+    }
+    const after = await this.settings();
+    if (!isDeepStrictEqual(after, saved)) {
+      throw new Error(`The club settings could not be restored: ${JSON.stringify(after)}`);
+    }
+  }
+
   publishUpdate(manifest: {
     version_name: string;
     version_code: number;
@@ -204,27 +248,56 @@ export class AdminClient {
 export interface ServerHandle {
   baseUrl: string;
   admin: AdminClient;
+  /** The club's settings as the server started; each test ends with them put back. */
+  startSettings: ClubSettings;
 }
 
 /** Signs in on the sign-in screen (the demo member by default) and waits for the shell. */
 type SignIn = (page: Page, mobile?: string, password?: string) => Promise<void>;
 
+/**
+ * Signs a member in through the API (the demo member by default), stores the token where the app
+ * keeps it and opens the app, which starts on the shell; answers the session token.
+ */
+type OpenSignedIn = (page: Page, member?: Credentials) => Promise<string>;
+
 interface TestFixtures {
   admin: AdminClient;
   signIn: SignIn;
+  openSignedIn: OpenSignedIn;
   /** A fresh member for this test alone. */
   member: NewMember;
+  restoreClubSettings: undefined;
 }
 
 interface WorkerFixtures {
   server: ServerHandle;
 }
 
-/** Saves a screenshot under e2e/artifacts/ (not committed) for a person to look at. */
-export async function screenshot(page: Page, name: string): Promise<void> {
+/**
+ * Saves a screenshot under e2e/artifacts/ (not committed) for a person to look at; `settled` first
+ * runs the page's CSS transitions to their end (MUI's floating labels).
+ */
+export async function screenshot(page: Page, name: string, { settled = false } = {}): Promise<void> {
   mkdirSync(artifactsDir, { recursive: true });
-  await page.screenshot({ path: join(artifactsDir, `${name}.png`), fullPage: true });
+  await page.screenshot({
+    path: join(artifactsDir, `${name}.png`),
+    fullPage: true,
+    animations: settled ? "disabled" : "allow",
+  });
 }
+
+/** A session token for the member, from the sign-in endpoint. */
+export async function apiToken(request: APIRequestContext, member: Credentials): Promise<string> {
+  const answer = await request.post("/api/login", {
+    data: { mobile: member.mobile, password: member.password },
+  });
+  if (!answer.ok())
+    throw new Error(`Signing in ${member.mobile} answered ${answer.status()}: ${await answer.text()}`);
+  return ((await answer.json()) as { token: string }).token;
+}
+
+const shell = (page: Page) => page.getByRole("navigation", { name: "Main" });
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   server: [
@@ -243,7 +316,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         demo: { mobile: demoMember.mobile, password: demoMember.password },
       });
       const baseUrl = await app.listen({ host: "127.0.0.1", port: 0 });
-      await use({ baseUrl, admin: new AdminClient(baseUrl, adminToken) });
+      const admin = new AdminClient(baseUrl, adminToken);
+      await use({ baseUrl, admin, startSettings: await admin.settings() });
       await app.close();
       rmSync(dataDir, { recursive: true, force: true });
     },
@@ -268,15 +342,43 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await use(await admin.createMember());
   },
 
+  // Tests share their worker's server: what one changes of the club's settings must not reach the next.
+  restoreClubSettings: [
+    async ({ server }, use) => {
+      await use(undefined);
+      await server.admin.restoreSettings(server.startSettings);
+    },
+    { auto: true },
+  ],
+
+  openSignedIn: async ({ baseURL }, use) => {
+    await use(async (page, member = demoMember) => {
+      const token = await apiToken(page.request, member);
+      const origin = new URL(baseURL ?? "").origin;
+      await page.addInitScript(
+        ({ origin, key, token }) => {
+          // Only the first load of the tab: a reload or a sign-out then sees what the app itself stored.
+          if (location.origin !== origin || sessionStorage.getItem("e2e.tokenSeeded") !== null) return;
+          sessionStorage.setItem("e2e.tokenSeeded", "yes");
+          localStorage.setItem(key, token);
+        },
+        { origin, key: tokenKey, token },
+      );
+      await page.goto("/");
+      await expect(shell(page)).toBeVisible({ timeout: 15_000 });
+      return token;
+    });
+  },
+
   signIn: async ({ baseURL }, use) => {
     await use(async (page, mobile = demoMember.mobile, password = demoMember.password) => {
       if (!page.url().startsWith(baseURL ?? "")) await page.goto("/");
       await page.getByLabel("Mobile").fill(mobile);
       await page.getByLabel("Password", { exact: true }).fill(password);
       await page.getByRole("button", { name: "Login" }).click();
-      await page.waitForFunction(() => localStorage.getItem("api_token") !== null);
+      await page.waitForFunction((key) => localStorage.getItem(key) !== null, tokenKey);
       // Signed in once the door has opened onto the shell.
-      await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible({ timeout: 15_000 });
+      await expect(shell(page)).toBeVisible({ timeout: 15_000 });
     });
   },
 });

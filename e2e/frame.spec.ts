@@ -1,6 +1,6 @@
 // Launch to shell: sign-in and registration, the door transition, maintenance and its end.
 import type { Page } from "@playwright/test";
-import { demoMember, expect, screenshot, test } from "./fixtures";
+import { apiToken, demoMember, expect, screenshot, test } from "./fixtures";
 
 const signInScreen = (page: Page) => page.getByRole("button", { name: "Create a new account" });
 const shell = (page: Page) => page.getByRole("navigation", { name: "Main" });
@@ -23,7 +23,6 @@ async function apiLogin(baseUrl: string, mobile: string, password: string): Prom
 test("registers through a referral link, passes the door into the shell, and signs in again", async ({
   page,
   admin,
-  server,
 }) => {
   const referrer = await admin.memberByMobile(demoMember.mobile);
   // The link as a member would get it, with the code in lower case and padded.
@@ -41,18 +40,13 @@ test("registers through a referral link, passes the door into the shell, and sig
   await expect(page.getByRole("tab", { name: "Home" })).toHaveAttribute("aria-selected", "true");
 
   // The referrer sees the new member among their referrals.
-  const login = (await (await apiLogin(server.baseUrl, demoMember.mobile, demoMember.password)).json()) as {
-    token: string;
-  };
-  const referrals = await fetch(`${server.baseUrl}/api/referrals`, {
-    headers: { Authorization: `Bearer ${login.token}` },
+  const referrals = await page.request.get("/api/referrals", {
+    headers: { Authorization: `Bearer ${await apiToken(page.request, demoMember)}` },
   });
   expect(JSON.stringify(await referrals.json())).toContain("Riya Kapoor");
 
   await page.getByRole("tab", { name: "Profile" }).click();
-  const logout = page.getByRole("button", { name: "Logout" });
-  test.skip((await logout.count()) === 0, "the profile screen with its Logout button has not landed yet");
-  await logout.click();
+  await page.getByRole("button", { name: "Logout" }).click();
   await expect(signInScreen(page)).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem("api_token"))).toBeNull();
 
@@ -81,25 +75,23 @@ test("maintenance replaces the shell at the next poll; when it ends the stored s
   page,
   admin,
   member,
-  signIn,
+  openSignedIn,
 }) => {
   await page.clock.install();
-  await signIn(page, member.mobile, member.password);
+  await openSignedIn(page, member);
 
-  try {
-    await admin.setMaintenance(true, "Scheduled upgrade of the club servers.");
-    await expect(shell(page)).toBeVisible();
-    await page.clock.fastForward(60_000);
-    await expect(maintenanceScreen(page)).toBeVisible();
-    await expect(page.getByText("Scheduled upgrade of the club servers.")).toBeVisible();
+  await admin.setMaintenance(true, "Scheduled upgrade of the club servers.");
+  await expect(shell(page)).toBeVisible();
+  await page.clock.fastForward(60_000);
+  await expect(maintenanceScreen(page)).toBeVisible();
+  await expect(page.getByText("Scheduled upgrade of the club servers.")).toBeVisible();
 
-    // A fresh start inside the maintenance window keeps the stored token without using it.
-    await page.reload();
-    await expect(maintenanceScreen(page)).toBeVisible({ timeout: 15_000 });
-    expect(await page.evaluate(() => localStorage.getItem("api_token"))).not.toBeNull();
-  } finally {
-    await admin.setMaintenance(false);
-  }
+  // A fresh start inside the maintenance window keeps the stored token without using it.
+  await page.reload();
+  await expect(maintenanceScreen(page)).toBeVisible({ timeout: 15_000 });
+  expect(await page.evaluate(() => localStorage.getItem("api_token"))).not.toBeNull();
+
+  await admin.setMaintenance(false);
   await page.clock.fastForward(60_000);
   await expect(shell(page)).toBeVisible();
   await expect(signInScreen(page)).toBeHidden();
@@ -137,34 +129,30 @@ test.describe("screens as drawn", () => {
 
   for (const expectedAt of ["2026-03-05T18:30:00Z", null]) {
     test(`maintenance ${expectedAt ? "with" : "without"} an expected end`, async ({ page, admin }) => {
-      try {
-        await admin.setMaintenance(true, "We are upgrading our servers to serve you better.", expectedAt);
-        await page.goto("/");
-        await expect(maintenanceScreen(page)).toBeVisible({ timeout: 15_000 });
-        const line = page.getByText(/^Expected completion: /);
-        if (expectedAt) await expect(line).toHaveText("Expected completion: Mar 5, 2026 6:30 PM");
-        else await expect(line).toHaveCount(0);
-        await screenshot(page, `frame-maintenance-${expectedAt ? "expected" : "open-ended"}`);
-        await page.mouse.click(200, 200);
-        await expect(page.getByRole("dialog", { name: "Maintenance in progress" })).toBeVisible();
-        await screenshot(page, `frame-maintenance-notice-${expectedAt ? "expected" : "open-ended"}`);
-        // Dialog buttons are drawn compact but take taps over 48 px of height.
-        const understood = page.getByRole("button", { name: "Understood" });
-        const box = (await understood.boundingBox())!;
-        for (const dy of [-23, 23]) {
-          const hit = await page.evaluate(
-            ([x, y]) => document.elementFromPoint(x, y)?.closest("button")?.textContent ?? null,
-            [box.x + box.width / 2, box.y + box.height / 2 + dy],
-          );
-          expect(hit).toBe("Understood");
-        }
-        // The browser's back closes the dialog and nothing else.
-        await page.goBack();
-        await expect(page.getByRole("dialog")).toBeHidden();
-        await expect(maintenanceScreen(page)).toBeVisible();
-      } finally {
-        await admin.setMaintenance(false);
+      await admin.setMaintenance(true, "We are upgrading our servers to serve you better.", expectedAt);
+      await page.goto("/");
+      await expect(maintenanceScreen(page)).toBeVisible({ timeout: 15_000 });
+      const line = page.getByText(/^Expected completion: /);
+      if (expectedAt) await expect(line).toHaveText("Expected completion: Mar 5, 2026 6:30 PM");
+      else await expect(line).toHaveCount(0);
+      await screenshot(page, `frame-maintenance-${expectedAt ? "expected" : "open-ended"}`);
+      await page.mouse.click(200, 200);
+      await expect(page.getByRole("dialog", { name: "Maintenance in progress" })).toBeVisible();
+      await screenshot(page, `frame-maintenance-notice-${expectedAt ? "expected" : "open-ended"}`);
+      // Dialog buttons are drawn compact but take taps over 48 px of height.
+      const understood = page.getByRole("button", { name: "Understood" });
+      const box = (await understood.boundingBox())!;
+      for (const dy of [-23, 23]) {
+        const hit = await page.evaluate(
+          ([x, y]) => document.elementFromPoint(x, y)?.closest("button")?.textContent ?? null,
+          [box.x + box.width / 2, box.y + box.height / 2 + dy],
+        );
+        expect(hit).toBe("Understood");
       }
+      // The browser's back closes the dialog and nothing else.
+      await page.goBack();
+      await expect(page.getByRole("dialog")).toBeHidden();
+      await expect(maintenanceScreen(page)).toBeVisible();
     });
   }
 });

@@ -13,12 +13,12 @@ test("a bid placed from the home screen lowers the balance in the title bar", as
   page,
   admin,
   member,
-  signIn,
+  openSignedIn,
 }) => {
   const name = marketName("Evening Open");
   const { body } = await admin.createMarket({ name, is_active: true });
   await admin.adjustBalance(member.id, 500);
-  await signIn(page, member.mobile, member.password);
+  await openSignedIn(page, member);
 
   const home = homeTab(page);
   await expect(home.getByRole("button", { name: "₹500.00" })).toBeVisible();
@@ -60,12 +60,12 @@ test("a bid above the balance shows the server's refusal and moves no money", as
   page,
   admin,
   member,
-  signIn,
+  openSignedIn,
 }) => {
   const name = marketName("Night Open");
   await admin.createMarket({ name, is_active: true });
   await admin.adjustBalance(member.id, 100);
-  await signIn(page, member.mobile, member.password);
+  await openSignedIn(page, member);
 
   const card = homeTab(page).getByRole("article", { name });
   await card.getByRole("button", { name: "PLAY" }).click();
@@ -79,7 +79,7 @@ test("a bid above the balance shows the server's refusal and moves no money", as
   await expect(homeTab(page).getByRole("button", { name: "₹100.00" })).toBeVisible();
 });
 
-test("closed markets show CLOSED instead of PLAY", async ({ page, admin, member, signIn }) => {
+test("closed markets show CLOSED instead of PLAY", async ({ page, admin, member, openSignedIn }) => {
   const now = new Date();
   const hhmm = (minutesFromNow: number) => {
     const at = new Date(now.getTime() + minutesFromNow * 60_000);
@@ -89,7 +89,7 @@ test("closed markets show CLOSED instead of PLAY", async ({ page, admin, member,
   const later = marketName("Later Today");
   await admin.createMarket({ name: switchedOff, is_active: false });
   await admin.createMarket({ name: later, open_time: hhmm(90), close_time: hhmm(150), is_active: true });
-  await signIn(page, member.mobile, member.password);
+  await openSignedIn(page, member);
 
   for (const name of [switchedOff, later]) {
     const card = homeTab(page).getByRole("article", { name });
@@ -103,7 +103,7 @@ test("a card left on screen across its close time turns to CLOSED", async ({
   page,
   admin,
   member,
-  signIn,
+  openSignedIn,
 }) => {
   const today = new Date();
   await page.clock.install({
@@ -111,7 +111,7 @@ test("a card left on screen across its close time turns to CLOSED", async ({
   });
   const name = marketName("Morning Close");
   await admin.createMarket({ name, open_time: "09:00", close_time: "10:01", is_active: true });
-  await signIn(page, member.mobile, member.password);
+  await openSignedIn(page, member);
 
   const card = homeTab(page).getByRole("article", { name });
   await expect(card.getByRole("button", { name: "PLAY" })).toBeVisible();
@@ -121,8 +121,8 @@ test("a card left on screen across its close time turns to CLOSED", async ({
   await expect(card.getByRole("button", { name: "PLAY" })).toHaveCount(0);
 });
 
-test("home screen, drawer and market list look right", async ({ page, member, signIn }) => {
-  await signIn(page, member.mobile, member.password);
+test("home screen, drawer and market list look right", async ({ page, member, openSignedIn }) => {
+  await openSignedIn(page, member);
   const home = homeTab(page);
   await expect(home.getByRole("status", { name: "Winner activity" })).toContainText(" won");
   await expect(home.getByRole("region", { name: "Banners" })).toBeVisible();
@@ -151,8 +151,8 @@ test("home screen, drawer and market list look right", async ({ page, member, si
   await screenshot(page, "market_list");
 });
 
-test("the title bar and the View all button take a 48 px tap", async ({ page, member, signIn }) => {
-  await signIn(page, member.mobile, member.password);
+test("the title bar and the View all button take a 48 px tap", async ({ page, member, openSignedIn }) => {
+  await openSignedIn(page, member);
   const home = homeTab(page);
   await expect(home.getByText("Live markets")).toBeVisible();
   for (const name of ["Open navigation menu", "₹0.00", "Notifications", "View all"]) {

@@ -2,7 +2,7 @@
 // results, the referral screen and the guide video, against the reference server.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Page } from "@playwright/test";
+import type { Locator, Page, Request } from "@playwright/test";
 import config from "../playwright.config";
 import { expect, screenshot, test } from "./fixtures";
 
@@ -51,13 +51,18 @@ async function attach(page: Page, file: { name: string; mimeType: string; buffer
 
 test("sends a text, a file and a voice note, and support's answer arrives with the silent refresh", async ({
   page,
-  signIn,
+  openSignedIn,
   member,
   admin,
 }) => {
-  await signIn(page, member.mobile, member.password);
+  await openSignedIn(page, member);
   // The page's clock from here on, so the 5-second refresh runs when the test says.
   await page.clock.install();
+  const loads: Request[] = [];
+  page.on("request", (request) => {
+    if (request.method() === "GET" && request.url().endsWith("/api/support/conversation"))
+      loads.push(request);
+  });
   await openFromProfile(page, /^Support/);
   await expect(page.getByText("No messages yet. Start a conversation with support.")).toBeVisible();
 
@@ -90,6 +95,7 @@ test("sends a text, a file and a voice note, and support's answer arrives with t
   await page.getByRole("button", { name: "Record voice note" }).click();
   await expect(page.getByText("Recording voice note… tap mic to stop.")).toBeVisible();
   await expect(message).toBeDisabled();
+  // The fake microphone records in real time; a second and a half makes a note of some kilobytes.
   await page.waitForTimeout(1500);
   await page.getByRole("button", { name: "Stop recording" }).click();
   const voiceName = /^voice_\d+\.m4a$/;
@@ -106,27 +112,32 @@ test("sends a text, a file and a voice note, and support's answer arrives with t
   const voice = stored.body.conversation.messages.at(-1)?.attachments[0];
   expect(voice?.size).toBeGreaterThan(1000);
 
-  // Hold the clock: the answer shows only when the next refresh has run.
+  // Hold the clock: the answer shows only when the next refresh has run. With no timer running no
+  // load can start, so once the loads already sent are answered nothing else can bring it.
   await page.clock.pauseAt(Date.now() + 1000);
+  const loadsSent = loads.length;
+  expect(loadsSent).toBeGreaterThan(0);
+  await Promise.all(loads.map((load) => load.response()));
   await admin.replySupport(member.id, "Thanks, your deposit is being verified.");
   const answer = page.locator('[data-sender="support"]', {
     hasText: "Thanks, your deposit is being verified.",
   });
-  await page.waitForTimeout(500);
   await expect(answer).toHaveCount(0);
+  expect(loads).toHaveLength(loadsSent);
   await page.clock.runFor(5000);
   await expect(answer).toBeVisible();
   await screenshot(page, "support-chat");
 });
 
-test("marking notifications read lowers the unread badge", async ({ page, signIn, member, admin }) => {
+test("marking notifications read lowers the unread badge", async ({ page, openSignedIn, member, admin }) => {
   await admin.notify({ title: "Deposit approved", body: "₹500 is in your wallet.", mobile: member.mobile });
   await admin.notify({ title: "Result declared", body: "Kalyan closed at 345.", mobile: member.mobile });
-  await signIn(page, member.mobile, member.password);
-  const unread = await unreadCount(page);
+  const token = await openSignedIn(page, member);
+  const unread = await unreadCount(page, token);
   expect(unread).toBeGreaterThanOrEqual(2);
   const row = profileTab(page).getByRole("button", { name: /^Notifications/ });
-  const badge = row.locator(".MuiBadge-badge");
+  // The count the row shows; it hides when nothing is unread.
+  const badge = row.getByText(/^\d+$/);
   await page.getByRole("navigation", { name: "Main" }).getByRole("tab", { name: "Profile" }).click();
   await expect(badge).toHaveText(String(unread));
 
@@ -152,15 +163,14 @@ test("marking notifications read lowers the unread badge", async ({ page, signIn
 });
 
 /** The member's unread count as the backend has it. */
-async function unreadCount(page: Page): Promise<number> {
-  const token = await page.evaluate(() => localStorage.getItem("api_token"));
+async function unreadCount(page: Page, token: string): Promise<number> {
   const answer = await page.request.get("/api/notifications/unread-count", {
     headers: { Authorization: `Bearer ${token}` },
   });
   return (await answer.json()).count;
 }
 
-test("a published result shows on the results screen", async ({ page, signIn, admin }) => {
+test("a published result shows on the results screen", async ({ page, openSignedIn, admin }) => {
   const market = (
     await admin.createMarket({ name: "Sunrise Bazaar", open_time: "09:00", close_time: "11:00" })
   ).body.market;
@@ -170,7 +180,7 @@ test("a published result shows on the results screen", async ({ page, signIn, ad
     open_result: "128",
     jodi_result: "12",
   });
-  await signIn(page);
+  await openSignedIn(page);
   await openFromMenu(page, "Results");
 
   const card = page.getByRole("listitem").filter({ hasText: "Sunrise Bazaar" });
@@ -185,13 +195,13 @@ test("a published result shows on the results screen", async ({ page, signIn, ad
 test("the referral screen shows the member's code and copies it", async ({
   page,
   context,
-  signIn,
+  openSignedIn,
   member,
   admin,
 }) => {
   await context.grantPermissions(["clipboard-read", "clipboard-write"]);
   const { referral_code: code } = await admin.memberByMobile(member.mobile);
-  await signIn(page, member.mobile, member.password);
+  await openSignedIn(page, member);
   await openFromProfile(page, /^Refer & Earn/);
 
   await expect(page.getByLabel("Referral code", { exact: true })).toHaveText(code);
@@ -203,8 +213,29 @@ test("the referral screen shows the member's code and copies it", async ({
   await screenshot(page, "referral");
 });
 
-test("the guide video plays inside the app and pauses", async ({ page, context, signIn }) => {
-  await signIn(page);
+/**
+ * Lets the page's media clock run: a muted second player of the same file moves on by `seconds`,
+ * as far as the guide video would have if it were still playing.
+ */
+async function letMediaRun(video: Locator, seconds: number): Promise<void> {
+  await video.evaluate(async (element: HTMLVideoElement, seconds) => {
+    const witness = document.createElement("video");
+    witness.muted = true;
+    witness.src = element.currentSrc;
+    await witness.play();
+    await new Promise<void>((resolve) => {
+      witness.addEventListener("timeupdate", () => {
+        if (witness.currentTime >= seconds) resolve();
+      });
+    });
+    witness.pause();
+    witness.removeAttribute("src");
+    witness.load();
+  }, seconds);
+}
+
+test("the guide video plays inside the app and pauses", async ({ page, context, openSignedIn }) => {
+  await openSignedIn(page);
   await openFromMenu(page, "Help & Guide");
   await expect(page.getByRole("heading", { name: "How to use Orvane" })).toBeVisible();
   await screenshot(page, "help");
@@ -224,7 +255,7 @@ test("the guide video plays inside the app and pauses", async ({ page, context, 
   await page.getByRole("button", { name: "Pause" }).click();
   await expect(play).toBeVisible();
   const position = await video.evaluate((element: HTMLVideoElement) => element.currentTime);
-  await page.waitForTimeout(500);
+  await letMediaRun(video, 0.5);
   expect(await video.evaluate((element: HTMLVideoElement) => element.paused)).toBe(true);
   expect(await video.evaluate((element: HTMLVideoElement) => element.currentTime)).toBe(position);
   expect(context.pages()).toHaveLength(1);

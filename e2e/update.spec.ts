@@ -42,10 +42,6 @@ async function installUpdater(page: Page) {
   );
 }
 
-test.afterEach(async ({ admin }) => {
-  await admin.request("DELETE", "/admin/app-update");
-});
-
 test("an optional update is offered after start-up and put off with Later", async ({ page, admin }) => {
   await admin.publishUpdate({
     version_name: "2.3.0",

@@ -4,10 +4,9 @@
 import type { Locator, Page } from "@playwright/test";
 import { type AdminClient, expect, type NewMember, screenshot, test } from "./fixtures";
 
-/** Lets MUI's floating labels settle before a frame is kept. */
+/** A frame kept once MUI's floating labels have settled. */
 async function shot(page: Page, name: string) {
-  await page.waitForTimeout(250);
-  await screenshot(page, name);
+  await screenshot(page, name, { settled: true });
 }
 
 async function openTab(page: Page, name: "History" | "Wallet" | "Profile"): Promise<Locator> {
@@ -49,9 +48,9 @@ test("a deposit through the UPI dialog is listed as pending and credited once ap
   page,
   admin,
   member,
-  signIn,
+  openSignedIn,
 }) => {
-  await signIn(page, member.mobile, member.password);
+  await openSignedIn(page, member);
   const wallet = await openWallet(page);
   await expect(wallet.getByText("INR 0.00")).toBeVisible();
   await shot(page, "wallet");
@@ -99,9 +98,9 @@ test("a deposit refused once keeps its UTR and goes through on the next try", as
   page,
   admin,
   member,
-  signIn,
+  openSignedIn,
 }) => {
-  await signIn(page, member.mobile, member.password);
+  await openSignedIn(page, member);
   let refused = false;
   await page.route("**/api/wallet/deposits", async (route) => {
     if (route.request().method() === "POST" && !refused) {
@@ -137,10 +136,10 @@ test("a withdrawal refused by the server keeps the bank details, then is filed a
   page,
   admin,
   member,
-  signIn,
+  openSignedIn,
 }) => {
   await admin.adjustBalance(member.id, 1000, "Opening credit");
-  await signIn(page, member.mobile, member.password);
+  await openSignedIn(page, member);
   const wallet = await openWallet(page);
   await expect(wallet.getByText("INR 1000.00")).toBeVisible();
 
@@ -178,12 +177,11 @@ test("the history shows a deposit and a bid with their labels and dates", async 
   page,
   admin,
   member,
-  signIn,
+  openSignedIn,
   baseURL,
 }) => {
-  await signIn(page, member.mobile, member.password);
+  const token = await openSignedIn(page, member);
   // The deposit, filed and approved through the API; the wallet journey covers the dialogs.
-  const token = await page.evaluate(() => localStorage.getItem("api_token"));
   const headers = { Authorization: `Bearer ${token}` };
   const methods = await page.request.get(`${baseURL}/api/payment-methods`);
   const methodId = ((await methods.json()).data as { id: number }[])[0].id;
@@ -235,9 +233,10 @@ test("the history shows a deposit and a bid with their labels and dates", async 
 test("the member edits the name, changes the password and signs in with the new one", async ({
   page,
   member,
+  openSignedIn,
   signIn,
 }) => {
-  await signIn(page, member.mobile, member.password);
+  await openSignedIn(page, member);
   const profile = await openTab(page, "Profile");
   await expect(profile.getByRole("heading", { name: member.name })).toBeVisible();
   await shot(page, "profile");
