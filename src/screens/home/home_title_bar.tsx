@@ -1,0 +1,63 @@
+// The home screen's title bar: the menu button, the club's name, the balance and the bell.
+import AccountBalanceWalletIcon from "@mui/icons-material/AccountBalanceWallet";
+import MenuIcon from "@mui/icons-material/Menu";
+import NotificationsIcon from "@mui/icons-material/Notifications";
+import AppBar from "@mui/material/AppBar";
+import Badge from "@mui/material/Badge";
+import Chip from "@mui/material/Chip";
+import IconButton from "@mui/material/IconButton";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import { fixed2 } from "../../lib/json";
+import { useAppState } from "../../state/app_state_context";
+import { useNavigator } from "../../ui/navigator";
+import { brandPurple, inkDark, paleLilac } from "../../ui/tokens";
+import { touchTarget } from "../../widgets/page_scaffold";
+
+export function HomeTitleBar({ onOpenMenu }: { onOpenMenu: () => void }) {
+  const nav = useNavigator();
+  const appName = useAppState((state) => state.config.appName);
+  const wallet = useAppState((state) => state.wallet);
+  const unread = useAppState((state) => state.unreadCount);
+  return (
+    <AppBar position="static">
+      <Toolbar sx={{ gap: 1 }}>
+        <IconButton
+          edge="start"
+          color="inherit"
+          aria-label="Open navigation menu"
+          sx={touchTarget}
+          onClick={onOpenMenu}
+        >
+          <MenuIcon />
+        </IconButton>
+        <Typography component="h1" noWrap sx={{ flex: 1, fontWeight: 700, fontSize: 20, letterSpacing: 1.5 }}>
+          {appName.toUpperCase()}
+        </Typography>
+        <Chip
+          icon={<AccountBalanceWalletIcon />}
+          label={`₹${fixed2(wallet.balance)}`}
+          onClick={() => void nav.push({ to: "wallet" })}
+          sx={{
+            bgcolor: paleLilac,
+            color: inkDark,
+            fontWeight: 800,
+            "& .MuiChip-icon": { color: brandPurple },
+            // The chip is drawn 32 high; the touch target is 48.
+            "&::after": { content: '""', position: "absolute", inset: "-8px 0" },
+          }}
+        />
+        <IconButton
+          color="inherit"
+          aria-label="Notifications"
+          sx={touchTarget}
+          onClick={() => void nav.push({ to: "notifications" })}
+        >
+          <Badge badgeContent={unread} invisible={unread < 1} max={Number.MAX_SAFE_INTEGER} color="error">
+            <NotificationsIcon />
+          </Badge>
+        </IconButton>
+      </Toolbar>
+    </AppBar>
+  );
+}

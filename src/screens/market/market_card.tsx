@@ -1,0 +1,1 @@
+export { HomeMarketCard, marketCards } from "./market_screens";
