@@ -4,6 +4,7 @@ import { UserModel } from "../models/models";
 import type { AppLifecycleState, LifecycleSource, LinkSource } from "../platform/app_events";
 import { jsonAnswer, type Route, testAppState } from "../test/fake_backend";
 import { AppFrame } from "../test/render_app";
+import { seedState } from "../test/seed_state";
 import { showDialog } from "../ui/dialogs";
 import { Gate, maintenancePollMs, minimumSplashMs, referralCodeFromLink } from "./gate";
 import { preloadShell } from "./shell_loader";
@@ -114,9 +115,8 @@ describe("routing", () => {
       expect(currentScreen()).toEqual(["splash"]);
       await advance(minimumSplashMs);
       act(() => {
-        app.state.maintenanceMode = fields.maintenanceMode;
-        app.state.showDoorTransition = fields.showDoorTransition;
-        app.state.user = fields.user;
+        const { maintenanceMode, showDoorTransition, user } = fields;
+        seedState(app.state, { maintenanceMode, showDoorTransition, user });
         app.state.notifyListeners();
       });
       expect(currentScreen()).toEqual([fields.expected]);
@@ -126,17 +126,17 @@ describe("routing", () => {
   it("after a login the shell opens on Home, with a fresh set of tabs", async () => {
     const app = renderGate({ "GET /me": alice });
     await advance(minimumSplashMs);
-    app.state.user = UserModel.fromJson(alice.user);
+    seedState(app.state, { user: UserModel.fromJson(alice.user) });
     act(() => app.state.notifyListeners());
     act(() => screen.getByRole("tab", { name: "Wallet" }).click());
     expect(screen.getByRole("tab", { name: "Wallet" })).toHaveAttribute("aria-selected", "true");
 
     act(() => {
-      app.state.user = null;
+      seedState(app.state, { user: null });
       app.state.notifyListeners();
     });
     act(() => {
-      app.state.user = UserModel.fromJson(alice.user);
+      seedState(app.state, { user: UserModel.fromJson(alice.user) });
       app.state.notifyListeners();
     });
     expect(screen.getByRole("tab", { name: "Home" })).toHaveAttribute("aria-selected", "true");
@@ -174,7 +174,7 @@ describe("leaving a screen", () => {
       );
     });
     act(() => {
-      app.state.user = null;
+      seedState(app.state, { user: null });
       app.state.notifyListeners();
     });
     await advance(1000);
@@ -324,7 +324,7 @@ describe("referral links", () => {
     expect(app.state.pendingReferralCode).toBe("FIRST");
 
     act(() => {
-      app.state.user = UserModel.fromJson(alice.user);
+      seedState(app.state, { user: UserModel.fromJson(alice.user) });
       app.state.notifyListeners();
     });
     app.links.send("orvane://register?ref=second");

@@ -143,8 +143,7 @@ export function Gate({
       if (code === null || !isMounted()) return;
       // A referral code only helps a registration.
       if (state.user !== null) return;
-      state.pendingReferralCode = code;
-      state.notifyListeners();
+      state.setPendingReferralCode(code);
     },
   };
 

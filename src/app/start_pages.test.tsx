@@ -6,6 +6,7 @@ import { AppRuntimeConfig } from "../models/models";
 import { useAppState } from "../state/app_state_context";
 import { testAppState } from "../test/fake_backend";
 import { renderWithApp } from "../test/render_app";
+import { seedState } from "../test/seed_state";
 import { DoorTransitionScreen, doorTransitionMs, MaintenanceScreen, SplashScreen } from "./start_pages";
 
 afterEach(() => {
@@ -18,7 +19,7 @@ describe("SplashScreen", () => {
     renderWithApp(<SplashScreen />, { appState: state });
     expect(screen.getByRole("heading", { name: "ORVANE" })).toBeInTheDocument();
     act(() => {
-      state.config = AppRuntimeConfig.fromJson({ app: { name: "Star Club" } });
+      seedState(state, { config: AppRuntimeConfig.fromJson({ app: { name: "Star Club" } }) });
       state.notifyListeners();
     });
     expect(screen.getByRole("heading", { name: "STAR CLUB" })).toBeInTheDocument();
@@ -29,7 +30,7 @@ describe("DoorTransitionScreen", () => {
   it("completes the transition when its animation ends", async () => {
     vi.useFakeTimers();
     const { state } = testAppState();
-    state.showDoorTransition = true;
+    seedState(state, { showDoorTransition: true });
     const complete = vi.spyOn(state, "completeDoorTransition");
     renderWithApp(<DoorTransitionScreen />, { appState: state });
 
@@ -60,10 +61,13 @@ function WhileInMaintenance() {
 describe("MaintenanceScreen", () => {
   function maintenance(app: JsonObject) {
     const { state } = testAppState();
-    state.config = AppRuntimeConfig.fromJson({ app });
-    state.maintenanceMode = true;
-    state.maintenanceMessage = state.config.maintenanceMessage;
-    state.maintenanceExpectedAt = state.config.maintenanceExpectedAt;
+    const config = AppRuntimeConfig.fromJson({ app });
+    seedState(state, {
+      config,
+      maintenanceMode: true,
+      maintenanceMessage: config.maintenanceMessage,
+      maintenanceExpectedAt: config.maintenanceExpectedAt,
+    });
     return state;
   }
 
@@ -87,7 +91,7 @@ describe("MaintenanceScreen", () => {
     ["", "ORVANE is currently under maintenance. Please try again later."],
   ])("a tap anywhere explains: message %j gives %j", async (message, notice) => {
     const state = maintenance({});
-    state.maintenanceMessage = message;
+    seedState(state, { maintenanceMessage: message });
     renderWithApp(<MaintenanceScreen />, { appState: state });
     await userEvent.click(screen.getByRole("heading", { name: "We’ll be back shortly" }));
     const dialog = await screen.findByRole("dialog");
@@ -104,7 +108,7 @@ describe("MaintenanceScreen", () => {
     expect(await screen.findByRole("dialog", { name: "Maintenance in progress" })).toBeInTheDocument();
 
     act(() => {
-      state.maintenanceMode = false;
+      seedState(state, { maintenanceMode: false });
       state.notifyListeners();
     });
     expect(screen.getByText("Signed out")).toBeInTheDocument();

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { JsonDouble, type JsonValue } from "../lib/json";
 import type { LocalFile } from "../platform/files";
 import { MemoryKeyValueStore } from "../platform/key_value_store";
+import { unexpectedAnswer } from "./answers";
 import { ApiException, ApiService } from "./api_service";
 
 const base = "https://club.test/api";
@@ -75,12 +76,12 @@ describe("answers", () => {
     ["an HTML body on 201 as its message", { status: 201, body: "<p>done</p>" }, { message: "<p>done</p>" }],
   ])("a 2xx answer returns %s", async (_, answer, expected) => {
     const { api } = harness(answer);
-    expect(await api.home()).toEqual(expected);
+    expect(await api.request("GET", "/home")).toEqual(expected);
   });
 
   it("keeps integers and decimals apart", async () => {
     const { api } = harness({ body: '{"balance":250.0,"count":2}' });
-    const value = (await api.wallet()) as { balance: JsonDouble; count: number };
+    const value = (await api.request("GET", "/wallet")) as { balance: JsonDouble; count: number };
     expect(value.balance).toBeInstanceOf(JsonDouble);
     expect(String(value.balance)).toBe("250.0");
     expect(value.count).toBe(2);
@@ -212,7 +213,7 @@ describe("answers", () => {
       ["windows-1252 as itself", "text/plain; charset=windows-1252", [0x80, 0x81, 0x9f], "€\u0081Ÿ"],
     ])("reads %s", async (_, contentType, body, text) => {
       const { api } = harness({ body, contentType });
-      const value = (await api.home()) as { message: string };
+      const value = (await api.request("GET", "/home")) as { message: string };
       expect(value.message).toBe(text);
     });
 
@@ -234,7 +235,7 @@ describe("answers", () => {
       expect(await apiMessage(api.home())).toBe("Network error: TypeError: Failed to fetch");
     });
 
-    it.each<[string, (api: ApiService) => Promise<JsonValue>, string]>([
+    it.each<[string, (api: ApiService) => Promise<unknown>, string]>([
       ["an unsupported method", (api) => api.request("DELETE", "/bids"), "Network error: Unsupported method"],
       [
         "a malformed URL",
@@ -251,7 +252,7 @@ describe("answers", () => {
 
 describe("requests", () => {
   it("sends JSON headers on every method, the bearer token only when asked", async () => {
-    const { api, store, sent } = harness({ body: "{}" });
+    const { api, store, sent } = harness({ body: '{"user": {}}' });
     await store.set("api_token", "tok-1");
     await api.me();
     await api.home();
@@ -275,7 +276,7 @@ describe("requests", () => {
     expect(sent[0].headers.Authorization).toBeUndefined();
   });
 
-  type Call = (api: ApiService) => Promise<JsonValue>;
+  type Call = (api: ApiService) => Promise<unknown>;
   it.each<[string, Call, string, string, boolean, string | undefined]>([
     ["appConfig", (a) => a.appConfig(), "GET", "/app-config", false, undefined],
     [
@@ -395,7 +396,10 @@ describe("requests", () => {
   ])("%s", async (_, call, method, path, auth, body) => {
     const { api, store, sent } = harness({ body: "{}" });
     await store.set("api_token", "tok");
-    await call(api);
+    // What goes out is the point here; some endpoints cannot read an empty object as their answer.
+    await call(api).catch((error: unknown) => {
+      if (!(error instanceof ApiException) || error.message !== unexpectedAnswer) throw error;
+    });
     expect(sent).toHaveLength(1);
     expect(sent[0].url).toBe(base + path);
     expect(sent[0].method).toBe(method);
@@ -513,7 +517,7 @@ describe("sendSupportMessage", () => {
     const { api, store, sent } = harness({ status: 201, body: '{"id":9}' });
     await store.set("api_token", "tok");
     const file = deviceFile("/data/cache/voice/note 1.m4a");
-    expect(await api.sendSupportMessage(file, "  Payment not credited \n")).toEqual({ id: 9 });
+    await expect(api.sendSupportMessage(file, "  Payment not credited \n")).resolves.toBeUndefined();
 
     expect(sent[0].url).toBe(`${base}/support/messages`);
     expect(sent[0].method).toBe("POST");

@@ -1,30 +1,50 @@
 // The app's one client for its backend: headers and the session token, every endpoint, and the
-// rules that turn an answer into a value or an ApiException fit to show to the member.
+// rules that turn an answer into a value or an ApiException fit to show to the member. Each
+// endpoint hands its answer to `answers`, so callers receive records, never raw JSON.
 import { apiBaseUrl } from "../config";
+import { bodyText, decodeStrict } from "../lib/charset";
+import { decodeJson, encodeJson, isJsonObject, type JsonNumber, type JsonValue, textForm } from "../lib/json";
 import {
-  decodeJson,
-  encodeJson,
-  isJsonObject,
-  type JsonNumber,
-  type JsonObject,
-  type JsonValue,
-  textForm,
-} from "../lib/json";
-import { flag } from "../models/models";
+  type AppNotification,
+  type AppRuntimeConfig,
+  type BannerModel,
+  Bid,
+  DemoResult,
+  entry,
+  flag,
+  type Market,
+  type PaymentMethodModel,
+  type ReferralSummary,
+  type SupportMessage,
+  TransactionModel,
+  type UserModel,
+  type Wallet,
+  type WalletRequest,
+} from "../models/models";
 import { fileName, type LocalFile } from "../platform/files";
 import { defaultKeyValueStore, type KeyValueStore } from "../platform/key_value_store";
+import {
+  appConfigFrom,
+  bannersFrom,
+  conversationFrom,
+  dataListFrom,
+  type HomeContent,
+  homeFrom,
+  type MemberAnswer,
+  marketsFrom,
+  memberFrom,
+  notificationsFrom,
+  paymentMethodsFrom,
+  referralsFrom,
+  tokenFrom,
+  unreadCountFrom,
+  userFrom,
+  walletFrom,
+  walletRequestsFrom,
+} from "./answers";
+import { ApiException } from "./api_exception";
 
-/** A backend or network failure; its message is written for the member. */
-export class ApiException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = "ApiException";
-  }
-
-  override toString(): string {
-    return this.message;
-  }
-}
+export { ApiException };
 
 export interface ApiServiceOptions {
   baseUrl?: string;
@@ -111,10 +131,10 @@ export class ApiService {
 
     let message = `Request failed (${status})`;
     if (isJsonObject(decoded)) {
-      const serverMessage = decoded.message;
+      const serverMessage = entry(decoded, "message");
       if (serverMessage !== undefined && serverMessage !== null) message = textForm(serverMessage);
       // Validation errors map each field to its texts; the first text of the first field wins.
-      const errors = decoded.errors;
+      const errors = entry(decoded, "errors");
       if (isJsonObject(errors)) {
         const first = Object.values(errors)[0];
         if (Array.isArray(first) && first.length > 0) message = textForm(first[0]);
@@ -126,7 +146,7 @@ export class ApiService {
       this.onUnauthorized?.();
       message = sessionExpiredMessage;
     }
-    if (status === 503 && isJsonObject(decoded) && flag(decoded.maintenance)) {
+    if (status === 503 && isJsonObject(decoded) && flag(entry(decoded, "maintenance"))) {
       this.onMaintenance?.(message);
     }
     throw new ApiException(message);
@@ -149,91 +169,102 @@ export class ApiService {
 
   /** The bearer token of a login, registration or password-change answer, at the top level or under "data". */
   extractToken(response: JsonValue): string | null {
-    if (!isJsonObject(response)) return null;
-    let candidate = firstPresent(response);
-    const unusable = candidate === null || textForm(candidate).trim() === "" || candidate === "null";
-    if (unusable && isJsonObject(response.data)) candidate = firstPresent(response.data);
-    if (candidate === null) return null;
-    const text = textForm(candidate).trim();
-    return text === "" || text === "null" ? null : text;
+    return tokenFrom(response);
   }
 
-  appConfig(): Promise<JsonValue> {
-    return this.request("GET", "/app-config");
+  /** The configuration; null when the answer is no object. */
+  async appConfig(): Promise<AppRuntimeConfig | null> {
+    return appConfigFrom(await this.request("GET", "/app-config"));
   }
 
-  login(mobile: string, password: string): Promise<JsonValue> {
-    return this.request("POST", "/login", { body: { mobile, password } });
+  /** The token the answer carries, if any. */
+  async login(mobile: string, password: string): Promise<string | null> {
+    return this.extractToken(await this.request("POST", "/login", { body: { mobile, password } }));
   }
 
-  register(name: string, mobile: string, password: string, referralCode?: string | null): Promise<JsonValue> {
+  /** The token the answer carries, if any. The code goes out trimmed and in capitals, and only when given. */
+  async register(
+    name: string,
+    mobile: string,
+    password: string,
+    referralCode?: string | null,
+  ): Promise<string | null> {
     const body: Record<string, unknown> = { name, mobile, password };
     const code = referralCode?.trim();
     if (code) body.referral_code = code.toUpperCase();
-    return this.request("POST", "/register", { body });
+    return this.extractToken(await this.request("POST", "/register", { body }));
   }
 
-  me(): Promise<JsonValue> {
-    return this.request("GET", "/me", { auth: true });
+  async me(): Promise<MemberAnswer> {
+    return memberFrom(await this.request("GET", "/me", { auth: true }));
   }
 
   /** Ends the session on the server; the stored token goes either way. */
-  async logout(): Promise<JsonValue> {
+  async logout(): Promise<void> {
     try {
-      return await this.request("POST", "/logout", { auth: true });
+      await this.request("POST", "/logout", { auth: true });
     } finally {
       await this.clearToken();
     }
   }
 
-  home(): Promise<JsonValue> {
-    return this.request("GET", "/home");
+  /** The home lists; null when the answer is no object. */
+  async home(): Promise<HomeContent | null> {
+    return homeFrom(await this.request("GET", "/home"));
   }
 
-  banners(): Promise<JsonValue> {
-    return this.request("GET", "/banners");
+  /** The banners; null when the answer has no shape that holds them. */
+  async banners(): Promise<readonly BannerModel[] | null> {
+    return bannersFrom(await this.request("GET", "/banners"));
   }
 
-  markets(): Promise<JsonValue> {
-    return this.request("GET", "/markets");
+  async markets(): Promise<readonly Market[]> {
+    return marketsFrom(await this.request("GET", "/markets"));
   }
 
-  results(): Promise<JsonValue> {
-    return this.request("GET", "/results");
+  async results(): Promise<readonly DemoResult[]> {
+    return dataListFrom(await this.request("GET", "/results"), DemoResult.fromJson);
   }
 
-  transactions(): Promise<JsonValue> {
-    return this.request("GET", "/transactions", { auth: true });
+  async transactions(): Promise<readonly TransactionModel[]> {
+    return dataListFrom(
+      await this.request("GET", "/transactions", { auth: true }),
+      TransactionModel.fromJson,
+    );
   }
 
-  bids(): Promise<JsonValue> {
-    return this.request("GET", "/bids", { auth: true });
+  async bids(): Promise<readonly Bid[]> {
+    return dataListFrom(await this.request("GET", "/bids", { auth: true }), Bid.fromJson);
   }
 
-  wallet(): Promise<JsonValue> {
-    return this.request("GET", "/wallet", { auth: true });
+  /** The wallet; null when the answer carries no wallet object. */
+  async wallet(): Promise<Wallet | null> {
+    return walletFrom(await this.request("GET", "/wallet", { auth: true }));
   }
 
-  referrals(): Promise<JsonValue> {
-    return this.request("GET", "/referrals", { auth: true });
+  /** The referral summary; null when the answer is no object. */
+  async referrals(): Promise<ReferralSummary | null> {
+    return referralsFrom(await this.request("GET", "/referrals", { auth: true }));
   }
 
-  notifications(): Promise<JsonValue> {
-    return this.request("GET", "/notifications", { auth: true });
+  async notifications(): Promise<readonly AppNotification[]> {
+    return notificationsFrom(await this.request("GET", "/notifications", { auth: true }));
   }
 
-  unreadCount(): Promise<JsonValue> {
-    return this.request("GET", "/notifications/unread-count", { auth: true });
+  /** The unread count; null when the answer is no object. */
+  async unreadCount(): Promise<number | null> {
+    return unreadCountFrom(await this.request("GET", "/notifications/unread-count", { auth: true }));
   }
 
-  markNotificationRead(id: number): Promise<JsonValue> {
-    return this.request("POST", `/notifications/${id}/read`, { auth: true });
+  async markNotificationRead(id: number): Promise<void> {
+    await this.request("POST", `/notifications/${id}/read`, { auth: true });
   }
 
-  markAllNotificationsRead(): Promise<JsonValue> {
-    return this.request("POST", "/notifications/read-all", { auth: true });
+  async markAllNotificationsRead(): Promise<void> {
+    await this.request("POST", "/notifications/read-all", { auth: true });
   }
 
+  /** The answer as decoded: the push service only logs it. */
   registerDeviceToken(token: string): Promise<JsonValue> {
     return this.request("POST", "/notifications/devices", {
       auth: true,
@@ -241,49 +272,52 @@ export class ApiService {
     });
   }
 
-  changePassword(
+  /** The fresh token the backend may issue with a password change, if any. */
+  async changePassword(
     currentPassword: string,
     password: string,
     passwordConfirmation: string,
-  ): Promise<JsonValue> {
-    return this.request("POST", "/change-password", {
+  ): Promise<string | null> {
+    const answer = await this.request("POST", "/change-password", {
       auth: true,
       body: { current_password: currentPassword, password, password_confirmation: passwordConfirmation },
     });
+    return this.extractToken(answer);
   }
 
-  updateProfile(name: string): Promise<JsonValue> {
-    return this.request("PUT", "/profile", { auth: true, body: { name } });
+  async updateProfile(name: string): Promise<UserModel> {
+    return userFrom(await this.request("PUT", "/profile", { auth: true, body: { name } }));
   }
 
-  placeBid(
+  /** Success alone counts. */
+  async placeBid(
     amount: JsonNumber,
     gameType: string,
     idempotencyKey: string,
     marketId: number,
     number: string,
-  ): Promise<JsonValue> {
-    return this.request("POST", "/bids", {
+  ): Promise<void> {
+    await this.request("POST", "/bids", {
       auth: true,
       body: { market_id: marketId, game_type: gameType, number, amount, idempotency_key: idempotencyKey },
     });
   }
 
-  paymentMethods(): Promise<JsonValue> {
-    return this.request("GET", "/payment-methods");
+  async paymentMethods(): Promise<readonly PaymentMethodModel[]> {
+    return paymentMethodsFrom(await this.request("GET", "/payment-methods"));
   }
 
-  deposits(): Promise<JsonValue> {
-    return this.request("GET", "/wallet/deposits", { auth: true });
+  async deposits(): Promise<readonly WalletRequest[]> {
+    return walletRequestsFrom(await this.request("GET", "/wallet/deposits", { auth: true }));
   }
 
-  withdrawals(): Promise<JsonValue> {
-    return this.request("GET", "/wallet/withdrawals", { auth: true });
+  async withdrawals(): Promise<readonly WalletRequest[]> {
+    return walletRequestsFrom(await this.request("GET", "/wallet/withdrawals", { auth: true }));
   }
 
-  createDeposit(amount: JsonNumber, paymentMethodId: number, reference: string): Promise<JsonValue> {
+  async createDeposit(amount: JsonNumber, paymentMethodId: number, reference: string): Promise<void> {
     // Backends read the reference under different names; all four carry the same text.
-    return this.request("POST", "/wallet/deposits", {
+    await this.request("POST", "/wallet/deposits", {
       auth: true,
       body: {
         amount,
@@ -296,13 +330,13 @@ export class ApiService {
     });
   }
 
-  createWithdrawal(
+  async createWithdrawal(
     accountName: string,
     accountNumber: string,
     amount: JsonNumber,
     ifscCode: string,
     upiId: string,
-  ): Promise<JsonValue> {
+  ): Promise<void> {
     const body: Record<string, unknown> = {
       amount,
       account_name: accountName,
@@ -310,15 +344,15 @@ export class ApiService {
       ifsc_code: ifscCode,
     };
     if (upiId !== "") body.upi_id = upiId;
-    return this.request("POST", "/wallet/withdrawals", { auth: true, body });
+    await this.request("POST", "/wallet/withdrawals", { auth: true, body });
   }
 
-  supportConversation(): Promise<JsonValue> {
-    return this.request("GET", "/support/conversation", { auth: true });
+  async supportConversation(): Promise<readonly SupportMessage[]> {
+    return conversationFrom(await this.request("GET", "/support/conversation", { auth: true }));
   }
 
   /** Posts a support message as a multipart form; the file is streamed, never read into memory. */
-  async sendSupportMessage(file: LocalFile | null, message: string | null): Promise<JsonValue> {
+  async sendSupportMessage(file: LocalFile | null, message: string | null): Promise<void> {
     const headers = await this._headers(true);
     headers.Accept = "application/json";
     const form = new FormData();
@@ -349,109 +383,10 @@ export class ApiService {
       const url = new URL(`${this.baseUrl}/support/messages`).href;
       const response = await this.fetchImpl(url, { method: "POST", headers, body: form });
       const bytes = new Uint8Array(await response.arrayBuffer());
-      return await this._interpret(response.status, decodeStrict("utf-8", bytes));
+      await this._interpret(response.status, decodeStrict("utf-8", bytes));
     } catch (error) {
       if (error instanceof ApiException) throw error;
       throw new ApiException(`Network error: ${textForm(error)}`);
     }
   }
-}
-
-function firstPresent(object: JsonObject): JsonValue {
-  for (const key of ["token", "access_token", "plainTextToken"]) {
-    const value = object[key];
-    if (value !== undefined && value !== null) return value;
-  }
-  return null;
-}
-
-/** The backend's on/off rule: true, the number 1 or the text "1". */
-// The platform decoder reads every ISO-8859-1 and ASCII label as windows-1252, which differs in
-// 0x80–0x9F, and some runtimes get windows-1252 itself wrong; these three are decoded here.
-const latin1Labels = new Set([
-  "iso-8859-1",
-  "iso8859-1",
-  "iso88591",
-  "iso_8859-1",
-  "iso_8859-1:1987",
-  "iso-ir-100",
-  "latin1",
-  "l1",
-  "ibm819",
-  "cp819",
-  "csisolatin1",
-]);
-const asciiLabels = new Set([
-  "us-ascii",
-  "ascii",
-  "ansi_x3.4-1968",
-  "iso646-us",
-  "iso_646.irv:1991",
-  "iso-ir-6",
-  "us",
-  "ibm367",
-  "cp367",
-  "csascii",
-]);
-
-const windows1252Labels = new Set(["windows-1252", "cp1252", "x-cp1252"]);
-// 0x80–0x9F; the five bytes the code page leaves undefined stay as the C1 controls.
-const windows1252High = [
-  0x20ac, 0x81, 0x201a, 0x192, 0x201e, 0x2026, 0x2020, 0x2021, 0x2c6, 0x2030, 0x160, 0x2039, 0x152, 0x8d,
-  0x17d, 0x8f, 0x90, 0x2018, 0x2019, 0x201c, 0x201d, 0x2022, 0x2013, 0x2014, 0x2dc, 0x2122, 0x161, 0x203a,
-  0x153, 0x9d, 0x17e, 0x178,
-];
-
-function contentTypeParts(header: string | null): { mediaType: string; charset: string | null } {
-  const [type = "", ...parameters] = (header ?? "").split(";");
-  let charset: string | null = null;
-  for (const parameter of parameters) {
-    const separator = parameter.indexOf("=");
-    if (separator < 0 || parameter.slice(0, separator).trim().toLowerCase() !== "charset") continue;
-    const value = parameter
-      .slice(separator + 1)
-      .trim()
-      .replace(/^"(.*)"$/, "$1")
-      .trim();
-    if (value !== "") charset = value.toLowerCase();
-  }
-  return { mediaType: type.trim().toLowerCase(), charset };
-}
-
-function bodyText(contentType: string | null, bytes: Uint8Array): string {
-  const { mediaType, charset } = contentTypeParts(contentType);
-  if (charset !== null) return decodeStrict(charset, bytes);
-  return mediaType === "application/json" ? decodeStrict("utf-8", bytes) : latin1(bytes);
-}
-
-/** Decodes in the named character set, failing on malformed bytes; an unknown set reads as Latin-1. */
-function decodeStrict(charset: string, bytes: Uint8Array): string {
-  if (latin1Labels.has(charset)) return latin1(bytes);
-  if (windows1252Labels.has(charset)) {
-    return latin1(bytes).replace(/[\u0080-\u009f]/g, (c) =>
-      String.fromCharCode(windows1252High[c.charCodeAt(0) - 0x80]),
-    );
-  }
-  if (asciiLabels.has(charset)) {
-    const bad = bytes.findIndex((byte) => byte > 0x7f);
-    if (bad >= 0) throw new TypeError(`The encoded data was not valid for encoding us-ascii (byte ${bad})`);
-    return latin1(bytes);
-  }
-  let decoder: TextDecoder;
-  try {
-    decoder = new TextDecoder(charset, { fatal: true });
-  } catch {
-    return latin1(bytes);
-  }
-  return decoder.decode(bytes);
-}
-
-/** Bytes 0–255 to U+0000–U+00FF, one for one. */
-function latin1(bytes: Uint8Array): string {
-  const chunk = 0x2000;
-  let text = "";
-  for (let start = 0; start < bytes.length; start += chunk) {
-    text += String.fromCharCode(...bytes.subarray(start, start + chunk));
-  }
-  return text;
 }

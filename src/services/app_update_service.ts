@@ -9,7 +9,7 @@ import {
   parseIntegerText,
   textForm,
 } from "../lib/json";
-import { _toInt, flag } from "../models/models";
+import { flag, toInt } from "../models/models";
 import { defaultTempFiles, type TempFiles, type TempFileWriter } from "../platform/temp_files";
 import { platformUpdaterChannel, type UpdaterChannel } from "../platform/updater_channel";
 
@@ -57,7 +57,7 @@ export class AppUpdateInfo {
   static fromJson(json: JsonObject, updateHost: string = webHost): AppUpdateInfo {
     const info = new AppUpdateInfo({
       versionName: optionalText(json.version_name),
-      versionCode: _toInt(json.version_code),
+      versionCode: toInt(json.version_code),
       apkUrl: optionalText(json.apk_url),
       mandatory: flag(json.mandatory),
       releaseNotes: optionalText(json.release_notes),
@@ -95,7 +95,7 @@ export class InstalledAppVersion {
     const name = map.versionName;
     return new InstalledAppVersion(
       name === undefined || name === null ? "0.0.0" : textForm(name),
-      _toInt(map.versionCode),
+      toInt(map.versionCode),
     );
   }
 }

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setLogSink } from "../lib/log";
-import { AppRuntimeConfig } from "../models/models";
+import { AppRuntimeConfig, ReferralSummary } from "../models/models";
 import { MemoryKeyValueStore } from "../platform/key_value_store";
 import { ApiService } from "../services/api_service";
 import { fakeBackend, jsonAnswer, offline, type Route } from "../test/fake_backend";
+import { seedState } from "../test/seed_state";
 import { AppState, type PushRegistrar } from "./app_state";
 
 // ---- the shared fake backend, with answers as factories ----
@@ -52,7 +53,7 @@ describe("a new AppState", () => {
         "The app is temporarily unavailable while maintenance is in progress. Please try again later.",
       maintenanceExpectedAt: null,
       banners: [],
-      referralData: {},
+      referralData: ReferralSummary.empty(),
       markets: [],
       gameRates: [],
       bids: [],
@@ -85,9 +86,7 @@ describe("session callbacks from the api", () => {
         token: "tok-1",
       },
     );
-    state.user = { name: "Alice" } as never;
-    state.maintenanceMode = true;
-    state.showDoorTransition = true;
+    seedState(state, { user: { name: "Alice" } as never, maintenanceMode: true, showDoorTransition: true });
 
     await expect(state.loadWallet()).rejects.toThrow("Your session has expired. Please login again.");
     expect(storedToken()).toBeNull();
@@ -100,8 +99,7 @@ describe("session callbacks from the api", () => {
       "GET /markets": answer(503, { maintenance: "1", message: "Back soon" }),
     });
     const expectedAt = {} as never;
-    state.maintenanceExpectedAt = expectedAt;
-    state.showDoorTransition = true;
+    seedState(state, { maintenanceExpectedAt: expectedAt, showDoorTransition: true });
 
     await expect(state.loadMarkets()).rejects.toThrow("Back soon");
     expect(state).toMatchObject({
@@ -126,7 +124,7 @@ describe("loadAppConfig", () => {
 
   it("copies the configuration and its maintenance fields, and clears the door transition", async () => {
     const { state, announced } = setup({ "GET /app-config": maintenanceConfig });
-    state.showDoorTransition = true;
+    seedState(state, { showDoorTransition: true });
     await state.loadAppConfig();
     expect(state.config.appName).toBe("Club");
     expect(state).toMatchObject({
@@ -242,7 +240,7 @@ describe("refreshMe", () => {
   ])("passes on %s without touching the member or announcing", async (_case, route, message) => {
     const { state, announced } = setup({ "GET /me": route }, { token: "t" });
     const before = { name: "Before" } as never;
-    state.user = before;
+    seedState(state, { user: before });
     await expect(state.refreshMe()).rejects.toThrow(message);
     expect(state.user).toBe(before);
     expect(announced).not.toHaveBeenCalled();
@@ -315,8 +313,7 @@ describe.each(signIns)("$operation", ({ path, run, missingToken, logPrefix }) =>
 
   it("fails at once with the maintenance message while in maintenance", async () => {
     const { state, backend, announced } = setup(happyRoutes());
-    state.maintenanceMode = true;
-    state.maintenanceMessage = "Closed for upgrades";
+    seedState(state, { maintenanceMode: true, maintenanceMessage: "Closed for upgrades" });
 
     await expect(run(state)).rejects.toThrow("Closed for upgrades");
     expect(backend.calls).toEqual([]);
@@ -384,7 +381,7 @@ describe.each(signIns)("$operation", ({ path, run, missingToken, logPrefix }) =>
 describe("register and the referral code", () => {
   it("sends the code and clears the pending one once the token is stored, even if the member fetch fails", async () => {
     const { state, backend } = setup({ "POST /register": { token: "t" }, "GET /me": offline });
-    state.pendingReferralCode = "AB12";
+    state.setPendingReferralCode("AB12");
     await expect(state.register("Alice", "9000000001", "secret", "ab12")).rejects.toThrow(/Network error/);
     expect(backend.bodies["POST /register"]).toMatchObject({ referral_code: "AB12" });
     expect(state.pendingReferralCode).toBeNull();
@@ -392,7 +389,7 @@ describe("register and the referral code", () => {
 
   it("keeps the pending code when the registration itself fails", async () => {
     const { state } = setup({ "POST /register": answer(422, { message: "Mobile is taken" }) });
-    state.pendingReferralCode = "AB12";
+    state.setPendingReferralCode("AB12");
     await expect(state.register("Alice", "9000000001", "secret", "AB12")).rejects.toThrow("Mobile is taken");
     expect(state.pendingReferralCode).toBe("AB12");
   });
@@ -410,7 +407,7 @@ describe("logout", () => {
         "GET /results": [{ result_date: "2024-05-01" }],
         "GET /transactions": [{ type: "deposit" }],
         "GET /bids": [{ number: "12" }],
-        "GET /referrals": { code: "ALICE1" },
+        "GET /referrals": { referral_code: "ALICE1" },
         "GET /app-config": { app: { name: "Club" } },
       },
       { token: "tok-1" },
@@ -426,8 +423,8 @@ describe("logout", () => {
       state.loadBids(),
       state.loadReferrals(),
     ]);
-    state.notificationsError = "old";
-    state.pendingReferralCode = "AB12";
+    seedState(state, { notificationsError: "old" });
+    state.setPendingReferralCode("AB12");
     context.announced.mockClear();
     return context;
   }
@@ -446,7 +443,7 @@ describe("logout", () => {
       transactions: [],
       notifications: [],
       results: [],
-      referralData: {},
+      referralData: ReferralSummary.empty(),
       unreadCount: 0,
       notificationsError: null,
       pendingReferralCode: "AB12",
@@ -544,7 +541,7 @@ describe("loadHome", () => {
 
   it("treats absent and null lists as empty", async () => {
     const { state } = setup({ "GET /home": { markets: null }, "GET /banners": [] });
-    state.markets = [{}] as never;
+    seedState(state, { markets: [{}] as never });
     await state.loadHome();
     expect(state.markets).toEqual([]);
     expect(state.gameRates).toEqual([]);
@@ -630,7 +627,7 @@ describe("loadNotifications", () => {
     ["an empty object", {}, []],
   ])("accepts %s", async (_case, body, ids) => {
     const { state } = setup({ "GET /notifications": body, "GET /notifications/unread-count": { count: 0 } });
-    state.notifications = [{}] as never;
+    seedState(state, { notifications: [{}] as never });
     await state.loadNotifications();
     expect(state.notifications.map((n) => n.id)).toEqual(ids);
     expect(state.notificationsError).toBeNull();
@@ -646,7 +643,7 @@ describe("loadNotifications", () => {
     ["a failed request", answer(500, { message: "no count" }), 9],
   ])("reads the unread count from %s", async (_case, route, expected) => {
     const { state } = setup({ "GET /notifications": [], "GET /notifications/unread-count": route });
-    state.unreadCount = 9;
+    seedState(state, { unreadCount: 9 });
     await state.loadNotifications();
     expect(state.unreadCount).toBe(expected);
     expect(state.notificationsError).toBeNull();
@@ -720,7 +717,7 @@ describe.each([
     ["an object without data", {}, 0],
   ])("accepts %s", async (_case, body, count) => {
     const { state, announced } = setup({ [path]: body }, { token: "t" });
-    state[field] = [{}, {}, {}] as never;
+    seedState(state, { [field]: [{}, {}, {}] as never });
     await state[operation]();
     expect(state[field]).toHaveLength(count);
     expect(announced).toHaveBeenCalledTimes(1);
@@ -773,14 +770,16 @@ describe("loadWallet and loadReferrals", () => {
     expect(announced).toHaveBeenCalledTimes(2);
   });
 
-  it("loadReferrals keeps a copy of an object answer and ignores anything else", async () => {
-    const body = { code: "ALICE1", referrals: [{ name: "Bob" }] };
+  it("loadReferrals reads an object answer and ignores anything else", async () => {
+    const body = { referral_code: "ALICE1", referrals: [{ referred: { name: "Bob" } }] };
     const { state, routes, announced } = setup({ "GET /referrals": body }, { token: "t" });
     await state.loadReferrals();
-    expect(state.referralData).toEqual(body);
+    const summary = state.referralData;
+    expect(summary.code).toBe("ALICE1");
+    expect(summary.history.map((entry) => entry.name)).toEqual(["Bob"]);
     routes["GET /referrals"] = raw("[1]");
     await state.loadReferrals();
-    expect(state.referralData).toEqual(body);
+    expect(state.referralData).toBe(summary);
     expect(announced).toHaveBeenCalledTimes(2);
   });
 

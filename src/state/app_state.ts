@@ -2,26 +2,20 @@
 // change; they change it only through the operations below. Lists and records are replaced as a
 // whole, never edited in place, so a screen holding an old list never sees it change under it.
 import type { DateTimeValue } from "../lib/date_time";
-import {
-  copyObject,
-  isJsonObject,
-  type JsonObject,
-  type JsonValue,
-  parseIntegerText,
-  textForm,
-} from "../lib/json";
+import { textForm } from "../lib/json";
 import { debugLog } from "../lib/log";
 import {
-  AppNotification,
+  type AppNotification,
   AppRuntimeConfig,
-  BannerModel,
-  Bid,
-  DemoResult,
+  type BannerModel,
+  type Bid,
+  type DemoResult,
   defaultMaintenanceMessage,
-  GameRate,
-  Market,
-  TransactionModel,
-  UserModel,
+  type GameRate,
+  type Market,
+  ReferralSummary,
+  type TransactionModel,
+  type UserModel,
   Wallet,
 } from "../models/models";
 import { ApiException, ApiService } from "../services/api_service";
@@ -40,67 +34,52 @@ export interface AppStateOptions {
 
 type Listener = () => void;
 
-/** The member-facing text of an answer whose shape the app cannot read. */
-const unexpectedAnswer = "The server sent an unexpected response. Please try again.";
-
-function shapeFailure(): ApiException {
-  return new ApiException(unexpectedAnswer);
-}
-
-/** The object elements of a list read as records; other elements are skipped. */
-function objectsOf<T>(list: JsonValue[], fromJson: (object: JsonObject) => T): T[] {
-  const records: T[] = [];
-  for (const element of list) {
-    if (isJsonObject(element)) records.push(fromJson(copyObject(element)));
-  }
-  return records;
-}
-
-/** A list whose every element must be an object; anything else fails the load. */
-function strictObjectsOf<T>(list: JsonValue[], fromJson: (object: JsonObject) => T): T[] {
-  return list.map((element) => {
-    if (!isJsonObject(element)) throw shapeFailure();
-    return fromJson(copyObject(element));
-  });
-}
-
-/** Absent or null reads as an empty list; a present entry that is not a list fails. */
-function listEntry(value: JsonValue | undefined): JsonValue[] {
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw shapeFailure();
-  return value;
-}
-
-/** The first of the entries that is present and not null. */
-function firstPresent(object: JsonObject, ...keys: string[]): JsonValue | undefined {
-  for (const key of keys) {
-    const value = object[key];
-    if (value !== undefined && value !== null) return value;
-  }
-  return undefined;
-}
+/** The fields that only AppState's operations write. */
+export type AppStateFields = {
+  -readonly [K in
+    | "busy"
+    | "showDoorTransition"
+    | "user"
+    | "pendingReferralCode"
+    | "maintenanceMode"
+    | "maintenanceMessage"
+    | "maintenanceExpectedAt"
+    | "config"
+    | "wallet"
+    | "banners"
+    | "referralData"
+    | "markets"
+    | "gameRates"
+    | "bids"
+    | "transactions"
+    | "notifications"
+    | "results"
+    | "unreadCount"
+    | "notificationsError"]: AppState[K];
+};
 
 export class AppState {
   readonly api: ApiService;
-  busy = false;
-  showDoorTransition = false;
-  user: UserModel | null = null;
-  pendingReferralCode: string | null = null;
-  maintenanceMode = false;
-  maintenanceMessage: string = defaultMaintenanceMessage;
-  maintenanceExpectedAt: DateTimeValue | null = null;
-  config: AppRuntimeConfig = AppRuntimeConfig.defaults();
-  wallet: Wallet = Wallet.zero();
-  banners: BannerModel[] = [];
-  referralData: JsonObject = {};
-  markets: Market[] = [];
-  gameRates: GameRate[] = [];
-  bids: Bid[] = [];
-  transactions: TransactionModel[] = [];
-  notifications: AppNotification[] = [];
-  results: DemoResult[] = [];
-  unreadCount = 0;
-  notificationsError: string | null = null;
+  // Read-only to everyone else: the operations below write them, through `assign`.
+  readonly busy: boolean = false;
+  readonly showDoorTransition: boolean = false;
+  readonly user: UserModel | null = null;
+  readonly pendingReferralCode: string | null = null;
+  readonly maintenanceMode: boolean = false;
+  readonly maintenanceMessage: string = defaultMaintenanceMessage;
+  readonly maintenanceExpectedAt: DateTimeValue | null = null;
+  readonly config: AppRuntimeConfig = AppRuntimeConfig.defaults();
+  readonly wallet: Wallet = Wallet.zero();
+  readonly banners: readonly BannerModel[] = [];
+  readonly referralData: ReferralSummary = ReferralSummary.empty();
+  readonly markets: readonly Market[] = [];
+  readonly gameRates: readonly GameRate[] = [];
+  readonly bids: readonly Bid[] = [];
+  readonly transactions: readonly TransactionModel[] = [];
+  readonly notifications: readonly AppNotification[] = [];
+  readonly results: readonly DemoResult[] = [];
+  readonly unreadCount: number = 0;
+  readonly notificationsError: string | null = null;
 
   private readonly _push: () => PushRegistrar;
   private readonly _listeners = new Set<Listener>();
@@ -110,6 +89,11 @@ export class AppState {
     this._push = options.push ?? (() => PushNotificationService.instance);
     this.api.onMaintenance = (message) => this._handleMaintenance(message);
     this.api.onUnauthorized = () => this._handleUnauthorized();
+  }
+
+  /** The one writer of the fields; announcing stays a separate step, as some writes are not announced. */
+  private assign(changes: Partial<AppStateFields>): void {
+    Object.assign(this, changes);
   }
 
   // ---- change announcements ----
@@ -149,14 +133,15 @@ export class AppState {
   /** Refreshes the configuration and maintenance fields. Never fails; always announces. */
   async loadAppConfig(): Promise<void> {
     try {
-      const response = await this.api.appConfig();
-      if (isJsonObject(response)) {
-        const config = AppRuntimeConfig.fromJson(response);
-        this.config = config;
-        this.maintenanceMode = config.maintenanceMode;
-        this.maintenanceMessage = config.maintenanceMessage;
-        this.maintenanceExpectedAt = config.maintenanceExpectedAt;
-        if (config.maintenanceMode) this.showDoorTransition = false;
+      const config = await this.api.appConfig();
+      if (config !== null) {
+        this.assign({
+          config,
+          maintenanceMode: config.maintenanceMode,
+          maintenanceMessage: config.maintenanceMessage,
+          maintenanceExpectedAt: config.maintenanceExpectedAt,
+        });
+        if (config.maintenanceMode) this.assign({ showDoorTransition: false });
       }
     } catch {
       // Keep the last known configuration; a maintenance 503 has already been reported by the api.
@@ -165,13 +150,9 @@ export class AppState {
   }
 
   async refreshMe(): Promise<void> {
-    const response = await this.api.me();
-    if (!isJsonObject(response)) throw shapeFailure();
-    const user = response.user;
-    if (!isJsonObject(user)) throw shapeFailure();
-    this.user = UserModel.fromJson(copyObject(user));
-    const wallet = response.wallet;
-    if (isJsonObject(wallet)) this.wallet = Wallet.fromJson(copyObject(wallet));
+    const { user, wallet } = await this.api.me();
+    this.assign({ user });
+    if (wallet !== null) this.assign({ wallet });
     this.notifyListeners();
   }
 
@@ -195,24 +176,28 @@ export class AppState {
       missingToken: "Registration succeeded but the server did not return an authentication token.",
       pushFailure: "Post-registration FCM registration failed: ",
       // The code has been used once the account exists, even if a later step fails.
-      afterTokenStored: () => {
-        this.pendingReferralCode = null;
-      },
+      afterTokenStored: () => this.assign({ pendingReferralCode: null }),
     });
   }
 
+  /** Offers a referral code from a deep link to the registration form. */
+  setPendingReferralCode(code: string | null): void {
+    this.assign({ pendingReferralCode: code });
+    this.notifyListeners();
+  }
+
   private async _signIn(steps: {
-    call: () => Promise<JsonValue>;
+    /** The sign-in request; its answer's token, if any. */
+    call: () => Promise<string | null>;
     missingToken: string;
     pushFailure: string;
     afterTokenStored: () => void;
   }): Promise<void> {
     if (this.maintenanceMode) throw new ApiException(this.maintenanceMessage);
-    this.busy = true;
+    this.assign({ busy: true });
     this.notifyListeners();
     try {
-      const response = await steps.call();
-      const token = this.api.extractToken(response);
+      const token = await steps.call();
       if (token === null) throw new ApiException(steps.missingToken);
       await this.api.saveToken(token);
       steps.afterTokenStored();
@@ -221,14 +206,13 @@ export class AppState {
       } catch (error) {
         debugLog(`${steps.pushFailure}${textForm(error)}`);
       }
-      this.showDoorTransition = true;
+      this.assign({ showDoorTransition: true });
       this.notifyListeners();
       await this.refreshMe();
     } catch (error) {
-      this.showDoorTransition = false;
+      this.assign({ showDoorTransition: false });
       await this._clearTokenQuietly();
-      this.user = null;
-      this.busy = false;
+      this.assign({ user: null, busy: false });
       this.notifyListeners();
       throw error;
     }
@@ -243,37 +227,36 @@ export class AppState {
     } catch {
       // Never fails today; guarded so a sign-in can never be undone by a content load.
     }
-    this.busy = false;
+    this.assign({ busy: false });
     this.notifyListeners();
   }
 
   /** Ends the session. The api removes the stored token even when the backend call fails. */
   async logout(): Promise<void> {
     await this.api.logout();
-    this.user = null;
-    this.showDoorTransition = false;
-    this.markets = [];
-    this.banners = [];
-    this.bids = [];
-    this.transactions = [];
-    this.notifications = [];
-    this.results = [];
-    this.referralData = {};
-    this.unreadCount = 0;
-    this.notificationsError = null;
+    this.assign({
+      user: null,
+      showDoorTransition: false,
+      markets: [],
+      banners: [],
+      bids: [],
+      transactions: [],
+      notifications: [],
+      results: [],
+      referralData: ReferralSummary.empty(),
+      unreadCount: 0,
+      notificationsError: null,
+    });
     this.notifyListeners();
   }
 
   completeDoorTransition(): void {
-    this.showDoorTransition = false;
+    this.assign({ showDoorTransition: false });
     this.notifyListeners();
   }
 
   async updateProfile(name: string): Promise<void> {
-    const response = await this.api.updateProfile(name);
-    const user = isJsonObject(response) ? response.user : undefined;
-    if (!isJsonObject(user)) throw shapeFailure();
-    this.user = UserModel.fromJson(copyObject(user));
+    this.assign({ user: await this.api.updateProfile(name) });
     this.notifyListeners();
   }
 
@@ -282,25 +265,20 @@ export class AppState {
     password: string,
     passwordConfirmation: string,
   ): Promise<void> {
-    const response = await this.api.changePassword(currentPassword, password, passwordConfirmation);
     // The backend may issue a fresh token with a password change; otherwise the stored one stays valid.
-    const token = this.api.extractToken(response);
+    const token = await this.api.changePassword(currentPassword, password, passwordConfirmation);
     if (token !== null) await this.api.saveToken(token);
   }
 
   /** Called by the api on any 401, after it has removed the stored token. */
-  _handleUnauthorized(): void {
-    this.maintenanceMode = false;
-    this.user = null;
-    this.showDoorTransition = false;
+  private _handleUnauthorized(): void {
+    this.assign({ maintenanceMode: false, user: null, showDoorTransition: false });
     this.notifyListeners();
   }
 
   /** Called by the api on a 503 that carries the maintenance flag. */
-  _handleMaintenance(message: string): void {
-    this.maintenanceMode = true;
-    this.maintenanceMessage = message;
-    this.showDoorTransition = false;
+  private _handleMaintenance(message: string): void {
+    this.assign({ maintenanceMode: true, maintenanceMessage: message, showDoorTransition: false });
     this.notifyListeners();
   }
 
@@ -316,13 +294,14 @@ export class AppState {
   // ---- content lists ----
 
   async loadHome(): Promise<void> {
-    const response = await this.api.home();
-    if (isJsonObject(response)) {
-      this.markets = objectsOf(listEntry(response.markets), Market.fromJson);
-      this.gameRates = objectsOf(listEntry(response.game_rates), GameRate.fromJson);
-      const homeBanners = objectsOf(listEntry(response.banners), BannerModel.fromJson);
+    const home = await this.api.home();
+    if (home !== null) {
+      // Taken one by one: a list that cannot be read fails here and leaves the ones before it replaced.
+      this.assign({ markets: home.markets() });
+      this.assign({ gameRates: home.gameRates() });
+      const homeBanners = home.banners();
       if (homeBanners.length > 0) {
-        this.banners = homeBanners;
+        this.assign({ banners: homeBanners });
       } else {
         await this._loadFallbackBanners();
       }
@@ -333,33 +312,26 @@ export class AppState {
   /** Banners from their own endpoint when the home payload has none; any failure keeps the old ones. */
   private async _loadFallbackBanners(): Promise<void> {
     try {
-      const response = await this.api.banners();
-      const list = isJsonObject(response) ? (firstPresent(response, "banners", "data") ?? []) : response;
-      if (Array.isArray(list)) this.banners = objectsOf(list, BannerModel.fromJson);
+      const banners = await this.api.banners();
+      if (banners !== null) this.assign({ banners });
     } catch {
       // Banners are decoration; the home screen works without fresh ones.
     }
   }
 
   async loadMarkets(): Promise<void> {
-    const response = await this.api.markets();
-    if (!Array.isArray(response)) throw shapeFailure();
-    this.markets = strictObjectsOf(response, Market.fromJson);
+    this.assign({ markets: await this.api.markets() });
     this.notifyListeners();
   }
 
   /** Never fails: a failure of the list becomes `notificationsError`, which the screen shows. */
   async loadNotifications(): Promise<void> {
-    this.notificationsError = null;
+    this.assign({ notificationsError: null });
     try {
-      const response = await this.api.notifications();
-      let list: JsonValue = response;
-      if (isJsonObject(list)) list = firstPresent(list, "data", "notifications") ?? [];
-      if (isJsonObject(list)) list = firstPresent(list, "notifications", "data") ?? [];
-      this.notifications = Array.isArray(list) ? objectsOf(list, AppNotification.fromJson) : [];
+      this.assign({ notifications: await this.api.notifications() });
       await this._loadUnreadCount();
     } catch (error) {
-      this.notificationsError = textForm(error);
+      this.assign({ notificationsError: textForm(error) });
     }
     this.notifyListeners();
   }
@@ -367,11 +339,8 @@ export class AppState {
   /** The badge count; a failure keeps the last count rather than hiding the list. */
   private async _loadUnreadCount(): Promise<void> {
     try {
-      const response = await this.api.unreadCount();
-      if (!isJsonObject(response)) return;
-      const count = firstPresent(response, "count", "unread_count") ?? 0;
-      // Read through the text form, so a decimal such as 2.0 is not taken for a count.
-      this.unreadCount = parseIntegerText(textForm(count)) ?? 0;
+      const count = await this.api.unreadCount();
+      if (count !== null) this.assign({ unreadCount: count });
     } catch {
       // The list itself loaded; the old count is good enough until the next load.
     }
@@ -388,39 +357,29 @@ export class AppState {
   }
 
   async loadResults(): Promise<void> {
-    this.results = strictObjectsOf(await this._dataList(this.api.results()), DemoResult.fromJson);
+    this.assign({ results: await this.api.results() });
     this.notifyListeners();
   }
 
   async loadTransactions(): Promise<void> {
-    this.transactions = strictObjectsOf(
-      await this._dataList(this.api.transactions()),
-      TransactionModel.fromJson,
-    );
+    this.assign({ transactions: await this.api.transactions() });
     this.notifyListeners();
   }
 
   async loadBids(): Promise<void> {
-    this.bids = strictObjectsOf(await this._dataList(this.api.bids()), Bid.fromJson);
+    this.assign({ bids: await this.api.bids() });
     this.notifyListeners();
   }
 
-  /** A bare list or one wrapped in {"data": [...]}. */
-  private async _dataList(request: Promise<JsonValue>): Promise<JsonValue[]> {
-    const response = await request;
-    return listEntry(isJsonObject(response) ? response.data : response);
-  }
-
   async loadWallet(): Promise<void> {
-    const response = await this.api.wallet();
-    const wallet = isJsonObject(response) ? response.wallet : undefined;
-    if (isJsonObject(wallet)) this.wallet = Wallet.fromJson(copyObject(wallet));
+    const wallet = await this.api.wallet();
+    if (wallet !== null) this.assign({ wallet });
     this.notifyListeners();
   }
 
   async loadReferrals(): Promise<void> {
-    const response = await this.api.referrals();
-    if (isJsonObject(response)) this.referralData = copyObject(response);
+    const referralData = await this.api.referrals();
+    if (referralData !== null) this.assign({ referralData });
     this.notifyListeners();
   }
 }

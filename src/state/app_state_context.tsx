@@ -1,7 +1,8 @@
-// Puts the one AppState above the screen tree and re-renders its readers on every announcement.
-// AppState is mutated in place, so React cannot see a change in the object itself; a version
-// counter bumped on each announcement is the snapshot that tells it something changed.
-import { createContext, type ReactNode, useContext, useSyncExternalStore } from "react";
+// Puts the one AppState above the screen tree and re-renders its readers when it announces a change.
+// AppState keeps its identity while its fields are replaced, so React cannot see a change in the
+// object itself; a version counter bumped on each announcement is the snapshot that tells it
+// something changed. A reader that selects a slice re-renders only when that slice changes.
+import { createContext, type ReactNode, useContext, useRef, useSyncExternalStore } from "react";
 import type { AppState } from "./app_state";
 
 interface VersionedState {
@@ -41,9 +42,18 @@ export function AppStateProvider({ state, children }: { state: AppState; childre
   return <AppStateContext.Provider value={state}>{children}</AppStateContext.Provider>;
 }
 
+/** What a reader selected, as of which announcement. */
+interface Selected<T> {
+  version: number;
+  select: (state: AppState) => T;
+  value: T;
+}
+
 /**
- * The app's state. Without `select` the calling component re-renders on every announcement; with it,
- * only when the selected slice changes (`Object.is`), since lists and records are replaced whole.
+ * The app's state. Without a selector the calling component re-renders on every announcement.
+ * With one it re-renders only when the selected slice changes (`Object.is`), so a selector should
+ * return a field (`s => s.wallet`; records and lists are replaced as a whole) or a plain value; one
+ * that builds a new object each time re-renders on every announcement, as without a selector.
  */
 export function useAppState(): AppState;
 export function useAppState<T>(select: (state: AppState) => T): T;
@@ -51,7 +61,17 @@ export function useAppState<T>(select?: (state: AppState) => T): AppState | T {
   const state = useContext(AppStateContext);
   if (state === null) throw new Error("useAppState() needs an AppStateProvider above it.");
   const versioned = versionedState(state);
-  const read = select ?? versioned.version;
-  const slice = useSyncExternalStore(versioned.subscribe, () => read(state));
-  return select ? (slice as T) : state;
+  const selected = useRef<Selected<T> | null>(null);
+  // Selected once per announcement: between two announcements the snapshot must stay the same.
+  const snapshot = (): number | T => {
+    if (select === undefined) return versioned.version();
+    const version = versioned.version();
+    const last = selected.current;
+    if (last !== null && last.version === version && last.select === select) return last.value;
+    const value = select(state);
+    selected.current = { version, select, value };
+    return value;
+  };
+  const value = useSyncExternalStore(versioned.subscribe, snapshot);
+  return select === undefined ? state : (value as T);
 }

@@ -59,10 +59,7 @@ describe("AuthScreen", () => {
 
   it("offers the pending referral code in create-account mode and fills an emptied field at the next redraw", async () => {
     const { user, state, login } = setup();
-    act(() => {
-      state.pendingReferralCode = "AB12";
-      state.notifyListeners();
-    });
+    act(() => state.setPendingReferralCode("AB12"));
     await user.type(field("Mobile"), "900");
     await user.type(field("Password"), "pw{Enter}");
     expect(login).toHaveBeenCalledWith("900", "pw");

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppRuntimeConfig } from "../../models/models";
 import { jsonAnswer, offline, type Route, testAppState } from "../../test/fake_backend";
 import { renderWithApp } from "../../test/render_app";
+import { seedState } from "../../test/seed_state";
 import { _duration, HelpScreen, HelpVideoPlayerScreen, NotificationsScreen, ResultsScreen } from "./extra";
 
 function notice(id: number, title: string, isRead: boolean) {
@@ -153,7 +154,7 @@ describe("ResultsScreen", () => {
 describe("HelpScreen", () => {
   function withConfig(help: Record<string, unknown>) {
     const harness = testAppState({});
-    harness.state.config = AppRuntimeConfig.fromJson({ help } as never);
+    seedState(harness.state, { config: AppRuntimeConfig.fromJson({ help } as never) });
     renderWithApp(<HelpScreen />, {
       appState: harness.state,
       pages: (route) =>

@@ -9,12 +9,13 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { decodeJson, JsonDouble, type JsonObject } from "../../lib/json";
-import { AppRuntimeConfig, Market } from "../../models/models";
+import { AppRuntimeConfig, Market, WalletLimits } from "../../models/models";
 import { MemoryKeyValueStore } from "../../platform/key_value_store";
 import { ApiService } from "../../services/api_service";
 import { AppState } from "../../state/app_state";
 import { fakeBackend, jsonAnswer, type Route } from "../../test/fake_backend";
 import { renderWithApp, routeStandIns } from "../../test/render_app";
+import { seedState } from "../../test/seed_state";
 import { type PageFor, type Route as PageRoute, useNavigator } from "../../ui/navigator";
 import {
   _formatMarketTime,
@@ -66,10 +67,16 @@ describe("market icon", () => {
 });
 
 describe("bid rules", () => {
-  const limits = (json: string) => decodeJson(json) as JsonObject;
+  const limits = (json: string) => WalletLimits.fromJson(decodeJson(json) as JsonObject);
 
   it("defaults to enabled with ₹1 – ₹100000 when nothing is configured", () => {
-    expect(bidRules({})).toEqual({ enabled: true, minText: "1", maxText: "100000", lower: 1, upper: 100000 });
+    expect(bidRules(WalletLimits.none)).toEqual({
+      enabled: true,
+      minText: "1",
+      maxText: "100000",
+      lower: 1,
+      upper: 100000,
+    });
   });
 
   it.each([
@@ -114,8 +121,12 @@ describe("bid rules", () => {
   });
 
   it("names the default bounds in the refusal", () => {
-    expect(bidRangeMessage(0, bidRules({}))).toBe("Bid amount must be between ₹1 and ₹100000.");
-    expect(bidRangeMessage(100001, bidRules({}))).toBe("Bid amount must be between ₹1 and ₹100000.");
+    expect(bidRangeMessage(0, bidRules(WalletLimits.none))).toBe(
+      "Bid amount must be between ₹1 and ₹100000.",
+    );
+    expect(bidRangeMessage(100001, bidRules(WalletLimits.none))).toBe(
+      "Bid amount must be between ₹1 and ₹100000.",
+    );
   });
 
   it("keeps the kind of the typed amount", () => {
@@ -175,7 +186,7 @@ function backendState(routes: Record<string, Route> = {}, config: JsonObject = {
   store.entries.set("api_token", "token-1");
   const api = new ApiService({ baseUrl: "https://club.test/api", fetch, store });
   const state = new AppState({ api, push: () => ({ registerAfterLogin: async () => {} }) });
-  state.config = AppRuntimeConfig.fromJson(config);
+  seedState(state, { config: AppRuntimeConfig.fromJson(config) });
   return { state, backend, sent };
 }
 
@@ -366,9 +377,11 @@ describe("MarketDetailScreen", { timeout: 15_000 }, () => {
     expect(screen.getByRole("button", { name: "Place bid", hidden: true })).toBeDisabled();
     expect(screen.getByText("Allowed bid range: ₹50 – ₹100000")).toBeInTheDocument();
     act(() => {
-      state.config = AppRuntimeConfig.fromJson(
-        decodeJson('{"app": {"wallet_limits": {"bid_enabled": 1, "bid_max": 500.0}}}') as JsonObject,
-      );
+      seedState(state, {
+        config: AppRuntimeConfig.fromJson(
+          decodeJson('{"app": {"wallet_limits": {"bid_enabled": 1, "bid_max": 500.0}}}') as JsonObject,
+        ),
+      });
       state.notifyListeners();
     });
     expect(screen.getByRole("button", { name: "Place bid", hidden: true })).toBeEnabled();

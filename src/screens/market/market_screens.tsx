@@ -27,17 +27,9 @@ import { alpha, styled, useTheme } from "@mui/material/styles";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { memo, useEffect, useState } from "react";
-import {
-  fixed2,
-  isJsonObject,
-  type JsonNumber,
-  type JsonObject,
-  type JsonValue,
-  parseNumberText,
-  textForm,
-} from "../../lib/json";
+import { fixed2, type JsonNumber, parseNumberText, textForm } from "../../lib/json";
 import { useMounted } from "../../lib/use_mounted";
-import { flag, type Market } from "../../models/models";
+import type { Market, WalletLimits } from "../../models/models";
 import { useAppState } from "../../state/app_state_context";
 import { showDialog } from "../../ui/dialogs";
 import { useNavigator } from "../../ui/navigator";
@@ -132,22 +124,14 @@ export interface BidRules {
   upper: JsonNumber;
 }
 
-function limit(limits: JsonObject, key: string): JsonValue | null {
-  const value = Object.hasOwn(limits, key) ? limits[key] : null;
-  return value ?? null;
-}
-
-export function bidRules(walletLimits: JsonObject): BidRules {
-  const limits = isJsonObject(walletLimits) ? walletLimits : {};
-  const enabled = limit(limits, "bid_enabled");
-  const min = limit(limits, "bid_min");
-  const max = limit(limits, "bid_max");
+export function bidRules(limits: WalletLimits): BidRules {
   return {
-    enabled: enabled === null || flag(enabled),
-    minText: min === null ? "1" : textForm(min),
-    maxText: max === null ? "100000" : textForm(max),
-    lower: (min === null ? null : parseNumberText(textForm(min))) ?? 1,
-    upper: (max === null ? null : parseNumberText(textForm(max))) ?? 100000,
+    // A switch the server leaves out means on.
+    enabled: !limits.has("bid_enabled") || limits.flag("bid_enabled"),
+    minText: limits.text("bid_min", "1"),
+    maxText: limits.text("bid_max", "100000"),
+    lower: limits.number("bid_min", 1),
+    upper: limits.number("bid_max", 100000),
   };
 }
 

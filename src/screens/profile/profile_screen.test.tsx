@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { useAppState } from "../../state/app_state_context";
 import { jsonAnswer, type Route, testAppState } from "../../test/fake_backend";
 import { renderWithApp } from "../../test/render_app";
+import { seedState } from "../../test/seed_state";
 import { useNavigator } from "../../ui/navigator";
 import { showSnackbar } from "../../ui/snackbar";
 import { ChangePasswordScreen, ProfileScreen } from "./profile_screen";
@@ -76,7 +77,7 @@ describe("profile screen", () => {
     [3, "3"],
   ])("an unread count of %s shows the badge %s", async (count, badge) => {
     const t = await signedIn('{"user": {"name": "A"}}');
-    t.state.unreadCount = count;
+    seedState(t.state, { unreadCount: count });
     renderWithApp(<ProfileScreen />, { appState: t.state });
     const row = screen.getByRole("button", { name: /Notifications/ });
     const badgeElement = row.querySelector(".MuiBadge-badge");

@@ -1,68 +1,9 @@
 import { fireEvent, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { decodeJson, type JsonObject } from "../../lib/json";
 import { jsonAnswer, offline, type Route, testAppState } from "../../test/fake_backend";
 import { renderWithApp } from "../../test/render_app";
-import { ReferralScreen, type ReferralScreenProps, readReferral } from "./referral_screen";
-
-const read = (json: string) => readReferral(decodeJson(json) as JsonObject);
-
-describe("readReferral", () => {
-  it.each([
-    ["absent", "{}", true],
-    ["the number 0", '{"enabled": 0}', true],
-    ['the text "false"', '{"enabled": "false"}', true],
-    ["null", '{"enabled": null}', true],
-    ["the boolean false", '{"enabled": false}', false],
-  ])("treats enabled %s as %s", (_case, json, enabled) => {
-    expect(read(json).enabled).toBe(enabled);
-  });
-
-  it.each([
-    ['"150.00"', "150.00"],
-    ["150", "150"],
-    ["150.0", "150.0"],
-    ["null", "0"],
-    ["{}", "0"],
-  ])("shows pending rewards %s as received: %s", (value, shown) => {
-    expect(read(`{"summary": {"pending_rewards": ${value}}}`).pendingRewards).toBe(shown);
-  });
-
-  it("falls back on every key of an empty summary", () => {
-    expect(read('{"summary": [1, 2]}')).toEqual({
-      enabled: true,
-      message: "Referral program is currently unavailable.",
-      code: "",
-      link: "",
-      total: "0",
-      eligible: "0",
-      pendingRewards: "0",
-      creditedRewards: "0",
-      history: [],
-    });
-  });
-
-  it.each([
-    ["a list", '[{"status": "paid"}]', 1],
-    ["a map with a data list", '{"data": [{"status": "paid"}, 7]}', 1],
-    ["a map without data", '{"items": [{"status": "paid"}]}', 0],
-    ["a text", '"none"', 0],
-  ])("reads the history given as %s", (_case, referrals, count) => {
-    expect(read(`{"referrals": ${referrals}}`).history).toHaveLength(count);
-  });
-
-  it("fills a bare history entry from the member's own code and keeps the order", () => {
-    const view = read(
-      '{"referral_code": "ORV123", "referrals": [{}, "x", {"referred": {"name": "Asha"}, "code": "C9", "status": "credited"}, {"referred": "Ravi"}]}',
-    );
-    expect(view.history).toEqual([
-      { name: "New user", code: "ORV123", status: "pending" },
-      { name: "Asha", code: "C9", status: "credited" },
-      { name: "New user", code: "ORV123", status: "pending" },
-    ]);
-  });
-});
+import { ReferralScreen, type ReferralScreenProps } from "./referral_screen";
 
 const referralsKey = "GET /referrals";
 

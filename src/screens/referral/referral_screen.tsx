@@ -13,72 +13,16 @@ import ShareIcon from "@mui/icons-material/Share";
 import VerifiedIcon from "@mui/icons-material/Verified";
 import { Avatar, Box, Button, Card, CircularProgress, IconButton, Typography } from "@mui/material";
 import { type ReactNode, useState } from "react";
-import { isJsonNumber, isJsonObject, type JsonObject, type JsonValue, textForm } from "../../lib/json";
+import { textForm } from "../../lib/json";
 import { useAfterFirstFrame } from "../../lib/use_after_first_frame";
 import { useMounted } from "../../lib/use_mounted";
+import type { ReferralEntry, ReferralSummary } from "../../models/models";
 import { copyText as platformCopyText, shareText as platformShareText } from "../../platform/share";
 import { useAppState } from "../../state/app_state_context";
 import { showSnackbar } from "../../ui/snackbar";
 import { brandPurple, darkNavy, referralMuted, rewardGold } from "../../ui/tokens";
 import { PageScaffold, touchTarget } from "../../widgets/page_scaffold";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
-
-export interface ReferralEntry {
-  name: string;
-  code: string;
-  status: string;
-}
-
-/** The referral summary as the screen shows it, every missing key read with its fallback. */
-export interface ReferralView {
-  enabled: boolean;
-  message: string;
-  code: string;
-  link: string;
-  total: string;
-  eligible: string;
-  pendingRewards: string;
-  creditedRewards: string;
-  history: ReferralEntry[];
-}
-
-/** Texts and numbers as received; anything else counts as missing. */
-function text(value: JsonValue | undefined, fallback: string): string {
-  return typeof value === "string" || isJsonNumber(value) ? textForm(value) : fallback;
-}
-
-function historyList(value: JsonValue | undefined): JsonValue[] {
-  if (Array.isArray(value)) return value;
-  if (isJsonObject(value) && Array.isArray(value.data)) return value.data;
-  return [];
-}
-
-export function readReferral(data: JsonObject): ReferralView {
-  const summary = isJsonObject(data.summary) ? data.summary : {};
-  const code = text(data.referral_code, "");
-  const history: ReferralEntry[] = [];
-  for (const entry of historyList(data.referrals)) {
-    if (!isJsonObject(entry)) continue;
-    const referred = isJsonObject(entry.referred) ? entry.referred : {};
-    history.push({
-      name: text(referred.name, "New user"),
-      code: text(entry.code, code),
-      status: text(entry.status, "pending"),
-    });
-  }
-  return {
-    // The backend switches the programme off with the boolean false alone.
-    enabled: data.enabled !== false,
-    message: text(data.message, "Referral program is currently unavailable."),
-    code,
-    link: text(data.referral_link, ""),
-    total: text(summary.total, "0"),
-    eligible: text(summary.eligible, "0"),
-    pendingRewards: text(summary.pending_rewards, "0"),
-    creditedRewards: text(summary.credited_rewards, "0"),
-    history,
-  };
-}
 
 const referralColors = {
   gold: rewardGold,
@@ -142,7 +86,7 @@ export function ReferralScreen({
     }
   };
 
-  const view = readReferral(appState.referralData);
+  const view = appState.referralData;
 
   let body: ReactNode;
   if (_loading) {
@@ -255,7 +199,7 @@ function _CodeCard({
   onCopyLink,
   onShare,
 }: {
-  view: ReferralView;
+  view: ReferralSummary;
   onCopyCode: () => void;
   onCopyLink: () => void;
   onShare: () => void;

@@ -12,9 +12,9 @@ import { Box, ButtonBase, CircularProgress, Divider, IconButton, InputBase, Typo
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { animationsEnabled } from "../../lib/animations";
 import { type DateTimeValue, formatClock12 } from "../../lib/date_time";
-import { isJsonObject, textForm } from "../../lib/json";
+import { textForm } from "../../lib/json";
 import { useMounted } from "../../lib/use_mounted";
-import { type SupportAttachment, SupportMessage } from "../../models/models";
+import type { SupportAttachment, SupportMessage } from "../../models/models";
 import { type FilePicker, pickFile as platformPickFile } from "../../platform/file_picker";
 import { fileName, type LocalFile } from "../../platform/files";
 import { openUrl as platformOpenUrl } from "../../platform/url_launcher";
@@ -68,22 +68,6 @@ export function _time(value: DateTimeValue): string {
   return formatClock12(value.localFields());
 }
 
-function readMessages(answer: unknown): SupportMessage[] {
-  const conversation = isJsonObject(answer) && isJsonObject(answer.conversation) ? answer.conversation : null;
-  const taken = conversation?.messages;
-  if (!Array.isArray(taken)) return [];
-  const messages: SupportMessage[] = [];
-  for (const element of taken) {
-    if (!isJsonObject(element)) continue;
-    try {
-      messages.push(SupportMessage.fromJson(element));
-    } catch {
-      // One unreadable entry must not hide the rest of the conversation.
-    }
-  }
-  return messages;
-}
-
 export function SupportScreen({
   recorder: makeRecorder = createVoiceRecorder,
   pickFile = platformPickFile,
@@ -93,7 +77,7 @@ export function SupportScreen({
   const appState = useAppState();
   const isMounted = useMounted();
   const [text, setText] = useState("");
-  const [messages, setMessages] = useState<SupportMessage[]>([]);
+  const [messages, setMessages] = useState<readonly SupportMessage[]>([]);
   const [attachment, setAttachment] = useState<LocalFile | null>(null);
   const [loading, setLoading] = useState(true);
   const [sending, setSending] = useState(false);
@@ -116,9 +100,9 @@ export function SupportScreen({
   const _load = useCallback(
     async ({ silent = false }: { silent?: boolean } = {}) => {
       try {
-        const answer = await api.supportConversation();
+        const conversation = await api.supportConversation();
         if (!isMounted()) return;
-        setMessages(readMessages(answer));
+        setMessages(conversation);
         if (!silent) {
           setLoading(false);
           setScrollRequest((n) => n + 1);

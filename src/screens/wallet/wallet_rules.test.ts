@@ -1,17 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { decodeJson, encodeJson, JsonDouble, type JsonObject } from "../../lib/json";
-import { PaymentMethodModel } from "../../models/models";
+import { PaymentMethodModel, WalletLimits } from "../../models/models";
 import {
-  _limitLines,
   _upiUri,
   activeUpiMethods,
   checkDepositAmount,
   checkWithdrawal,
   depositButtonEnabled,
   depositsSwitchedOff,
-  paymentMethodsFrom,
-  requestField,
-  requestsFrom,
+  limitLines,
   utrProblem,
   withdrawalButtonEnabled,
   withdrawalRangeLine,
@@ -19,8 +16,8 @@ import {
 } from "./wallet_rules";
 
 /** Limits as the server sends them, so that 1 and 1.0 keep their kinds. */
-function limits(json: string): JsonObject {
-  return decodeJson(json) as JsonObject;
+function limits(json: string): WalletLimits {
+  return WalletLimits.fromJson(decodeJson(json) as JsonObject);
 }
 
 function method(json: string): PaymentMethodModel {
@@ -60,7 +57,7 @@ describe("feature switches", () => {
 
 describe("limits card lines", () => {
   it("falls back to the defaults when nothing is configured", () => {
-    expect(_limitLines({})).toEqual([
+    expect(limitLines(WalletLimits.none)).toEqual([
       "Deposit: ₹10 – ₹100000",
       "Withdrawal: ₹10 – ₹100000",
       "Wallet balance required: ₹10",
@@ -71,7 +68,7 @@ describe("limits card lines", () => {
     const l = limits(
       '{"deposit_min": 100, "deposit_max": "500.00", "withdrawal_min": 50.0, "withdrawal_max": null, "withdrawal_min_wallet_balance": 25.5}',
     );
-    expect(_limitLines(l)).toEqual([
+    expect(limitLines(l)).toEqual([
       "Deposit: ₹100 – ₹500.00",
       "Withdrawal: ₹50.0 – ₹100000",
       "Wallet balance required: ₹25.5",
@@ -87,47 +84,19 @@ describe("limits card lines", () => {
     ["-5", null],
     ["null", null],
   ])("remaining balance %s", (value, line) => {
-    const lines = _limitLines(limits(`{"withdrawal_min_remaining_balance": ${value}}`));
+    const lines = limitLines(limits(`{"withdrawal_min_remaining_balance": ${value}}`));
     expect(lines[3] ?? null).toBe(line);
     expect(lines).toHaveLength(line === null ? 3 : 4);
   });
 
   it("writes the withdrawal dialog's line with an en dash and a middle dot", () => {
-    expect(withdrawalRangeLine({})).toBe("Allowed withdrawal: ₹10 \u2013 ₹100000 \u00b7 Wallet minimum: ₹10");
+    expect(withdrawalRangeLine(WalletLimits.none)).toBe(
+      "Allowed withdrawal: ₹10 \u2013 ₹100000 \u00b7 Wallet minimum: ₹10",
+    );
   });
 });
 
-describe("backend lists", () => {
-  it.each([
-    ["a bare list", '[{"id": 1}, 5, {"id": 2}]', [1, 2]],
-    ['"data"', '{"data": [{"id": 3}]}', [3]],
-    ['"payment_methods"', '{"payment_methods": [{"id": 4}]}', [4]],
-    ['"data" before "payment_methods"', '{"data": [{"id": 5}], "payment_methods": [{"id": 6}]}', [5]],
-    ['"payment_methods" when "data" is no list', '{"data": {}, "payment_methods": [{"id": 7}]}', [7]],
-    ["anything else", '"nope"', []],
-  ])("payment methods from %s", (_name, json, ids) => {
-    expect(paymentMethodsFrom(decodeJson(json)).map((m) => m.id)).toEqual(ids);
-  });
-
-  it.each([
-    ["a bare list", '[{"amount": 1}, "x"]', 1],
-    ['"data"', '{"data": [{"amount": 1}, {"amount": 2}]}', 2],
-    ['"data" that is no list', '{"data": {"amount": 1}}', 0],
-    ["a map without data", '{"items": [{"amount": 1}]}', 0],
-  ])("requests from %s", (_name, json, count) => {
-    expect(requestsFrom(decodeJson(json))).toHaveLength(count);
-  });
-
-  it("shows request values in their plain text forms", () => {
-    const [request] = requestsFrom(
-      decodeJson('[{"amount": 500.5, "status": "pending", "reference_no": null}]'),
-    );
-    expect(requestField(request, "amount", "0")).toBe("500.5");
-    expect(requestField(request, "reference_no", "")).toBe("");
-    expect(requestField({ amount: 500 }, "amount", "0")).toBe("500");
-    expect(requestField({ amount: "500.00" }, "amount", "0")).toBe("500.00");
-  });
-
+describe("payment methods", () => {
   it("offers only UPI methods with a UPI ID, in order", () => {
     const methods = [
       method('{"id": 1, "method_type": "bank", "upi_id": "a@b"}'),
@@ -188,7 +157,9 @@ describe("deposit amount", () => {
     expect(checkDepositAmount("1", limits('{"deposit_min": "100.00", "deposit_max": "x"}')).message).toBe(
       "Deposit amount must be between ₹100.0 and ₹100000.",
     );
-    expect(checkDepositAmount("5", {}).message).toBe("Deposit amount must be between ₹10 and ₹100000.");
+    expect(checkDepositAmount("5", WalletLimits.none).message).toBe(
+      "Deposit amount must be between ₹10 and ₹100000.",
+    );
   });
 });
 
@@ -246,9 +217,10 @@ describe("withdrawal tests", () => {
       "Your wallet must have at least ₹20.5 before withdrawal.",
     ],
   ])("%s", (_name, balance, configured, change, message) => {
-    expect(checkWithdrawal({ ...filled, ...change }, balance, configured as JsonObject).message).toBe(
-      message,
-    );
+    expect(
+      checkWithdrawal({ ...filled, ...change }, balance, WalletLimits.fromJson(configured as JsonObject))
+        .message,
+    ).toBe(message);
   });
 
   it("allows an amount above the balance and trims every entry", () => {
@@ -261,7 +233,7 @@ describe("withdrawal tests", () => {
         upiId: "  ",
       },
       50,
-      {},
+      WalletLimits.none,
     );
     expect(checked.message).toBeUndefined();
     expect(checked.request).toEqual({

@@ -1,124 +1,68 @@
 // The wallet's money rules, apart from the widgets that show them: which switches are on, the
 // limits as the member reads them, the UPI payment link, and the tests a deposit or a withdrawal
 // must pass before anything is sent.
-import {
-  fixed2,
-  isJsonNumber,
-  isJsonObject,
-  type JsonNumber,
-  type JsonObject,
-  type JsonValue,
-  parseNumberText,
-  textForm,
-} from "../../lib/json";
-import { flag, PaymentMethodModel } from "../../models/models";
-
-/** A limits entry; an absent or null entry is "not configured" (undefined). */
-function limit(limits: JsonObject, key: string): JsonValue | undefined {
-  if (!Object.hasOwn(limits, key)) return undefined;
-  const value = limits[key];
-  return value === null ? undefined : value;
-}
+import { fixed2, type JsonNumber, parseNumberText, textForm } from "../../lib/json";
+import type { PaymentMethodModel, WalletLimits } from "../../models/models";
 
 /**
  * Whether a button for a switched feature is enabled: a switch the server leaves out means on;
  * otherwise only true, 1 and "1" are on.
  */
-export function _buttonEnabled(value: JsonValue | undefined): boolean {
-  return value === undefined || value === null || flag(value);
+function buttonEnabled(limits: WalletLimits, key: string): boolean {
+  return !limits.has(key) || limits.flag(key);
 }
 
 /**
  * Whether the action itself refuses to start. Only an explicit off (false, 0, "0") stops it, so an
  * odd value such as "yes" leaves the button disabled but the action, if reached, goes on.
  */
-export function _switchedOff(value: JsonValue | undefined): boolean {
-  return value === false || value === "0" || (isJsonNumber(value) && Number(value) === 0);
+function switchedOff(limits: WalletLimits, key: string): boolean {
+  return limits.isOff(key);
 }
 
-export function depositButtonEnabled(limits: JsonObject): boolean {
-  return _buttonEnabled(limit(limits, "deposit_enabled"));
+export function depositButtonEnabled(limits: WalletLimits): boolean {
+  return buttonEnabled(limits, "deposit_enabled");
 }
 
-export function withdrawalButtonEnabled(limits: JsonObject): boolean {
-  return _buttonEnabled(limit(limits, "withdrawal_enabled"));
+export function withdrawalButtonEnabled(limits: WalletLimits): boolean {
+  return buttonEnabled(limits, "withdrawal_enabled");
 }
 
-export function depositsSwitchedOff(limits: JsonObject): boolean {
-  return _switchedOff(limit(limits, "deposit_enabled"));
+export function depositsSwitchedOff(limits: WalletLimits): boolean {
+  return switchedOff(limits, "deposit_enabled");
 }
 
-export function withdrawalsSwitchedOff(limits: JsonObject): boolean {
-  return _switchedOff(limit(limits, "withdrawal_enabled"));
-}
-
-/** A limit as the server wrote it (the string 100.00 stays 100.00), or the default. */
-function limitText(limits: JsonObject, key: string, fallback: string): string {
-  const value = limit(limits, key);
-  return value === undefined ? fallback : textForm(value);
-}
-
-/** A limit read as a number; the default when it is absent or not a number. */
-function limitNumber(limits: JsonObject, key: string, fallback: number): JsonNumber {
-  const value = limit(limits, key);
-  if (value === undefined) return fallback;
-  return parseNumberText(textForm(value)) ?? fallback;
+export function withdrawalsSwitchedOff(limits: WalletLimits): boolean {
+  return switchedOff(limits, "withdrawal_enabled");
 }
 
 const enDash = " \u2013 ";
 
 /** The lines of the wallet limits card, below its heading. */
-export function _limitLines(limits: JsonObject): string[] {
+export function limitLines(limits: WalletLimits): string[] {
   const lines = [
-    `Deposit: ₹${limitText(limits, "deposit_min", "10")}${enDash}₹${limitText(limits, "deposit_max", "100000")}`,
-    `Withdrawal: ₹${limitText(limits, "withdrawal_min", "10")}${enDash}₹${limitText(limits, "withdrawal_max", "100000")}`,
-    `Wallet balance required: ₹${limitText(limits, "withdrawal_min_wallet_balance", "10")}`,
+    `Deposit: ₹${limits.text("deposit_min", "10")}${enDash}₹${limits.text("deposit_max", "100000")}`,
+    `Withdrawal: ₹${limits.text("withdrawal_min", "10")}${enDash}₹${limits.text("withdrawal_max", "100000")}`,
+    `Wallet balance required: ₹${limits.text("withdrawal_min_wallet_balance", "10")}`,
   ];
-  const remaining = limit(limits, "withdrawal_min_remaining_balance") ?? 0;
-  const remainingNumber = parseNumberText(textForm(remaining)) ?? 0;
-  if (Number(remainingNumber) > 0) lines.push(`Minimum remaining balance: ₹${textForm(remaining)}`);
+  const remaining = "withdrawal_min_remaining_balance";
+  if (Number(limits.number(remaining, 0)) > 0) {
+    lines.push(`Minimum remaining balance: ₹${limits.text(remaining, "0")}`);
+  }
   return lines;
 }
 
 /** "Allowed range: ₹10 – ₹100000" in the amount dialog. */
-export function depositRangeLine(limits: JsonObject): string {
-  return `Allowed range: ₹${limitText(limits, "deposit_min", "10")}${enDash}₹${limitText(limits, "deposit_max", "100000")}`;
+export function depositRangeLine(limits: WalletLimits): string {
+  return `Allowed range: ₹${limits.text("deposit_min", "10")}${enDash}₹${limits.text("deposit_max", "100000")}`;
 }
 
 /** The limits line at the top of the withdrawal dialog. */
-export function withdrawalRangeLine(limits: JsonObject): string {
+export function withdrawalRangeLine(limits: WalletLimits): string {
   return (
-    `Allowed withdrawal: ₹${limitText(limits, "withdrawal_min", "10")}${enDash}₹${limitText(limits, "withdrawal_max", "100000")}` +
-    ` \u00b7 Wallet minimum: ₹${limitText(limits, "withdrawal_min_wallet_balance", "10")}`
+    `Allowed withdrawal: ₹${limits.text("withdrawal_min", "10")}${enDash}₹${limits.text("withdrawal_max", "100000")}` +
+    ` \u00b7 Wallet minimum: ₹${limits.text("withdrawal_min_wallet_balance", "10")}`
   );
-}
-
-// ---- lists from the backend ----
-
-/** The map elements of a list, each copied; anything that is not a list gives nothing. */
-export function maps(value: JsonValue): JsonObject[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(isJsonObject).map((item) => ({ ...item }));
-}
-
-/** Payment methods from a bare list, or a map holding the list under "data" or "payment_methods". */
-export function paymentMethodsFrom(response: JsonValue): PaymentMethodModel[] {
-  let list: JsonValue = [];
-  if (Array.isArray(response)) list = response;
-  else if (isJsonObject(response) && Array.isArray(response.data)) list = response.data;
-  else if (isJsonObject(response) && Array.isArray(response.payment_methods)) list = response.payment_methods;
-  return maps(list).map(PaymentMethodModel.fromJson);
-}
-
-/** A deposit or withdrawal list, bare or under "data". */
-export function requestsFrom(response: JsonValue): JsonObject[] {
-  return maps(isJsonObject(response) ? (response.data ?? null) : response);
-}
-
-/** A request entry in its plain text form; the fallback when it is absent or null. */
-export function requestField(request: JsonObject, key: string, fallback: string): string {
-  const value = limit(request, key);
-  return value === undefined ? fallback : textForm(value);
 }
 
 /** The methods a member can pay with: UPI ones with a UPI ID, in the server's order. */
@@ -164,10 +108,10 @@ export function typedAmount(text: string): JsonNumber {
 }
 
 /** The amount dialog's test: within the configured range, both ends included. */
-export function checkDepositAmount(text: string, limits: JsonObject): Checked {
+export function checkDepositAmount(text: string, limits: WalletLimits): Checked {
   const amount = typedAmount(text);
-  const min = limitNumber(limits, "deposit_min", 10);
-  const max = limitNumber(limits, "deposit_max", 100000);
+  const min = limits.number("deposit_min", 10);
+  const max = limits.number("deposit_max", 100000);
   if (Number(amount) < Number(min) || Number(amount) > Number(max)) {
     return { message: `Deposit amount must be between ₹${textForm(min)} and ₹${textForm(max)}.` };
   }
@@ -204,7 +148,7 @@ export interface WithdrawalRequest {
 export function checkWithdrawal(
   entries: WithdrawalEntries,
   balance: JsonNumber,
-  limits: JsonObject,
+  limits: WalletLimits,
 ): { request: WithdrawalRequest; message?: undefined } | { message: string; request?: undefined } {
   const request: WithdrawalRequest = {
     amount: typedAmount(entries.amount),
@@ -213,9 +157,9 @@ export function checkWithdrawal(
     ifsc: entries.ifsc.trim(),
     upiId: entries.upiId.trim(),
   };
-  const min = limitNumber(limits, "withdrawal_min", 10);
-  const max = limitNumber(limits, "withdrawal_max", 100000);
-  const walletMin = limitNumber(limits, "withdrawal_min_wallet_balance", 10);
+  const min = limits.number("withdrawal_min", 10);
+  const max = limits.number("withdrawal_max", 100000);
+  const walletMin = limits.number("withdrawal_min_wallet_balance", 10);
   if (Number(balance) < Number(walletMin)) {
     return { message: `Your wallet must have at least ₹${textForm(walletMin)} before withdrawal.` };
   }

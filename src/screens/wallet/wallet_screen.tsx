@@ -20,9 +20,9 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { QRCodeSVG } from "qrcode.react";
 import { type KeyboardEvent, useCallback, useEffect, useRef, useState } from "react";
-import { fixed2, type JsonNumber, type JsonObject, textForm } from "../../lib/json";
+import { fixed2, type JsonNumber, textForm } from "../../lib/json";
 import { useMounted } from "../../lib/use_mounted";
-import type { PaymentMethodModel } from "../../models/models";
+import type { PaymentMethodModel, WalletLimits, WalletRequest } from "../../models/models";
 import { openUrl } from "../../platform/url_launcher";
 import { useAppState } from "../../state/app_state_context";
 import { showDialog } from "../../ui/dialogs";
@@ -33,7 +33,6 @@ import { PageScaffold } from "../../widgets/page_scaffold";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
 import { WalletNotice } from "../../widgets/wallet_notice";
 import {
-  _limitLines,
   _upiUri,
   activeUpiMethods,
   checkDepositAmount,
@@ -41,9 +40,7 @@ import {
   depositButtonEnabled,
   depositRangeLine,
   depositsSwitchedOff,
-  paymentMethodsFrom,
-  requestField,
-  requestsFrom,
+  limitLines,
   utrProblem,
   withdrawalButtonEnabled,
   withdrawalRangeLine,
@@ -62,9 +59,9 @@ export function WalletScreen() {
   const appState = useAppState();
   const isMounted = useMounted();
   const [loading, setLoading] = useState(true);
-  const [methods, setMethods] = useState<PaymentMethodModel[]>([]);
-  const [deposits, setDeposits] = useState<JsonObject[]>([]);
-  const [withdrawals, setWithdrawals] = useState<JsonObject[]>([]);
+  const [methods, setMethods] = useState<readonly PaymentMethodModel[]>([]);
+  const [deposits, setDeposits] = useState<readonly WalletRequest[]>([]);
+  const [withdrawals, setWithdrawals] = useState<readonly WalletRequest[]>([]);
 
   const load = useCallback(async () => {
     if (!isMounted()) return;
@@ -72,13 +69,13 @@ export function WalletScreen() {
     try {
       // One after the other: the balance first, then the screen's own lists.
       await appState.loadWallet();
-      const methodsAnswer = await appState.api.paymentMethods();
-      const depositsAnswer = await appState.api.deposits();
-      const withdrawalsAnswer = await appState.api.withdrawals();
+      const paymentMethods = await appState.api.paymentMethods();
+      const depositList = await appState.api.deposits();
+      const withdrawalList = await appState.api.withdrawals();
       if (!isMounted()) return;
-      setMethods(paymentMethodsFrom(methodsAnswer));
-      setDeposits(requestsFrom(depositsAnswer));
-      setWithdrawals(requestsFrom(withdrawalsAnswer));
+      setMethods(paymentMethods);
+      setDeposits(depositList);
+      setWithdrawals(withdrawalList);
     } catch (error) {
       if (isMounted()) message(textForm(error));
     } finally {
@@ -192,13 +189,13 @@ function BalanceCard({ balance }: { balance: JsonNumber }) {
   );
 }
 
-function LimitsNotice({ limits }: { limits: JsonObject }) {
+function LimitsNotice({ limits }: { limits: WalletLimits }) {
   return (
     <Card sx={{ p: 2, mt: 2, bgcolor: white }} aria-label="Wallet limits" role="region">
       <Typography sx={{ fontSize: 12, fontWeight: 700, letterSpacing: "1px", color: brandPurple, mb: 0.75 }}>
         WALLET LIMITS
       </Typography>
-      {_limitLines(limits).map((line) => (
+      {limitLines(limits).map((line) => (
         <Typography key={line} sx={{ fontSize: 14, lineHeight: 1.6 }}>
           {line}
         </Typography>
@@ -215,7 +212,15 @@ function Heading({ children }: { children: string }) {
   );
 }
 
-function Records({ list, emptyText, label }: { list: JsonObject[]; emptyText: string; label: string }) {
+function Records({
+  list,
+  emptyText,
+  label,
+}: {
+  list: readonly WalletRequest[];
+  emptyText: string;
+  label: string;
+}) {
   if (list.length === 0) {
     return (
       <Card sx={{ p: 2, bgcolor: white }}>
@@ -233,12 +238,12 @@ function Records({ list, emptyText, label }: { list: JsonObject[]; emptyText: st
           sx={{ display: "flex", alignItems: "center", gap: 2, px: 2, py: 1.5, bgcolor: white }}
         >
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontSize: 16 }}>{`INR ${requestField(request, "amount", "0")}`}</Typography>
+            <Typography sx={{ fontSize: 16 }}>{`INR ${request.amount}`}</Typography>
             <Typography sx={{ fontSize: 14, color: mutedText, overflowWrap: "anywhere" }}>
-              {`Ref: ${requestField(request, "reference_no", "")}`}
+              {`Ref: ${request.referenceNo}`}
             </Typography>
           </Box>
-          <Typography sx={{ fontWeight: 700 }}>{requestField(request, "status", "")}</Typography>
+          <Typography sx={{ fontWeight: 700 }}>{request.status}</Typography>
         </Card>
       ))}
     </Box>
@@ -283,8 +288,7 @@ function DialogHeading({
 }
 
 const _AddMoneyDialog = function AddMoneyDialog({ close }: { close: (amount?: JsonNumber) => void }) {
-  const appState = useAppState();
-  const limits = appState.config.walletLimits;
+  const limits = useAppState((state) => state.config.walletLimits);
   const [amount, setAmount] = useState("");
 
   const _continue = () => {
