@@ -42,15 +42,18 @@ export interface PushMessaging {
   isInitialized(): Promise<boolean>;
   /** Initialises the messaging app; fails when the build cannot. */
   initializeApp(): Promise<void>;
+  /** Pushes received while the app is not in the foreground go to this handler, never to onMessage. */
   onBackgroundMessage(handler: BackgroundHandler): void;
   requestPermission(options: PermissionOptions): Promise<AuthorizationStatus>;
   setForegroundPresentationOptions(options: PresentationOptions): Promise<void>;
-  /** The device token, or null when the service has none. */
+  /** The device token, or null when the service has none; fails without a messaging app. */
   getToken(): Promise<string | null>;
   onTokenRefresh(listener: (token: string) => void, onError: (error: unknown) => void): Promise<void>;
+  /** Pushes received while the app is in the foreground. */
   onMessage(listener: (message: PushMessage) => void, onError: (error: unknown) => void): Promise<void>;
+  /** Taps on a push that bring the running app forward; not the tap that launched it. */
   onMessageOpenedApp(listener: (message: PushMessage) => void): Promise<void>;
-  /** The push whose notification launched the app, if the platform reports it separately. */
+  /** The push whose notification the member tapped to launch the app, if any. */
   getInitialMessage(): Promise<PushMessage | null>;
 }
 

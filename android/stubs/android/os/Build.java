@@ -8,5 +8,6 @@ public class Build {
         public static final int O = 26;
         public static final int P = 28;
         public static final int S = 31;
+        public static final int TIRAMISU = 33;
     }
 }

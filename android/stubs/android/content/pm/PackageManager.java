@@ -1,6 +1,7 @@
 package android.content.pm;
 
 public abstract class PackageManager {
+    public static final int PERMISSION_GRANTED = 0;
     public static final int GET_SIGNATURES = 0x40;
     public static final int GET_SIGNING_CERTIFICATES = 0x08000000;
     public static class NameNotFoundException extends Exception {}

@@ -1,14 +1,12 @@
 package online.orvane.app;
 
 import android.content.Intent;
-import android.os.Bundle;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
 import com.google.firebase.FirebaseApp;
-import java.util.HashMap;
 import java.util.Map;
 import online.orvane.app.rules.NotificationTaps;
 import org.json.JSONObject;
@@ -31,7 +29,7 @@ public class OrvaneFirebasePlugin extends Plugin {
     @Override
     public void load() {
         Intent launch = getActivity() == null ? null : getActivity().getIntent();
-        NotificationTaps.PushTap tap = launch == null ? null : NotificationTaps.pushTap(extras(launch), fromHistory(launch));
+        NotificationTaps.PushTap tap = launch == null ? null : NotificationTaps.pushTap(Intents.extras(launch), Intents.fromHistory(launch));
         synchronized (this) {
             launchTap = tap == null ? null : answer(tap);
         }
@@ -61,19 +59,6 @@ public class OrvaneFirebasePlugin extends Plugin {
             launchTap = null;
         }
         call.resolve(answer);
-    }
-
-    static boolean fromHistory(Intent intent) {
-        return (intent.getFlags() & Intent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY) != 0;
-    }
-
-    @SuppressWarnings("deprecation")
-    static Map<String, Object> extras(Intent intent) {
-        Bundle bundle = intent.getExtras();
-        Map<String, Object> extras = new HashMap<>();
-        if (bundle == null) return extras;
-        for (String key : bundle.keySet()) extras.put(key, bundle.get(key));
-        return extras;
     }
 
     private static JSObject answer(NotificationTaps.PushTap tap) {

@@ -1,9 +1,12 @@
 package online.orvane.app;
 
+import android.Manifest;
 import android.app.Notification;
 import android.app.PendingIntent;
 import android.content.Context;
 import android.content.Intent;
+import android.content.pm.PackageManager;
+import android.os.Build;
 import androidx.core.app.NotificationCompat;
 import androidx.core.app.NotificationManagerCompat;
 import androidx.core.content.ContextCompat;
@@ -37,6 +40,13 @@ public class OrvaneNotificationsPlugin extends Plugin {
             return;
         }
         Context context = getContext();
+        if (
+            Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU &&
+            ContextCompat.checkSelfPermission(context, Manifest.permission.POST_NOTIFICATIONS) != PackageManager.PERMISSION_GRANTED
+        ) {
+            call.reject("Notifications are not allowed.");
+            return;
+        }
         NotificationCompat.Builder builder = new NotificationCompat.Builder(context, call.getString("channelId", "default"))
             .setSmallIcon(smallIcon(context, call.getString("smallIcon")))
             .setColor(ContextCompat.getColor(context, R.color.ic_launcher_background))
@@ -46,18 +56,14 @@ public class OrvaneNotificationsPlugin extends Plugin {
             .setPriority(priority(NotificationLook.priority(call.getString("priority"))))
             .setDefaults(defaults(call))
             .setContentIntent(tapIntent(context, id, call.getString("payload", "")));
-        try {
-            NotificationManagerCompat.from(context).notify(id, builder.build());
-            call.resolve();
-        } catch (SecurityException e) {
-            call.reject("Notifications are not allowed.", e);
-        }
+        NotificationManagerCompat.from(context).notify(id, builder.build());
+        call.resolve();
     }
 
     @Override
     protected void handleOnNewIntent(Intent intent) {
         // Also called with the intent that started the activity, before the web layer listens.
-        String payload = NotificationTaps.ownTapPayload(OrvaneFirebasePlugin.extras(intent), OrvaneFirebasePlugin.fromHistory(intent));
+        String payload = NotificationTaps.ownTapPayload(Intents.extras(intent), Intents.fromHistory(intent));
         if (payload == null) return;
         JSObject event = new JSObject();
         event.put("payload", payload);
