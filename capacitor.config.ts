@@ -7,6 +7,10 @@ const config: CapacitorConfig = {
   android: {
     // webContentsDebuggingEnabled stays unset: the WebView is then debuggable in debug builds only.
     allowMixedContent: false,
+    // From Android 15 MainActivity gives the WebView margins for the system bars, the cutout and the
+    // keyboard. Capacitor's own margins ("auto") leave the keyboard over the page, and only one of
+    // the two may handle the insets.
+    adjustMarginsForEdgeToEdge: "disable",
   },
   plugins: {
     // Off: the native HTTP bridge turns request bodies into base64 in memory, which breaks streamed
@@ -14,8 +18,6 @@ const config: CapacitorConfig = {
     CapacitorHttp: { enabled: false },
     // Foreground pushes are shown by the app through its own channel, not by the plugin.
     PushNotifications: { presentationOptions: [] },
-    // Each notification names its own small icon (ic_stat_orvane); the default stays the launcher icon.
-    LocalNotifications: { iconColor: "#6D4AFF" },
   },
 };
 

@@ -110,6 +110,25 @@ class BrowserLifecycleSource implements LifecycleSource {
   }
 }
 
+/** Whether the app is in the foreground (resumed and on screen) as the host reports it. */
+export interface ForegroundSource {
+  isActive(): Promise<boolean>;
+  /** Reports each change from now on. */
+  onChange(listener: (active: boolean) => void): Promise<void>;
+}
+
+/** Android: the App plugin; active from the activity's resume until it is no longer on screen. */
+export function nativeForeground(): ForegroundSource {
+  return {
+    async isActive() {
+      return (await App.getState()).isActive;
+    },
+    async onChange(listener) {
+      await App.addListener("appStateChange", ({ isActive }) => listener(isActive));
+    },
+  };
+}
+
 let links: LinkSource | null = null;
 let lifecycle: LifecycleSource | null = null;
 

@@ -1,6 +1,10 @@
-// System-tray notifications shown by the app itself, on its Android channel, over
-// `@capacitor/local-notifications`. A browser has none: `platformLocalNotifications()` gives null.
-import { LocalNotifications as Plugin } from "@capacitor/local-notifications";
+// System-tray notifications shown by the app itself, on its Android channel. The channel and the
+// permission come from `@capacitor/local-notifications`; the notifications themselves are shown by the
+// host's `OrvaneNotifications` plugin, which also sets their priority (before Android 8 there are no
+// channels, and a notification is only high priority when it says so itself) and reports taps. A
+// browser has none: `platformLocalNotifications()` gives null.
+import { registerPlugin } from "@capacitor/core";
+import { LocalNotifications } from "@capacitor/local-notifications";
 import { isNativePlatform } from "./native";
 
 export interface NotificationChannel {
@@ -39,24 +43,50 @@ export interface LocalNotificationsAdapter {
 /** Android's NotificationManager.IMPORTANCE_HIGH. */
 const importanceHigh = 4;
 
-function resourceName(reference: string): string {
-  return reference.replace(/^@[a-z]+\//, "");
+/** The host plugin that shows the app's notifications. */
+export interface NotificationsHostPlugin {
+  show(notification: {
+    id: number;
+    title: string;
+    body: string;
+    channelId: string;
+    smallIcon: string;
+    priority: string;
+    sound: boolean;
+    vibration: boolean;
+    lights: boolean;
+    payload: string;
+  }): Promise<void>;
+  addListener(event: "tap", listener: (tap: { payload?: unknown }) => void): Promise<unknown>;
 }
 
+/** The parts of the local-notifications plugin used here. */
+export type ChannelPlugin = Pick<typeof LocalNotifications, "createChannel" | "requestPermissions">;
+
 export class CapacitorLocalNotifications implements LocalNotificationsAdapter {
+  private readonly channels: ChannelPlugin;
+  private readonly host: NotificationsHostPlugin;
+
+  constructor(
+    channels: ChannelPlugin = LocalNotifications,
+    host: NotificationsHostPlugin = registerPlugin<NotificationsHostPlugin>("OrvaneNotifications"),
+  ) {
+    this.channels = channels;
+    this.host = host;
+  }
+
   async initialize(options: { defaultIcon: string; onTap: (payload: string | null) => void }): Promise<void> {
-    // The plugin's default small icon is the launcher icon, which is what options.defaultIcon names;
-    // every notification of ours sets its own.
-    await Plugin.addListener("localNotificationActionPerformed", (action) => {
-      const payload = (action.notification.extra as { payload?: unknown } | undefined)?.payload;
-      options.onTap(typeof payload === "string" ? payload : null);
-    });
+    // The host falls back to the launcher icon, which is what options.defaultIcon names; every
+    // notification of ours sets its own.
+    await this.host.addListener("tap", ({ payload }) =>
+      options.onTap(typeof payload === "string" ? payload : null),
+    );
   }
 
   async createChannel(channel: NotificationChannel): Promise<void> {
     // Without a sound of its own, Android gives the channel the default notification sound with
     // notification audio usage; badges are on by default.
-    await Plugin.createChannel({
+    await this.channels.createChannel({
       id: channel.id,
       name: channel.name,
       description: channel.description,
@@ -67,22 +97,22 @@ export class CapacitorLocalNotifications implements LocalNotificationsAdapter {
   }
 
   async requestPermission(): Promise<boolean> {
-    const { display } = await Plugin.requestPermissions();
+    const { display } = await this.channels.requestPermissions();
     return display === "granted";
   }
 
   async show(notification: LocalNotification): Promise<void> {
-    await Plugin.schedule({
-      notifications: [
-        {
-          id: notification.id,
-          title: notification.title,
-          body: notification.body,
-          channelId: notification.channel.id,
-          smallIcon: resourceName(notification.smallIcon),
-          extra: { payload: notification.payload },
-        },
-      ],
+    await this.host.show({
+      id: notification.id,
+      title: notification.title,
+      body: notification.body,
+      channelId: notification.channel.id,
+      smallIcon: notification.smallIcon,
+      priority: notification.priority,
+      sound: notification.channel.sound,
+      vibration: notification.channel.vibration,
+      lights: notification.channel.lights,
+      payload: notification.payload,
     });
   }
 }

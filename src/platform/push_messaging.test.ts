@@ -1,35 +1,17 @@
 import type { PushNotificationSchema } from "@capacitor/push-notifications";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { CapacitorPushMessaging, messageFromPlugin, type PushPlugin, tokenWaitMs } from "./push_messaging";
-
-type Listener = (event: never) => void;
-
-/** The push plugin as the bridge drives it: events are fired by the test. */
-function fakePlugin() {
-  const listeners = new Map<string, Listener[]>();
-  let registers = 0;
-  const plugin = {
-    register: async () => {
-      registers++;
-    },
-    requestPermissions: async () => ({ receive: "granted" as const }),
-    addListener: async (event: string, listener: Listener) => {
-      listeners.set(event, [...(listeners.get(event) ?? []), listener]);
-      return { remove: async () => {} };
-    },
-  } as unknown as PushPlugin;
-  const fire = (event: string, payload: unknown) => {
-    for (const listener of listeners.get(event) ?? []) (listener as (value: unknown) => void)(payload);
-  };
-  return { plugin, fire, registers: () => registers };
-}
-
-const firebase = {
-  status: async () => ({ initialized: true }),
-  initialize: async () => ({ initialized: true }),
-};
+import { FakePushHost } from "./native_push_fake";
+import { CapacitorPushMessaging, messageFromPlugin, type PushMessage, tokenWaitMs } from "./push_messaging";
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function messagingOn(host: FakePushHost) {
+  return new CapacitorPushMessaging({
+    plugin: host.plugin,
+    firebase: host.firebase,
+    foreground: host.foreground,
+  });
+}
 
 describe("CapacitorPushMessaging tokens", () => {
   afterEach(() => {
@@ -37,69 +19,160 @@ describe("CapacitorPushMessaging tokens", () => {
   });
 
   it("answers token requests from the registration event, with one register for requests that overlap", async () => {
-    const { plugin, fire, registers } = fakePlugin();
-    const messaging = new CapacitorPushMessaging(plugin, firebase);
+    const host = new FakePushHost();
+    const messaging = messagingOn(host);
     const rotated: string[] = [];
     await messaging.onTokenRefresh(
       (token) => rotated.push(token),
       () => {},
     );
 
-    const first = messaging.getToken();
-    const second = messaging.getToken();
-    await settle();
-    fire("registration", { value: "token-1" });
-
-    await expect(Promise.all([first, second])).resolves.toEqual(["token-1", "token-1"]);
-    expect(registers()).toBe(1);
+    await expect(Promise.all([messaging.getToken(), messaging.getToken()])).resolves.toEqual([
+      host.token,
+      host.token,
+    ]);
+    expect(host.registers).toBe(1);
     expect(rotated).toEqual([]);
   });
 
   it("reports an unrequested new token as a rotation, and a repeat of the known one not at all", async () => {
-    const { plugin, fire } = fakePlugin();
-    const messaging = new CapacitorPushMessaging(plugin, firebase);
+    const host = new FakePushHost();
+    const messaging = messagingOn(host);
     const rotated: string[] = [];
     const errors: unknown[] = [];
     await messaging.onTokenRefresh(
       (token) => rotated.push(token),
       (error) => errors.push(error),
     );
-    const answer = messaging.getToken();
-    await settle();
-    fire("registration", { value: "token-1" });
-    await answer;
+    await messaging.getToken();
 
-    fire("registration", { value: "token-1" });
-    fire("registration", { value: "token-2" });
-    fire("registrationError", { error: "TOO_MANY_REGISTRATIONS" });
+    host.emit("registration", { value: host.token });
+    host.emit("registration", { value: "token-2" });
+    host.emit("registrationError", { error: "TOO_MANY_REGISTRATIONS" });
 
     expect(rotated).toEqual(["token-2"]);
     expect(String(errors[0])).toBe("Error: TOO_MANY_REGISTRATIONS");
   });
 
   it("fails a request on a registration error, or when no answer comes in time", async () => {
-    const { plugin, fire } = fakePlugin();
-    const messaging = new CapacitorPushMessaging(plugin, firebase);
-
-    const refused = messaging.getToken();
-    await settle();
-    fire("registrationError", { error: "SERVICE_NOT_AVAILABLE" });
-    await expect(refused).rejects.toThrow("SERVICE_NOT_AVAILABLE");
+    const host = new FakePushHost();
+    const messaging = messagingOn(host);
+    host.plugin.register = async () => {
+      setTimeout(() => host.emit("registrationError", { error: "SERVICE_NOT_AVAILABLE" }), 0);
+    };
+    await expect(messaging.getToken()).rejects.toThrow("SERVICE_NOT_AVAILABLE");
 
     vi.useFakeTimers();
-    const silent = messaging.getToken();
-    const outcome = silent.catch((error: unknown) => error);
+    host.plugin.register = async () => {};
+    const outcome = messaging.getToken().catch((error: unknown) => error);
     await vi.advanceTimersByTimeAsync(tokenWaitMs);
     expect(String(await outcome)).toContain("no token within 15 seconds");
   });
 
-  it("refuses to start when the build has no Firebase configuration", async () => {
-    const messaging = new CapacitorPushMessaging(fakePlugin().plugin, {
-      status: async () => ({ initialized: false }),
-      initialize: async () => ({ initialized: false }),
-    });
+  it("never calls register() in a build without Firebase", async () => {
+    const host = new FakePushHost({ configured: false });
+    const messaging = messagingOn(host);
+
     expect(await messaging.isInitialized()).toBe(false);
     await expect(messaging.initializeApp()).rejects.toThrow("google-services.json is missing");
+    await expect(messaging.getToken()).rejects.toThrow("google-services.json is missing");
+    expect(host.crashed).toBe(false);
+  });
+});
+
+describe("CapacitorPushMessaging received pushes", () => {
+  it("passes on pushes only while the app is in the foreground; others go to the background handler", async () => {
+    const host = new FakePushHost();
+    const messaging = messagingOn(host);
+    const foreground: PushMessage[] = [];
+    const background: PushMessage[] = [];
+    messaging.onBackgroundMessage(async (message) => {
+      background.push(message);
+    });
+    await messaging.onMessage(
+      (message) => foreground.push(message),
+      () => {},
+    );
+
+    host.deliver({ data: { n: "1" } });
+    host.setActive(false);
+    host.deliver({ data: { n: "2" }, title: "Result", body: "Kalyan 123" });
+    host.setActive(true);
+    host.deliver({ data: { n: "3" } });
+
+    expect(foreground.map((m) => m.data.n)).toEqual(["1", "3"]);
+    expect(background.map((m) => m.data.n)).toEqual(["2"]);
+  });
+
+  it("starts out in the state the host reports, unless a change arrives while it asks", async () => {
+    const host = new FakePushHost();
+    host.active = false;
+    const messaging = messagingOn(host);
+    const shown: PushMessage[] = [];
+    await messaging.onMessage(
+      (message) => shown.push(message),
+      () => {},
+    );
+    host.deliver({ data: { n: "1" } });
+    expect(shown).toEqual([]);
+
+    const racing = new FakePushHost();
+    const racingMessaging = messagingOn(racing);
+    racing.foreground.isActive = async () => {
+      racing.setActive(false); // the app leaves the screen while its old state is being answered
+      return true;
+    };
+    await racingMessaging.onMessage(
+      (message) => shown.push(message),
+      () => {},
+    );
+    racing.deliver({ data: { n: "2" } });
+    expect(shown).toEqual([]);
+  });
+});
+
+describe("CapacitorPushMessaging taps", () => {
+  it("reports the tap that launched the app as the initial message, not as an opening one", async () => {
+    const host = new FakePushHost();
+    host.launchedByTap("0:launch", { screen: "results" });
+    const messaging = messagingOn(host);
+    const opened: PushMessage[] = [];
+
+    await messaging.onMessageOpenedApp((message) => opened.push(message));
+    await settle();
+    const initial = await messaging.getInitialMessage();
+    host.tap("0:later", { screen: "wallet" });
+    host.tap("0:launch", { screen: "results" });
+
+    expect(initial).toEqual({ data: { screen: "results" }, notification: null });
+    expect(opened.map((m) => m.data)).toEqual([{ screen: "wallet" }, { screen: "results" }]);
+  });
+
+  it("takes a launch replayed from the recent-apps screen for no tap at all", async () => {
+    const host = new FakePushHost();
+    host.launchedByTap("0:old", { screen: "results" }, { replayed: true });
+    const messaging = messagingOn(host);
+    const opened: PushMessage[] = [];
+
+    await messaging.onMessageOpenedApp((message) => opened.push(message));
+    await settle();
+
+    expect(await messaging.getInitialMessage()).toBeNull();
+    expect(opened).toEqual([]);
+  });
+
+  it("without an answer from the host, every tap is an opening one", async () => {
+    const host = new FakePushHost();
+    host.firebase.launchTap = async () => Promise.reject(new Error("not implemented"));
+    host.tap("0:1", { a: "b" });
+    const messaging = messagingOn(host);
+    const opened: PushMessage[] = [];
+
+    await messaging.onMessageOpenedApp((message) => opened.push(message));
+    await settle();
+
+    expect(await messaging.getInitialMessage()).toBeNull();
+    expect(opened.map((m) => m.data)).toEqual([{ a: "b" }]);
   });
 });
 

@@ -1,7 +1,8 @@
 // Firebase Cloud Messaging as the push service sees it. On Android it runs over
 // `@capacitor/push-notifications`, plus the host's small `OrvaneFirebase` plugin that tells whether
 // the build carries a Firebase configuration (without one, asking the plugin for a token would bring
-// the app down). A browser has no push: `platformPushMessaging()` gives null there.
+// the app down) and which tap launched the app. A browser has no push: `platformPushMessaging()`
+// gives null there.
 import { registerPlugin } from "@capacitor/core";
 import {
   type ActionPerformed,
@@ -9,6 +10,7 @@ import {
   PushNotifications,
   type PushNotificationsPlugin,
 } from "@capacitor/push-notifications";
+import { type ForegroundSource, nativeForeground } from "./app_events";
 import { isNativePlatform } from "./native";
 
 /** A received push: its data map and, when the push carried one, its notification part. */
@@ -40,22 +42,44 @@ export interface PushMessaging {
   isInitialized(): Promise<boolean>;
   /** Initialises the messaging app; fails when the build cannot. */
   initializeApp(): Promise<void>;
+  /** Pushes received while the app is not in the foreground go to this handler, never to onMessage. */
   onBackgroundMessage(handler: BackgroundHandler): void;
   requestPermission(options: PermissionOptions): Promise<AuthorizationStatus>;
   setForegroundPresentationOptions(options: PresentationOptions): Promise<void>;
-  /** The device token, or null when the service has none. */
+  /** The device token, or null when the service has none; fails without a messaging app. */
   getToken(): Promise<string | null>;
   onTokenRefresh(listener: (token: string) => void, onError: (error: unknown) => void): Promise<void>;
+  /** Pushes received while the app is in the foreground. */
   onMessage(listener: (message: PushMessage) => void, onError: (error: unknown) => void): Promise<void>;
+  /** Taps on a push that bring the running app forward; not the tap that launched it. */
   onMessageOpenedApp(listener: (message: PushMessage) => void): Promise<void>;
-  /** The push whose notification launched the app, if the platform reports it separately. */
+  /** The push whose notification the member tapped to launch the app, if any. */
   getInitialMessage(): Promise<PushMessage | null>;
+}
+
+/** A tap on a push the system showed, as the host read it from the intent that launched the app. */
+export interface LaunchTap {
+  id: string;
+  data: Record<string, unknown>;
+  /** The intent came back from the recent-apps screen: no tap at all. */
+  replayed: boolean;
 }
 
 export interface FirebasePlugin {
   status(): Promise<{ initialized: boolean }>;
   initialize(): Promise<{ initialized: boolean }>;
+  /** The push tap that launched the app, answered once. */
+  launchTap(): Promise<{ tap: LaunchTap | null }>;
 }
+
+export interface CapacitorPushMessagingOptions {
+  plugin?: PushPlugin;
+  firebase?: FirebasePlugin;
+  foreground?: ForegroundSource;
+}
+
+const notConfigured =
+  "Firebase is not configured in this build (android/app/google-services.json is missing).";
 
 /** How long a token request may wait for the messaging service before it counts as failed. */
 export const tokenWaitMs = 15_000;
@@ -85,18 +109,23 @@ export function messageFromPlugin(raw: PushNotificationSchema): PushMessage {
 export class CapacitorPushMessaging implements PushMessaging {
   private readonly plugin: PushPlugin;
   private readonly firebase: FirebasePlugin;
+  private readonly foreground: ForegroundSource;
   private readonly refreshListeners: Array<(token: string) => void> = [];
   private readonly refreshErrorListeners: Array<(error: unknown) => void> = [];
   private waiters: Array<{ resolve: (token: string | null) => void; reject: (error: unknown) => void }> = [];
   private lastToken: string | null = null;
   private listening: Promise<void> | null = null;
+  private firebaseReady = false;
+  private backgroundHandler: BackgroundHandler | null = null;
+  /** Null until known: a push is then taken as a foreground one. */
+  private active: boolean | null = null;
+  private tracking: Promise<void> | null = null;
+  private launch: Promise<{ echoId: string | null; initial: PushMessage | null }> | null = null;
 
-  constructor(
-    plugin: PushPlugin = PushNotifications,
-    firebase: FirebasePlugin = registerPlugin<FirebasePlugin>("OrvaneFirebase"),
-  ) {
-    this.plugin = plugin;
-    this.firebase = firebase;
+  constructor(options: CapacitorPushMessagingOptions = {}) {
+    this.plugin = options.plugin ?? PushNotifications;
+    this.firebase = options.firebase ?? registerPlugin<FirebasePlugin>("OrvaneFirebase");
+    this.foreground = options.foreground ?? nativeForeground();
   }
 
   async isInitialized(): Promise<boolean> {
@@ -105,17 +134,22 @@ export class CapacitorPushMessaging implements PushMessaging {
 
   async initializeApp(): Promise<void> {
     const { initialized } = await this.firebase.initialize();
-    if (!initialized) {
-      throw new Error(
-        "Firebase is not configured in this build (android/app/google-services.json is missing).",
-      );
-    }
+    if (!initialized) throw new Error(notConfigured);
+    this.firebaseReady = true;
   }
 
-  onBackgroundMessage(_handler: BackgroundHandler): void {
-    // Pushes that arrive while the app is in the background are shown by the system from their
-    // notification part; there is no JavaScript context to run a handler in, and the app shows
-    // nothing of its own for them.
+  /** Without a Firebase app the plugin's register() throws on the bridge and takes the app down. */
+  private async requireFirebase(): Promise<void> {
+    if (this.firebaseReady) return;
+    if (!(await this.firebase.status()).initialized) throw new Error(notConfigured);
+    this.firebaseReady = true;
+  }
+
+  onBackgroundMessage(handler: BackgroundHandler): void {
+    // The system shows a push that arrives in the background from its notification part. One that
+    // still reaches the page while the app is out of sight (a data push, with the page alive behind
+    // the screen) goes to this handler, never to the foreground listeners.
+    this.backgroundHandler = handler;
   }
 
   async requestPermission(_options: PermissionOptions): Promise<AuthorizationStatus> {
@@ -163,6 +197,7 @@ export class CapacitorPushMessaging implements PushMessaging {
   }
 
   async getToken(): Promise<string | null> {
+    await this.requireFirebase();
     await this.listen();
     return new Promise<string | null>((resolve, reject) => {
       const timer = setTimeout(() => {
@@ -198,10 +233,32 @@ export class CapacitorPushMessaging implements PushMessaging {
     await this.listen();
   }
 
+  /**
+   * Follows the app's foreground state: changes first, so that one arriving while the current state
+   * is asked for is not overwritten by the older answer.
+   */
+  private trackForeground(): Promise<void> {
+    this.tracking ??= (async () => {
+      let changed = false;
+      try {
+        await this.foreground.onChange((active) => {
+          changed = true;
+          this.active = active;
+        });
+        const active = await this.foreground.isActive();
+        if (!changed) this.active = active;
+      } catch {
+        // Unknown stays unknown: pushes are then shown as before.
+      }
+    })();
+    return this.tracking;
+  }
+
   async onMessage(
     listener: (message: PushMessage) => void,
     onError: (error: unknown) => void,
   ): Promise<void> {
+    await this.trackForeground();
     await this.plugin.addListener("pushNotificationReceived", (raw) => {
       let message: PushMessage;
       try {
@@ -210,21 +267,41 @@ export class CapacitorPushMessaging implements PushMessaging {
         onError(error);
         return;
       }
+      if (this.active === false) {
+        void this.backgroundHandler?.(message, this).catch(() => {});
+        return;
+      }
       listener(message);
     });
   }
 
-  async onMessageOpenedApp(listener: (message: PushMessage) => void): Promise<void> {
-    // The plugin keeps a tap that arrived before this listener, so the tap that launched the app
-    // comes here too.
-    await this.plugin.addListener("pushNotificationActionPerformed", (action: ActionPerformed) =>
-      listener(messageFromPlugin(action.notification)),
+  /** What the host read from the launching intent; a failure counts as no launch tap. */
+  private launchTap(): Promise<{ echoId: string | null; initial: PushMessage | null }> {
+    this.launch ??= this.firebase.launchTap().then(
+      ({ tap }) =>
+        tap
+          ? { echoId: tap.id, initial: tap.replayed ? null : { data: { ...tap.data }, notification: null } }
+          : { echoId: null, initial: null },
+      () => ({ echoId: null, initial: null }),
     );
+    return this.launch;
+  }
+
+  async onMessageOpenedApp(listener: (message: PushMessage) => void): Promise<void> {
+    // The plugin also reports the tap that launched the app, as soon as this listener is there; that
+    // one is the initial message (getInitialMessage), so it is left out here, once.
+    let echoId = (await this.launchTap()).echoId;
+    await this.plugin.addListener("pushNotificationActionPerformed", (action: ActionPerformed) => {
+      if (echoId !== null && action.notification?.id === echoId) {
+        echoId = null;
+        return;
+      }
+      listener(messageFromPlugin(action.notification));
+    });
   }
 
   async getInitialMessage(): Promise<PushMessage | null> {
-    // Reported through onMessageOpenedApp on this platform.
-    return null;
+    return (await this.launchTap()).initial;
   }
 }
 

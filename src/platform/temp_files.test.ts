@@ -1,7 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { CapacitorTempFiles, type FilesystemCalls } from "./temp_files";
 
+// Up to Android 10 the cache has two spellings: the file system plugin's, and the canonical one in
+// which the host (and so the voice recorder) answers paths.
 const cache = "/data/user/0/online.orvane.app/cache";
+const canonicalCache = "/data/data/online.orvane.app/cache";
+const host = { cacheDirectory: async () => ({ path: canonicalCache }) };
 
 function decode(base64: string): Uint8Array {
   return Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
@@ -47,7 +51,7 @@ function bytes(length: number, seed: number): Uint8Array {
 describe("CapacitorTempFiles", () => {
   it("writes chunks in batches and the rest on close, byte for byte", async () => {
     const { fs, files, calls } = fakeFilesystem();
-    const temp = new CapacitorTempFiles(fs);
+    const temp = new CapacitorTempFiles(fs, host);
     const path = `${await temp.directoryPath()}/orvane-update.apk`;
     const parts = [bytes(300 * 1024, 1), bytes(300 * 1024, 2), bytes(10, 3)];
 
@@ -67,7 +71,7 @@ describe("CapacitorTempFiles", () => {
 
   it("deletes, and treats a missing file as nothing to delete", async () => {
     const { fs } = fakeFilesystem();
-    const temp = new CapacitorTempFiles(fs);
+    const temp = new CapacitorTempFiles(fs, host);
     const path = `${cache}/orvane-update.apk`;
     await (await temp.openWrite(path)).close();
     expect(await temp.exists(path)).toBe(true);
@@ -76,13 +80,42 @@ describe("CapacitorTempFiles", () => {
     expect(await temp.exists(path)).toBe(false);
   });
 
+  it("takes a path in either spelling for the same file", async () => {
+    const { fs } = fakeFilesystem();
+    const temp = new CapacitorTempFiles(fs, host);
+    expect(await temp.directoryPath()).toBe(cache);
+    const writer = await temp.openWrite(`${canonicalCache}/voice_1.m4a`);
+    await writer.write(bytes(5, 1));
+    await writer.close();
+
+    for (const root of [cache, canonicalCache]) {
+      expect(await temp.exists(`${root}/voice_1.m4a`)).toBe(true);
+      expect(await temp.length(`${root}/voice_1.m4a`)).toBe(5);
+    }
+  });
+
+  it("without an answer from the host, knows the file system plugin's spelling only", async () => {
+    const temp = new CapacitorTempFiles(fakeFilesystem().fs, {
+      cacheDirectory: async () => Promise.reject(new Error("not implemented")),
+    });
+    await (await temp.openWrite(`${cache}/a.m4a`)).close();
+    expect(await temp.exists(`${cache}/a.m4a`)).toBe(true);
+    await expect(temp.exists(`${canonicalCache}/a.m4a`)).rejects.toThrow(
+      "Not a file in the temporary directory",
+    );
+  });
+
   it.each([
     "orvane-update.apk",
     "/data/user/0/online.orvane.app/files/x.apk",
     `${cache}/../files/x.apk`,
+    `${canonicalCache}/../files/x.apk`,
+    `${canonicalCache}/sub/..`,
+    `${cache}//x.apk`,
     cache,
+    canonicalCache,
   ])("refuses %s, which is not a file in the cache directory", async (path) => {
-    const temp = new CapacitorTempFiles(fakeFilesystem().fs);
+    const temp = new CapacitorTempFiles(fakeFilesystem().fs, host);
     await expect(temp.openWrite(path)).rejects.toThrow("Not a file in the temporary directory");
   });
 });

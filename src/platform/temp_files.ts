@@ -1,7 +1,8 @@
 // The temporary directory: where the downloaded APK is written, chunk by chunk, so that a large file
-// never sits in memory whole. On Android it is the app's cache directory (the folder the installer's
-// FileProvider shares); the browser has no file system, so it keeps files in memory (only the
-// end-to-end updater double ever writes there).
+// never sits in memory whole, and where voice notes are recorded. On Android it is the app's cache
+// directory; the browser has no file system, so it keeps files in memory (only the end-to-end updater
+// double ever writes there).
+import { registerPlugin } from "@capacitor/core";
 import { Directory, Filesystem, type FilesystemPlugin } from "@capacitor/filesystem";
 import { isNativePlatform } from "./native";
 
@@ -42,29 +43,69 @@ export type FilesystemCalls = Pick<
   "getUri" | "stat" | "deleteFile" | "writeFile" | "appendFile"
 >;
 
-/** The cache directory through `@capacitor/filesystem`; only paths inside it are accepted. */
+/** The host's answer of the cache directory in the spelling native code compares paths in. */
+export interface CacheDirectoryHost {
+  cacheDirectory(): Promise<{ path: string }>;
+}
+
+function withoutTrailingSlash(path: string): string {
+  return path.replace(/\/+$/, "");
+}
+
+/**
+ * The cache directory through `@capacitor/filesystem`; only paths inside it are accepted.
+ *
+ * Up to Android 10 the folder has two spellings: the file system plugin answers
+ * `/data/user/0/<package>/cache`, a symbolic link to `/data/data/<package>/cache`, the canonical
+ * form in which native code (the voice recorder) answers its paths. A path in either spelling names
+ * the same file; the second spelling comes from the host.
+ */
 export class CapacitorTempFiles implements TempFiles {
   private root: string | null = null;
+  private roots: Promise<string[]> | null = null;
   private readonly fs: FilesystemCalls;
+  private readonly host: CacheDirectoryHost | null;
 
-  constructor(fs: FilesystemCalls = Filesystem) {
+  constructor(
+    fs: FilesystemCalls = Filesystem,
+    host: CacheDirectoryHost | null = registerPlugin<CacheDirectoryHost>("OrvaneFiles"),
+  ) {
     this.fs = fs;
+    this.host = host;
   }
 
   async directoryPath(): Promise<string> {
     if (this.root === null) {
       const { uri } = await this.fs.getUri({ directory: Directory.Cache, path: "" });
-      this.root = decodeURIComponent(uri.replace(/^file:\/\//, "")).replace(/\/+$/, "");
+      this.root = withoutTrailingSlash(decodeURIComponent(uri.replace(/^file:\/\//, "")));
     }
     return this.root;
   }
 
+  /** Every spelling of the directory; the host's is left out when it cannot answer. */
+  private spellings(): Promise<string[]> {
+    this.roots ??= (async () => {
+      const own = await this.directoryPath();
+      let canonical: string | null = null;
+      try {
+        canonical = this.host ? withoutTrailingSlash((await this.host.cacheDirectory()).path) : null;
+      } catch {
+        canonical = null;
+      }
+      return canonical && canonical !== own ? [own, canonical] : [own];
+    })();
+    return this.roots;
+  }
+
   private async relative(path: string): Promise<string> {
-    const root = await this.directoryPath();
-    if (!path.startsWith(`${root}/`) || path.includes("/../")) {
-      throw new Error(`Not a file in the temporary directory: ${path}`);
+    for (const root of await this.spellings()) {
+      if (!path.startsWith(`${root}/`)) continue;
+      const relative = path.slice(root.length + 1);
+      const segments = relative.split("/");
+      if (segments.some((segment) => segment === "" || segment === "." || segment === "..")) break;
+      return relative;
     }
-    return path.slice(root.length + 1);
+    throw new Error(`Not a file in the temporary directory: ${path}`);
   }
 
   async exists(path: string): Promise<boolean> {

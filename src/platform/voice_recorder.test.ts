@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { CapacitorTempFiles, type FilesystemCalls } from "./temp_files";
 import { BrowserVoiceRecorder, NativeVoiceRecorder, voiceNotePath } from "./voice_recorder";
 
 class FakeTrack {
@@ -12,7 +13,7 @@ function fakeStream(track = new FakeTrack()) {
   return { getTracks: () => [track], track } as unknown as MediaStream & { track: FakeTrack };
 }
 
-function fakeRecorderClass(supported: string[]) {
+function fakeRecorderClass(supported: string[], fault: "constructor" | "start" | "stop" | null = null) {
   const instances: FakeRecorder[] = [];
   class FakeRecorder extends EventTarget {
     state: "inactive" | "recording" = "inactive";
@@ -22,6 +23,7 @@ function fakeRecorderClass(supported: string[]) {
       readonly options: MediaRecorderOptions,
     ) {
       super();
+      if (fault === "constructor") throw denied("NotSupportedError");
       this.mimeType = options.mimeType ?? "";
       instances.push(this);
     }
@@ -29,10 +31,15 @@ function fakeRecorderClass(supported: string[]) {
       return supported.includes(type);
     }
     start() {
+      if (fault === "start") throw denied("InvalidStateError");
       this.state = "recording";
     }
     stop() {
       this.state = "inactive";
+      if (fault === "stop") {
+        this.dispatchEvent(Object.assign(new Event("error"), { error: denied("UnknownError") }));
+        return;
+      }
       const data = new Blob(["abc"], { type: this.mimeType });
       this.dispatchEvent(Object.assign(new Event("dataavailable"), { data }));
       this.dispatchEvent(new Event("stop"));
@@ -118,6 +125,26 @@ describe("BrowserVoiceRecorder", () => {
     await expect(recorder.requestPermission()).rejects.toThrow("NotFoundError");
   });
 
+  it.each(["constructor", "start", "stop"] as const)(
+    "releases the microphone when the recorder fails in its %s",
+    async (fault) => {
+      const stream = fakeStream();
+      const recorder = new BrowserVoiceRecorder({
+        mediaDevices: { getUserMedia: async () => stream } as unknown as MediaDevices,
+        MediaRecorder: fakeRecorderClass(["audio/mp4"], fault).FakeRecorder,
+      });
+      expect(await recorder.requestPermission()).toBe(true);
+      const outcome =
+        fault === "stop"
+          ? recorder.start("/tmp/v.m4a").then(() => recorder.stop())
+          : recorder.start("/tmp/v.m4a");
+
+      await expect(outcome).rejects.toThrow();
+      expect(stream.track.stop).toHaveBeenCalled();
+      expect(await recorder.stop()).toBeNull();
+    },
+  );
+
   it("gives nothing when stopped without a recording, and releases the microphone on dispose", async () => {
     const stream = fakeStream();
     const recorder = new BrowserVoiceRecorder({
@@ -162,6 +189,32 @@ describe("NativeVoiceRecorder", () => {
     const recorder = new NativeVoiceRecorder(plugin(path));
     await recorder.start("/cache/v.m4a");
     expect(await recorder.stop()).toBeNull();
+  });
+
+  it("hands back a note the host answers in the canonical spelling of the cache as a file that exists", async () => {
+    const stats: string[] = [];
+    const fs = {
+      getUri: async () => ({ uri: "file:///data/user/0/online.orvane.app/cache" }),
+      stat: async ({ path }: { path: string }) => {
+        stats.push(path);
+        return { type: "file", size: 2048, mtime: 0, name: path, uri: "" };
+      },
+    } as unknown as FilesystemCalls;
+    const files = new CapacitorTempFiles(fs, {
+      cacheDirectory: async () => ({ path: "/data/data/online.orvane.app/cache" }),
+    });
+    const native = plugin("/data/data/online.orvane.app/cache/voice_9.m4a");
+    const recorder = new NativeVoiceRecorder(native, files);
+
+    await recorder.start(voiceNotePath(await files.directoryPath(), 9));
+    const note = await recorder.stop();
+
+    expect(native.start).toHaveBeenCalledWith(
+      expect.objectContaining({ path: "/data/user/0/online.orvane.app/cache/voice_9.m4a" }),
+    );
+    expect(await note?.exists()).toBe(true);
+    expect(await note?.length()).toBe(2048);
+    expect(stats).toEqual(["voice_9.m4a", "voice_9.m4a"]);
   });
 
   it("stops a running recording on dispose, and only then", async () => {

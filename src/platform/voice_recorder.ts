@@ -53,7 +53,10 @@ const OrvaneRecorder = registerPlugin<OrvaneRecorderPlugin>("OrvaneRecorder");
 export class NativeVoiceRecorder implements VoiceRecorder {
   private recording = false;
 
-  constructor(private readonly plugin: OrvaneRecorderPlugin = OrvaneRecorder) {}
+  constructor(
+    private readonly plugin: OrvaneRecorderPlugin = OrvaneRecorder,
+    private readonly files: TempFiles = defaultTempFiles(),
+  ) {}
 
   async requestPermission(): Promise<boolean> {
     const { granted } = await this.plugin.requestPermission();
@@ -67,8 +70,9 @@ export class NativeVoiceRecorder implements VoiceRecorder {
 
   async stop(): Promise<LocalFile | null> {
     this.recording = false;
+    // The host answers the canonical path, which may be spelt unlike the temporary directory's.
     const { path } = await this.plugin.stop();
-    return path ? new DeviceFile(path) : null;
+    return path ? new DeviceFile(path, this.files) : null;
   }
 
   async dispose(): Promise<void> {
@@ -159,35 +163,52 @@ export class BrowserVoiceRecorder implements VoiceRecorder {
   }
 
   async start(path: string): Promise<void> {
-    const Recorder = this.Recorder;
-    if (!Recorder || !this.mediaDevices?.getUserMedia) throw new Error("Recording is not supported here.");
-    if (!this.stream || !isLive(this.stream)) this.stream = await this.openStream();
-    const mimeType = preferredMimeTypes.find((type) => Recorder.isTypeSupported(type));
-    const recorder = new Recorder(this.stream, {
-      ...(mimeType ? { mimeType } : {}),
-      audioBitsPerSecond: voiceNoteSettings.bitRate,
-    });
-    this.chunks = [];
-    this.path = path;
-    recorder.addEventListener("dataavailable", (event) => {
-      if (event.data.size > 0) this.chunks.push(event.data);
-    });
-    recorder.start();
-    this.recorder = recorder;
+    try {
+      const Recorder = this.Recorder;
+      if (!Recorder || !this.mediaDevices?.getUserMedia) throw new Error("Recording is not supported here.");
+      if (!this.stream || !isLive(this.stream)) this.stream = await this.openStream();
+      const mimeType = preferredMimeTypes.find((type) => Recorder.isTypeSupported(type));
+      const recorder = new Recorder(this.stream, {
+        ...(mimeType ? { mimeType } : {}),
+        audioBitsPerSecond: voiceNoteSettings.bitRate,
+      });
+      this.chunks = [];
+      this.path = path;
+      recorder.addEventListener("dataavailable", (event) => {
+        if (event.data.size > 0) this.chunks.push(event.data);
+      });
+      recorder.start();
+      this.recorder = recorder;
+    } catch (error) {
+      // The stream opened for the permission (or just now) must not keep the microphone on.
+      this.recorder = null;
+      this.chunks = [];
+      this.releaseStream();
+      throw error;
+    }
   }
 
   async stop(): Promise<LocalFile | null> {
     const recorder = this.recorder;
     this.recorder = null;
-    if (!recorder) return null;
-    if (recorder.state !== "inactive") {
-      await new Promise<void>((resolve, reject) => {
-        recorder.addEventListener("stop", () => resolve(), { once: true });
-        recorder.addEventListener("error", (event) => reject(recorderError(event)), { once: true });
-        recorder.stop();
-      });
+    if (!recorder) {
+      this.releaseStream();
+      return null;
     }
-    this.releaseStream();
+    try {
+      if (recorder.state !== "inactive") {
+        await new Promise<void>((resolve, reject) => {
+          recorder.addEventListener("stop", () => resolve(), { once: true });
+          recorder.addEventListener("error", (event) => reject(recorderError(event)), { once: true });
+          recorder.stop();
+        });
+      }
+    } catch (error) {
+      this.chunks = [];
+      throw error;
+    } finally {
+      this.releaseStream();
+    }
     if (this.chunks.length === 0) return null;
     const type = recorder.mimeType || this.chunks[0]?.type || "audio/mp4";
     const file = new BlobFile(this.path, new Blob(this.chunks, { type }));

@@ -5,11 +5,13 @@ import type {
   LocalNotificationsAdapter,
   NotificationChannel,
 } from "../platform/local_notifications";
-import type {
-  AuthorizationStatus,
-  BackgroundHandler,
-  PushMessage,
-  PushMessaging,
+import { FakePushHost } from "../platform/native_push_fake";
+import {
+  type AuthorizationStatus,
+  type BackgroundHandler,
+  CapacitorPushMessaging,
+  type PushMessage,
+  type PushMessaging,
 } from "../platform/push_messaging";
 import { ApiService } from "./api_service";
 import { firebaseMessagingBackgroundHandler, PushNotificationService } from "./push_notification_service";
@@ -101,7 +103,16 @@ interface Sent {
   body: unknown;
 }
 
-function setUp({ status = 200, answer = '{"ok":true}' } = {}) {
+/** The service over fakes; with a `host`, over the real Android adapter on that fake host. */
+function setUp({
+  status = 200,
+  answer = '{"ok":true}',
+  host,
+}: {
+  status?: number;
+  answer?: string;
+  host?: FakePushHost;
+} = {}) {
   const messaging = new FakeMessaging();
   const local = new FakeLocalNotifications();
   const store = new MemoryKeyValueStore();
@@ -118,7 +129,13 @@ function setUp({ status = 200, answer = '{"ok":true}' } = {}) {
   const api = new ApiService({ baseUrl: "https://api.orvane.test/api", fetch, store });
   const lines: string[] = [];
   const push = new PushNotificationService({
-    messaging,
+    messaging: host
+      ? new CapacitorPushMessaging({
+          plugin: host.plugin,
+          firebase: host.firebase,
+          foreground: host.foreground,
+        })
+      : messaging,
     localNotifications: local,
     api,
     log: (line) => lines.push(line),
@@ -466,5 +483,60 @@ describe("_registerToken", () => {
     ["", ""],
   ])("shortens %j to %j", (token, expected) => {
     expect(setUp().push._shortToken(token)).toBe(expected);
+  });
+});
+
+describe("on the Android host", () => {
+  it("a build without Firebase never asks the plugin for a token: every path logs and carries on", async () => {
+    const host = new FakePushHost({ configured: false });
+    const { push, sent, lines } = setUp({ host });
+    const notConfigured =
+      "Error: Firebase is not configured in this build (android/app/google-services.json is missing).";
+
+    await push.initialize();
+    await push.registerAfterLogin();
+    await push._registerToken();
+
+    expect(host.crashed).toBe(false);
+    expect(sent).toEqual([]);
+    expect(lines.filter((line) => !line.includes("\n"))).toEqual([
+      `FCM initialization failed: ${notConfigured}`,
+      `FCM registerAfterLogin failed: ${notConfigured}`,
+      `FCM: device token API registration failed: ${notConfigured}`,
+    ]);
+  });
+
+  it("shows a push only while the app is in the foreground", async () => {
+    const host = new FakePushHost();
+    const { push, local, lines } = setUp({ host });
+    await push.initialize();
+    lines.length = 0;
+
+    host.setActive(false);
+    host.deliver({ title: "Result", body: "Kalyan 123", data: { n: "1" } });
+    host.deliver({ data: { title: "Result", body: "Milan 456" } });
+    await settle();
+    expect(local.shown).toEqual([]);
+
+    host.setActive(true);
+    host.deliver({ title: "Result", body: "Kalyan 789" });
+    await settle();
+    expect(local.shown.map(({ body }) => body)).toEqual(["Kalyan 789"]);
+    expect(lines).toEqual([]);
+  });
+
+  it("logs the tap that launched the app as the initial notification and later taps as opened", async () => {
+    const host = new FakePushHost();
+    host.launchedByTap("0:launch", { screen: "results" });
+    const { push, lines } = setUp({ host });
+
+    await push.initialize();
+    await settle();
+    host.tap("0:later", { screen: "wallet" });
+
+    expect(lines.filter((line) => line.includes("notification"))).toEqual([
+      "FCM initial notification: {screen: results}",
+      "FCM notification opened: {screen: wallet}",
+    ]);
   });
 });

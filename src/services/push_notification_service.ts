@@ -170,6 +170,8 @@ export class PushNotificationService {
       return;
     }
     try {
+      // A build without Firebase has no token to give; asking for one would take the app down.
+      if (!(await messaging.isInitialized())) await messaging.initializeApp();
       await this.requestPermission();
       let token: string | null = null;
       for (let attempt = 1; attempt <= tokenAttempts; attempt++) {

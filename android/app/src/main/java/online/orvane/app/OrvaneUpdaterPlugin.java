@@ -19,10 +19,9 @@ import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
 import java.io.File;
-import java.security.MessageDigest;
-import java.security.NoSuchAlgorithmException;
-import java.util.HashSet;
-import java.util.Set;
+import java.io.IOException;
+import online.orvane.app.rules.CachePaths;
+import online.orvane.app.rules.SignerCheck;
 
 /**
  * The updater channel "online.orvane.app/updater": the installed version, and the hand-off of a
@@ -32,6 +31,9 @@ import java.util.Set;
  * the settings page where the member may allow this app to install others, and "failed" otherwise.
  * Before anything is launched the APK must be an update of this very app: the same package name and
  * the same signing certificates as the installed build. Anything else is refused.
+ *
+ * <p>The installer receives a content: URI of the app's FileProvider (Android 7 and later, the
+ * app's minimum), which shares nothing but the folder the APK is moved into just before.
  */
 @CapacitorPlugin(name = "OrvaneUpdater")
 public class OrvaneUpdaterPlugin extends Plugin {
@@ -60,7 +62,7 @@ public class OrvaneUpdaterPlugin extends Plugin {
 
     private String install(String path) {
         Context context = getContext();
-        File apk = CacheFiles.resolve(context, path);
+        File apk = CachePaths.resolve(context.getCacheDir(), path);
         if (apk == null || !apk.isFile()) {
             Logger.warn(TAG, "Refused: not a file in the cache directory: " + path);
             return "failed";
@@ -70,10 +72,7 @@ public class OrvaneUpdaterPlugin extends Plugin {
             return "failed";
         }
         if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O && !context.getPackageManager().canRequestPackageInstalls()) {
-            Intent settings = new Intent(
-                Settings.ACTION_MANAGE_UNKNOWN_APP_SOURCES,
-                Uri.parse("package:" + context.getPackageName())
-            );
+            Intent settings = new Intent(Settings.ACTION_MANAGE_UNKNOWN_APP_SOURCES, Uri.parse("package:" + context.getPackageName()));
             settings.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
             try {
                 context.startActivity(settings);
@@ -83,13 +82,14 @@ public class OrvaneUpdaterPlugin extends Plugin {
             return "permission_required";
         }
         try {
-            Uri uri = FileProvider.getUriForFile(context, context.getPackageName() + ".fileprovider", apk);
+            File shared = CachePaths.stageForInstaller(context.getCacheDir(), apk);
+            Uri uri = FileProvider.getUriForFile(context, context.getPackageName() + ".fileprovider", shared);
             Intent intent = new Intent(Intent.ACTION_VIEW);
             intent.setDataAndType(uri, APK_TYPE);
             intent.addFlags(Intent.FLAG_GRANT_READ_URI_PERMISSION | Intent.FLAG_ACTIVITY_NEW_TASK);
             context.startActivity(intent);
             return "launched";
-        } catch (IllegalArgumentException | ActivityNotFoundException e) {
+        } catch (IOException | IllegalArgumentException | ActivityNotFoundException e) {
             Logger.error(TAG, "The installer could not be opened.", e);
             return "failed";
         }
@@ -102,14 +102,11 @@ public class OrvaneUpdaterPlugin extends Plugin {
     }
 
     private static boolean isUpdateOfThisApp(Context context, File apk) {
-        PackageManager manager = context.getPackageManager();
-        PackageInfo archive = manager.getPackageArchiveInfo(apk.getPath(), signatureFlags());
-        if (archive == null || !context.getPackageName().equals(archive.packageName)) return false;
+        PackageInfo archive = context.getPackageManager().getPackageArchiveInfo(apk.getPath(), signatureFlags());
+        if (archive == null) return false;
         try {
-            Set<String> installed = signers(packageInfo(context));
-            Set<String> offered = signers(archive);
-            return !installed.isEmpty() && installed.equals(offered);
-        } catch (PackageManager.NameNotFoundException | NoSuchAlgorithmException e) {
+            return SignerCheck.isUpdateOf(context.getPackageName(), signers(packageInfo(context)), archive.packageName, signers(archive));
+        } catch (PackageManager.NameNotFoundException e) {
             return false;
         }
     }
@@ -118,40 +115,33 @@ public class OrvaneUpdaterPlugin extends Plugin {
         return context.getPackageManager().getPackageInfo(context.getPackageName(), signatureFlags());
     }
 
+    /** Both forms of the signers: an APK file read on Android 9 (and some 10) carries only the older one. */
     @SuppressWarnings("deprecation")
     private static int signatureFlags() {
-        return Build.VERSION.SDK_INT >= Build.VERSION_CODES.P
-            ? PackageManager.GET_SIGNING_CERTIFICATES
-            : PackageManager.GET_SIGNATURES;
+        int flags = PackageManager.GET_SIGNATURES;
+        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.P) flags |= PackageManager.GET_SIGNING_CERTIFICATES;
+        return flags;
     }
 
-    /** SHA-256 digests of the certificates that sign the package now (not its rotation history). */
     @SuppressWarnings("deprecation")
-    private static Set<String> signers(PackageInfo info) throws NoSuchAlgorithmException {
-        Signature[] signatures;
-        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.P) {
+    private static SignerCheck.Signers signers(PackageInfo info) {
+        byte[][] current = null;
+        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.P && info.signingInfo != null) {
             SigningInfo signing = info.signingInfo;
-            if (signing == null) return new HashSet<>();
-            if (signing.hasMultipleSigners()) {
-                signatures = signing.getApkContentsSigners();
-            } else {
-                Signature[] history = signing.getSigningCertificateHistory();
-                signatures = history == null || history.length == 0
-                    ? new Signature[0]
-                    : new Signature[] { history[history.length - 1] };
-            }
-        } else {
-            signatures = info.signatures;
+            boolean multiple = signing.hasMultipleSigners();
+            current = SignerCheck.currentSigners(
+                multiple,
+                multiple ? encoded(signing.getApkContentsSigners()) : null,
+                multiple ? null : encoded(signing.getSigningCertificateHistory())
+            );
         }
-        Set<String> digests = new HashSet<>();
-        if (signatures == null) return digests;
-        MessageDigest sha256 = MessageDigest.getInstance("SHA-256");
-        for (Signature signature : signatures) {
-            byte[] digest = sha256.digest(signature.toByteArray());
-            StringBuilder hex = new StringBuilder();
-            for (byte b : digest) hex.append(String.format("%02x", b));
-            digests.add(hex.toString());
-        }
-        return digests;
+        return new SignerCheck.Signers(current, encoded(info.signatures));
+    }
+
+    private static byte[][] encoded(Signature[] signatures) {
+        if (signatures == null) return null;
+        byte[][] encoded = new byte[signatures.length][];
+        for (int i = 0; i < signatures.length; i++) encoded[i] = signatures[i].toByteArray();
+        return encoded;
     }
 }

@@ -1,0 +1,9 @@
+package androidx.core.app;
+
+import android.app.Notification;
+import android.content.Context;
+
+public final class NotificationManagerCompat {
+    public static NotificationManagerCompat from(Context context) { throw new UnsupportedOperationException(); }
+    public void notify(int id, Notification notification) { throw new UnsupportedOperationException(); }
+}
