@@ -110,13 +110,12 @@ function taken<T>(read: Read<T>): readonly T[] {
   return read;
 }
 
+/** Like `listEntry`, with the failure kept for later instead of thrown. */
 function readList<T>(answer: JsonObject, key: string, fromJson: (object: JsonObject) => T): Read<T> {
-  try {
-    return objectsOf(listEntry(entry(answer, key)), fromJson);
-  } catch (error) {
-    if (error instanceof ApiException) return error;
-    throw error;
-  }
+  const value = entry(answer, key);
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) return shapeFailure();
+  return objectsOf(value, fromJson);
 }
 
 /**

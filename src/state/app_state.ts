@@ -34,29 +34,14 @@ export interface AppStateOptions {
 
 type Listener = () => void;
 
+/** The names of AppState's data fields (its `api` and operations aside). */
+type FieldName = Exclude<
+  { [K in keyof AppState]: AppState[K] extends (...args: never[]) => unknown ? never : K }[keyof AppState],
+  "api"
+>;
+
 /** The fields that only AppState's operations write. */
-export type AppStateFields = {
-  -readonly [K in
-    | "busy"
-    | "showDoorTransition"
-    | "user"
-    | "pendingReferralCode"
-    | "maintenanceMode"
-    | "maintenanceMessage"
-    | "maintenanceExpectedAt"
-    | "config"
-    | "wallet"
-    | "banners"
-    | "referralData"
-    | "markets"
-    | "gameRates"
-    | "bids"
-    | "transactions"
-    | "notifications"
-    | "results"
-    | "unreadCount"
-    | "notificationsError"]: AppState[K];
-};
+export type AppStateFields = { -readonly [K in FieldName]: AppState[K] };
 
 export class AppState {
   readonly api: ApiService;
