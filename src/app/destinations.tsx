@@ -13,7 +13,7 @@ import type SvgIcon from "@mui/material/SvgIcon";
 import type { ComponentType } from "react";
 import { HistoryScreen } from "../screens/history/history_screen";
 import { HomeScreen } from "../screens/home/home_screen";
-import { MarketListScreen } from "../screens/market/market_screens";
+import { MarketListScreen } from "../screens/market/market_list_screen";
 import { ProfileScreen } from "../screens/profile/profile_screen";
 import { WalletScreen } from "../screens/wallet/wallet_screen";
 

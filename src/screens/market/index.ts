@@ -1,1 +1,2 @@
-export { MarketDetailScreen, MarketListScreen } from "./market_screens";
+export { MarketDetailScreen } from "./market_detail_screen";
+export { MarketListScreen } from "./market_list_screen";
