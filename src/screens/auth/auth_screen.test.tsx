@@ -97,4 +97,24 @@ describe("AuthScreen", () => {
     expect(field("Mobile").value).toBe("900");
     expect(field("Password").value).toBe("wrong");
   });
+
+  it("shows nothing when the failure arrives after the screen has gone", async () => {
+    let fail: () => void = () => {};
+    const app = testAppState({
+      "POST /login": () =>
+        new Promise<Response>((resolve) => {
+          fail = () => resolve(jsonAnswer(422, { message: "Invalid mobile or password." }));
+        }),
+    });
+    const user = userEvent.setup();
+    const { rerender } = renderWithApp(<AuthScreen />, { appState: app.state });
+    await user.type(field("Mobile"), "900");
+    await user.type(field("Password"), "wrong{Enter}");
+    await waitFor(() => expect(app.backend.calls).toContain("POST /login"));
+    rerender(<p>Door</p>);
+
+    await act(async () => fail());
+    await waitFor(() => expect(app.state.busy).toBe(false));
+    expect(screen.queryByText("Invalid mobile or password.")).toBeNull();
+  });
 });

@@ -9,96 +9,16 @@ import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
-import { type KeyboardEvent, type RefObject, useEffect, useRef, useState } from "react";
-import { textForm } from "../../lib/json";
-import { useMounted } from "../../lib/use_mounted";
 import { useAppState } from "../../state/app_state_context";
-import { showSnackbar } from "../../ui/snackbar";
 import { BrandLogo } from "../../widgets/brand_logo";
-import { IconTextField, type IconTextFieldProps } from "../../widgets/icon_text_field";
-
-type FieldName = "name" | "mobile" | "referral" | "password";
+import { IconTextField } from "../../widgets/icon_text_field";
+import { useAuthForm } from "./use_auth_form";
 
 export function AuthScreen() {
-  const state = useAppState();
-  const isMounted = useMounted();
-  const [registerMode, setRegisterMode] = useState(false);
-  const [texts, setTexts] = useState<Record<FieldName, string>>({
-    name: "",
-    mobile: "",
-    referral: "",
-    password: "",
-  });
-  const inputs: Record<FieldName, RefObject<HTMLInputElement | null>> = {
-    name: useRef<HTMLInputElement>(null),
-    mobile: useRef<HTMLInputElement>(null),
-    referral: useRef<HTMLInputElement>(null),
-    password: useRef<HTMLInputElement>(null),
-  };
-  const { busy, config, pendingReferralCode } = state;
-
-  // Counts the state's announcements, so the referral prefill runs on every redraw they cause but
-  // not on the member's own typing (which would make the field impossible to empty).
-  const [announcements, setAnnouncements] = useState(0);
-  useEffect(() => state.subscribe(() => setAnnouncements((count) => count + 1)), [state]);
-  const referralText = useRef(texts.referral);
-  referralText.current = texts.referral;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs on mode switches and announcements by design
-  useEffect(() => {
-    if (registerMode && referralText.current === "" && pendingReferralCode) {
-      setTexts((current) => ({ ...current, referral: pendingReferralCode }));
-    }
-  }, [registerMode, pendingReferralCode, announcements]);
-
-  const edit = (field: FieldName) => (event: { target: { value: string } }) =>
-    setTexts((current) => ({ ...current, [field]: event.target.value }));
-
-  const _submit = async () => {
-    const appState = state;
-    try {
-      if (registerMode) {
-        const referral = texts.referral.trim();
-        await appState.register(texts.name.trim(), texts.mobile.trim(), texts.password, referral || null);
-      } else {
-        await appState.login(texts.mobile.trim(), texts.password);
-      }
-    } catch (error) {
-      if (isMounted()) showSnackbar(textForm(error));
-    }
-  };
-
-  const order: FieldName[] = registerMode
-    ? ["name", "mobile", "referral", "password"]
-    : ["mobile", "password"];
-  const onKeyDown = (field: FieldName) => (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key !== "Enter") return;
-    event.preventDefault();
-    if (field === "password") {
-      if (!state.busy) void _submit();
-      return;
-    }
-    inputs[order[order.indexOf(field) + 1]].current?.focus();
-  };
-
-  const field = (
-    name: FieldName,
-    label: string,
-    icon: IconTextFieldProps["icon"],
-    attributes: IconTextFieldProps["inputAttributes"] = {},
-    type?: string,
-  ) => (
-    <IconTextField
-      label={label}
-      icon={icon}
-      type={type}
-      value={texts[name]}
-      onChange={edit(name)}
-      onKeyDown={onKeyDown(name)}
-      inputRef={inputs[name]}
-      inputAttributes={{ enterKeyHint: "next", ...attributes }}
-    />
-  );
-
+  const busy = useAppState((s) => s.busy);
+  const config = useAppState((s) => s.config);
+  const form = useAuthForm();
+  const { registerMode } = form;
   const primaryLabel = registerMode ? "Create account" : "Login";
 
   return (
@@ -126,27 +46,46 @@ export function AuthScreen() {
             {`Secure account access for ${config.appName}`}
           </Typography>
           <Box sx={{ mt: 3, display: "flex", flexDirection: "column", gap: 1.5 }}>
-            {registerMode && field("name", "Name", PersonOutlined, { autoComplete: "name" })}
-            {field("mobile", "Mobile", PhoneOutlined, { inputMode: "tel", autoComplete: "tel" }, "tel")}
-            {registerMode &&
-              field("referral", "Referral code (optional)", CardGiftcardOutlined, {
-                autoCapitalize: "characters",
-                autoComplete: "off",
-              })}
-            {field(
-              "password",
-              "Password",
-              LockOutlined,
-              { enterKeyHint: "go", autoComplete: registerMode ? "new-password" : "current-password" },
-              "password",
+            {registerMode && (
+              <IconTextField
+                label="Name"
+                icon={PersonOutlined}
+                {...form.field("name")}
+                inputAttributes={{ enterKeyHint: "next", autoComplete: "name" }}
+              />
             )}
+            <IconTextField
+              label="Mobile"
+              icon={PhoneOutlined}
+              type="tel"
+              {...form.field("mobile")}
+              inputAttributes={{ enterKeyHint: "next", inputMode: "tel", autoComplete: "tel" }}
+            />
+            {registerMode && (
+              <IconTextField
+                label="Referral code (optional)"
+                icon={CardGiftcardOutlined}
+                {...form.field("referral")}
+                inputAttributes={{ enterKeyHint: "next", autoCapitalize: "characters", autoComplete: "off" }}
+              />
+            )}
+            <IconTextField
+              label="Password"
+              icon={LockOutlined}
+              type="password"
+              {...form.field("password")}
+              inputAttributes={{
+                enterKeyHint: "go",
+                autoComplete: registerMode ? "new-password" : "current-password",
+              }}
+            />
           </Box>
           <Button
             variant="contained"
             fullWidth
             disabled={busy}
             aria-label={primaryLabel}
-            onClick={() => void _submit()}
+            onClick={() => void form.submit()}
             sx={{ mt: 3, minHeight: 48 }}
           >
             {busy ? (
@@ -155,12 +94,7 @@ export function AuthScreen() {
               primaryLabel
             )}
           </Button>
-          <Button
-            fullWidth
-            disabled={busy}
-            onClick={() => setRegisterMode((mode) => !mode)}
-            sx={{ mt: 1, minHeight: 48 }}
-          >
+          <Button fullWidth disabled={busy} onClick={form.switchMode} sx={{ mt: 1, minHeight: 48 }}>
             {registerMode ? "Already have an account? Login" : "Create a new account"}
           </Button>
           <Typography sx={{ mt: 2, fontSize: 12, color: "grey.500", textAlign: "center" }}>
