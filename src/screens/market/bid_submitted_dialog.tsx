@@ -1,34 +1,24 @@
 // Tells the member that the backend took the bid and where to follow it.
 import CheckCircleIcon from "@mui/icons-material/CheckCircle";
-import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import Typography from "@mui/material/Typography";
 import { fixed2 } from "../../lib/json";
 import { paleGreen, successGreen } from "../../ui/tokens";
+import { BidDialogHeading } from "./bid_dialog_heading";
 import type { BidSummary } from "./market_rules";
 
 export function BidSubmittedDialog({ bid, done }: { bid: BidSummary; done: () => void }) {
   return (
     <>
       <DialogContent sx={{ textAlign: "center", pt: 3 }}>
-        <Box
-          sx={{
-            width: 78,
-            height: 78,
-            mx: "auto",
-            borderRadius: "50%",
-            bgcolor: paleGreen,
-            display: "grid",
-            placeItems: "center",
-          }}
-        >
-          <CheckCircleIcon aria-hidden sx={{ color: successGreen, fontSize: 46 }} />
-        </Box>
-        <Typography component="h2" sx={{ mt: 2, fontSize: 22, fontWeight: 900 }}>
-          Bid submitted!
-        </Typography>
+        <BidDialogHeading
+          badgeSize={78}
+          badgeBackground={paleGreen}
+          icon={<CheckCircleIcon aria-hidden sx={{ color: successGreen, fontSize: 46 }} />}
+          title="Bid submitted!"
+        />
         <Typography sx={{ mt: 1 }}>
           {`Your ₹${fixed2(bid.amount)} bid for ${bid.marketName} has been submitted.`}
         </Typography>

@@ -8,6 +8,7 @@ import DialogContent from "@mui/material/DialogContent";
 import Typography from "@mui/material/Typography";
 import { fixed2 } from "../../lib/json";
 import { brandPurple, confirmInk, logoTileStart, tileLilac, white } from "../../ui/tokens";
+import { BidDialogHeading } from "./bid_dialog_heading";
 import { type BidSummary, bidNumberLabel } from "./market_rules";
 
 function _confirmRow(label: string, value: string, emphasize = false) {
@@ -27,22 +28,12 @@ export function ConfirmBidDialog({ bid, answer }: { bid: BidSummary; answer: (co
   return (
     <>
       <DialogContent sx={{ textAlign: "center", pt: 3 }}>
-        <Box
-          sx={{
-            width: 76,
-            height: 76,
-            mx: "auto",
-            borderRadius: "50%",
-            background: `linear-gradient(135deg, ${logoTileStart}, ${brandPurple})`,
-            display: "grid",
-            placeItems: "center",
-          }}
-        >
-          <CasinoIcon aria-hidden sx={{ color: white, fontSize: 38 }} />
-        </Box>
-        <Typography component="h2" sx={{ mt: 2, fontSize: 22, fontWeight: 900 }}>
-          Confirm your bid
-        </Typography>
+        <BidDialogHeading
+          badgeSize={76}
+          badgeBackground={`linear-gradient(135deg, ${logoTileStart}, ${brandPurple})`}
+          icon={<CasinoIcon aria-hidden sx={{ color: white, fontSize: 38 }} />}
+          title="Confirm your bid"
+        />
         <Typography sx={{ mt: "4px", color: brandPurple, fontWeight: 800 }}>{bid.marketName}</Typography>
         <Box sx={{ mt: 2, px: 2, py: 1, borderRadius: "16px", bgcolor: tileLilac, textAlign: "left" }}>
           {_confirmRow("Game type", bid.gameType)}
