@@ -41,7 +41,7 @@ const bidFormPage: PageFor = (route) =>
 
 // With a hundred chips on the bid form, the visibility check of a role query costs most of a
 // second in jsdom; the form's queries skip it (the dialogs they look for are on top anyway).
-describe("MarketDetailScreen", { timeout: 15_000 }, () => {
+describe("MarketDetailScreen", () => {
   afterEach(() => vi.useRealTimers());
 
   const bidRoutes = (): Record<string, Route> => ({
