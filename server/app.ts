@@ -4,18 +4,27 @@ import { join } from "node:path";
 import cors from "@fastify/cors";
 import multipart from "@fastify/multipart";
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
+import { requireAdmin } from "./admin_auth";
 import { Context } from "./context";
 import { openDatabase } from "./db";
 import { HttpError } from "./errors";
 import { accountRoutes } from "./routes/account";
-import { adminRoutes } from "./routes/admin";
+import { adminBidRoutes } from "./routes/admin/bids";
+import { adminConfigRoutes } from "./routes/admin/config";
+import { adminMarketRoutes } from "./routes/admin/markets";
+import { adminMemberRoutes } from "./routes/admin/members";
+import { adminReleaseRoutes } from "./routes/admin/releases";
+import { adminRequestRoutes } from "./routes/admin/requests";
+import { adminSupportRoutes } from "./routes/admin/support";
+import { bidRoutes } from "./routes/bids";
 import { contentRoutes } from "./routes/content";
 import { notificationRoutes } from "./routes/notifications";
-import { maxAttachmentBytes, supportRoutes } from "./routes/support";
+import { supportRoutes } from "./routes/support";
 import { walletRoutes } from "./routes/wallet";
 import { webRoutes } from "./routes/web";
 import { type DemoMember, isSeeded, seed } from "./seed";
 import { defaultDemoMobile, defaultDemoPassword, defaultWebHost } from "./settings";
+import { maxAttachmentBytes } from "./support_messages";
 
 declare module "fastify" {
   interface FastifyInstance {
@@ -47,6 +56,27 @@ export interface ServerOptions {
   publicUrl?: string | null;
   logger?: FastifyServerOptions["logger"];
 }
+
+type Routes = (app: FastifyInstance, ctx: Context) => void;
+
+const memberRoutes: Routes[] = [
+  contentRoutes,
+  accountRoutes,
+  walletRoutes,
+  bidRoutes,
+  notificationRoutes,
+  supportRoutes,
+];
+
+const adminRoutes: Routes[] = [
+  adminMemberRoutes,
+  adminRequestRoutes,
+  adminMarketRoutes,
+  adminBidRoutes,
+  adminSupportRoutes,
+  adminConfigRoutes,
+  adminReleaseRoutes,
+];
 
 /** The Android app's WebView origins. */
 export const appOrigins = ["https://localhost", "capacitor://localhost"];
@@ -155,16 +185,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
           });
         }
       });
-      contentRoutes(api, ctx);
-      accountRoutes(api, ctx);
-      walletRoutes(api, ctx);
-      notificationRoutes(api, ctx);
-      supportRoutes(api, ctx);
+      for (const routes of memberRoutes) routes(api, ctx);
     },
     { prefix: "/api" },
   );
 
-  await app.register(async (admin) => adminRoutes(admin, ctx, options.adminToken), { prefix: "/admin" });
+  await app.register(
+    async (admin) => {
+      admin.addHook("onRequest", requireAdmin(options.adminToken));
+      for (const routes of adminRoutes) routes(admin, ctx);
+    },
+    { prefix: "/admin" },
+  );
   await webRoutes(app, ctx, options.webRoot ?? null);
   await app.ready();
   return app;

@@ -1,25 +1,18 @@
-// What every route needs: the database, the club settings, the ledger, the clock and the places
-// on disk. One context per server instance, so tests can run many servers side by side.
+// What every route needs: the database and its statements, the club settings, the ledger, the
+// clock and the places on disk. One context per server instance, so tests can run many servers
+// side by side.
 import type { FastifyRequest } from "fastify";
 import { bearerToken, tokenHash } from "./auth";
 import { ClubSettings } from "./club_settings";
 import type { Db } from "./db";
 import { HttpError } from "./errors";
 import { Ledger } from "./ledger";
-
-export interface MemberRow {
-  id: number;
-  name: string;
-  mobile: string;
-  email: string | null;
-  password_hash: string;
-  referral_code: string;
-  created_at: string;
-  token_id: number;
-}
+import { Repos } from "./repos";
+import type { MemberRow } from "./repos/users";
 
 export class Context {
   readonly db: Db;
+  readonly repos: Repos;
   readonly settings: ClubSettings;
   readonly ledger: Ledger;
   readonly now: () => Date;
@@ -35,12 +28,18 @@ export class Context {
     publicUrl: string | null;
   }) {
     this.db = options.db;
-    this.settings = new ClubSettings(options.db);
-    this.ledger = new Ledger(options.db);
+    this.repos = new Repos(options.db);
+    this.settings = new ClubSettings(this.repos.settings);
+    this.ledger = new Ledger(options.db, this.repos.ledger);
     this.now = options.now;
     this.attachmentsDir = options.attachmentsDir;
     this.webHost = options.webHost;
     this.publicUrl = options.publicUrl?.replace(/\/+$/, "") ?? null;
+  }
+
+  /** Runs the function in one SQL transaction. */
+  transaction<T>(work: () => T): T {
+    return this.db.transaction(work)();
   }
 
   /** The current time as stored and answered: ISO-8601 in UTC, whole seconds. */
@@ -76,16 +75,9 @@ export class Context {
   /** The member signed in with the request's bearer token; 401 without one. */
   member(request: FastifyRequest): MemberRow {
     const token = bearerToken(request.headers.authorization);
-    const row = token
-      ? (this.db
-          .prepare(
-            `SELECT users.*, api_tokens.id AS token_id FROM api_tokens
-             JOIN users ON users.id = api_tokens.user_id WHERE api_tokens.token_hash = ?`,
-          )
-          .get(tokenHash(token)) as MemberRow | undefined)
-      : undefined;
+    const row = token ? this.repos.tokens.memberByHash(tokenHash(token)) : undefined;
     if (!row) throw new HttpError(401, "Unauthenticated.");
-    this.db.prepare("UPDATE api_tokens SET last_used_at = ? WHERE id = ?").run(this.stamp(), row.token_id);
+    this.repos.tokens.touch(row.token_id, this.stamp());
     return row;
   }
 }
