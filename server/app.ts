@@ -3,11 +3,13 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import cors from "@fastify/cors";
 import multipart from "@fastify/multipart";
+import rateLimit from "@fastify/rate-limit";
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
 import { requireAdmin } from "./admin_auth";
 import { Context } from "./context";
 import { openDatabase } from "./db";
 import { HttpError } from "./errors";
+import { parseJsonBody } from "./json_body";
 import { accountRoutes } from "./routes/account";
 import { adminBidRoutes } from "./routes/admin/bids";
 import { adminConfigRoutes } from "./routes/admin/config";
@@ -24,6 +26,7 @@ import { walletRoutes } from "./routes/wallet";
 import { webRoutes } from "./routes/web";
 import { type DemoMember, isSeeded, seed } from "./seed";
 import { defaultDemoMobile, defaultDemoPassword, defaultWebHost } from "./settings";
+import { defaultSignInLimits, type SignInLimits } from "./sign_in_limits";
 import { maxAttachmentBytes } from "./support_messages";
 
 declare module "fastify" {
@@ -54,6 +57,8 @@ export interface ServerOptions {
   now?: () => Date;
   /** Origin used in absolute addresses instead of the request's own. */
   publicUrl?: string | null;
+  /** Limits of failed sign-ins; each one left out keeps its default. */
+  signInLimits?: Partial<SignInLimits>;
   logger?: FastifyServerOptions["logger"];
 }
 
@@ -81,18 +86,6 @@ const adminRoutes: Routes[] = [
 /** The Android app's WebView origins. */
 export const appOrigins = ["https://localhost", "capacitor://localhost"];
 
-function parseJson(text: string): unknown {
-  if (text.trim() === "") return {};
-  try {
-    return JSON.parse(text, (key, value) => {
-      if (key === "__proto__") throw new SyntaxError("Forbidden key");
-      return value;
-    });
-  } catch {
-    throw new HttpError(400, "The request body is not valid JSON.");
-  }
-}
-
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   if (!options.adminToken || options.adminToken.length < 16) {
     throw new Error("The admin token must be at least 16 characters long.");
@@ -106,6 +99,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     attachmentsDir,
     webHost: options.webHost ?? defaultWebHost,
     publicUrl: options.publicUrl ?? null,
+    signInLimits: { ...defaultSignInLimits, ...options.signInLimits },
   });
   if (options.seed !== false && !isSeeded(ctx)) {
     await seed(
@@ -144,9 +138,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   app.removeContentTypeParser("application/json");
-  app.addContentTypeParser("application/json", { parseAs: "string" }, (_request, body, done) => {
+  app.addContentTypeParser("application/json", { parseAs: "buffer" }, (_request, body, done) => {
     try {
-      done(null, parseJson(body as string));
+      done(null, parseJsonBody(body as Buffer));
     } catch (error) {
       done(error as Error, undefined);
     }
@@ -165,6 +159,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       });
     },
   });
+
+  // Only the routes that ask for a limit have one (sign-in).
+  await app.register(rateLimit, { global: false });
 
   await app.register(multipart, {
     limits: { fileSize: maxAttachmentBytes, files: 1, fields: 10, fieldSize: 16 * 1024, parts: 20 },

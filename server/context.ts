@@ -9,6 +9,7 @@ import { HttpError } from "./errors";
 import { Ledger } from "./ledger";
 import { Repos } from "./repos";
 import type { MemberRow } from "./repos/users";
+import type { SignInLimits } from "./sign_in_limits";
 
 export class Context {
   readonly db: Db;
@@ -18,6 +19,7 @@ export class Context {
   readonly now: () => Date;
   readonly attachmentsDir: string;
   readonly webHost: string;
+  readonly signInLimits: SignInLimits;
   private readonly publicUrl: string | null;
 
   constructor(options: {
@@ -26,6 +28,7 @@ export class Context {
     attachmentsDir: string;
     webHost: string;
     publicUrl: string | null;
+    signInLimits: SignInLimits;
   }) {
     this.db = options.db;
     this.repos = new Repos(options.db);
@@ -34,6 +37,7 @@ export class Context {
     this.now = options.now;
     this.attachmentsDir = options.attachmentsDir;
     this.webHost = options.webHost;
+    this.signInLimits = options.signInLimits;
     this.publicUrl = options.publicUrl?.replace(/\/+$/, "") ?? null;
   }
 

@@ -1,10 +1,11 @@
 // The database: one SQLite file (or ":memory:" for tests) with the schema below.
 // Money is stored as whole paise so that no sum ever meets a binary fraction.
 import Database from "better-sqlite3";
+import { normalMobile } from "./mobile_number";
 
 export type Db = Database.Database;
 
-const schemaVersion = 1;
+const schemaVersion = 2;
 
 const schema = `
 CREATE TABLE users (
@@ -200,6 +201,22 @@ CREATE TABLE settings (
 );
 `;
 
+// Each step brings a database from the version before it to its own.
+const migrations: Record<number, (db: Db) => void> = {
+  // Mobile numbers in their one form. A number whose form an older row already holds stays as it
+  // was: that member signs in with the form they registered.
+  2: (db) => {
+    const rows = db
+      .prepare<[], { id: number; mobile: string }>("SELECT id, mobile FROM users ORDER BY id")
+      .all();
+    const update = db.prepare<[string, number]>("UPDATE OR IGNORE users SET mobile = ? WHERE id = ?");
+    for (const row of rows) {
+      const normal = normalMobile(row.mobile);
+      if (normal !== null && normal !== row.mobile) update.run(normal, row.id);
+    }
+  },
+};
+
 export function openDatabase(path: string): Db {
   const db = new Database(path);
   if (path !== ":memory:") db.pragma("journal_mode = WAL");
@@ -209,6 +226,11 @@ export function openDatabase(path: string): Db {
   if (version === 0) {
     db.transaction(() => {
       db.exec(schema);
+      db.pragma(`user_version = ${schemaVersion}`);
+    })();
+  } else if (version < schemaVersion) {
+    db.transaction(() => {
+      for (let step = version + 1; step <= schemaVersion; step++) migrations[step](db);
       db.pragma(`user_version = ${schemaVersion}`);
     })();
   } else if (version !== schemaVersion) {

@@ -3,17 +3,18 @@
 import { hashPassword, newReferralCode, newToken, tokenHash } from "./auth";
 import type { Context } from "./context";
 import { ValidationError } from "./errors";
+import { normalMobile } from "./mobile_number";
 import { limitPaise } from "./money";
 import type { UserRow } from "./repos/users";
-import { text } from "./validation";
-
-export const mobilePattern = /^\+?\d{10,15}$/;
+import { type Reader, refuse, text } from "./validation";
 
 export const memberName = text("name", { max: 80 });
-export const mobileNumber = text("mobile number", {
-  pattern: mobilePattern,
-  patternText: "Enter a valid mobile number.",
-});
+
+const mobileText = text("mobile number", { max: 20 });
+
+/** A mobile number in its one stored form. */
+export const mobileNumber: Reader<string> = (value, body) =>
+  normalMobile(mobileText(value, body)) ?? refuse("Enter a valid mobile number.");
 
 export interface NewMember {
   name: string;

@@ -3,6 +3,7 @@
 import type { Context } from "./context";
 import { timeText } from "./market_clock";
 import { createMember, notify } from "./members";
+import { normalMobile } from "./mobile_number";
 
 export const gameRates: [string, string, number][] = [
   ["Single Digit", "₹10 wins ₹95", 950],
@@ -165,7 +166,7 @@ export async function seed(ctx: Context, demo: DemoMember | null): Promise<void>
   if (demo) {
     const member = await createMember(ctx, {
       name: "Demo Member",
-      mobile: demo.mobile,
+      mobile: normalMobile(demo.mobile) ?? demo.mobile,
       password: demo.password,
     });
     ctx.transaction(() => {

@@ -1,6 +1,7 @@
 // Run-time settings of the reference server, read from the environment.
 import { randomBytes } from "node:crypto";
 import { resolve } from "node:path";
+import { defaultSignInLimits, type SignInLimits } from "./sign_in_limits";
 
 export interface Settings {
   port: number;
@@ -12,6 +13,7 @@ export interface Settings {
   demoPassword: string;
   webHost: string;
   corsOrigins: string[];
+  signInLimits: SignInLimits;
 }
 
 export const defaultDemoMobile = "9876543210";
@@ -25,6 +27,16 @@ function setting(env: NodeJS.ProcessEnv, name: string): string | undefined {
 
 export function generateAdminToken(): string {
   return randomBytes(32).toString("base64url");
+}
+
+/** A whole number of at least 1 from the environment, or the default. */
+function count(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const text = setting(env, name);
+  if (text === undefined) return fallback;
+  if (!/^\d+$/.test(text) || Number(text) < 1 || !Number.isSafeInteger(Number(text))) {
+    throw new Error(`${name} must be a whole number of at least 1, not "${text}".`);
+  }
+  return Number(text);
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd: string = process.cwd()): Settings {
@@ -57,5 +69,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
     demoPassword: setting(env, "ORVANE_DEMO_PASSWORD") ?? defaultDemoPassword,
     webHost: setting(env, "ORVANE_WEB_HOST") ?? defaultWebHost,
     corsOrigins,
+    signInLimits: {
+      perMobile: count(env, "ORVANE_SIGNIN_FAILURES_PER_MOBILE", defaultSignInLimits.perMobile),
+      perAddress: count(env, "ORVANE_SIGNIN_FAILURES_PER_ADDRESS", defaultSignInLimits.perAddress),
+      windowSeconds: count(env, "ORVANE_SIGNIN_WINDOW_SECONDS", defaultSignInLimits.windowSeconds),
+    },
   };
 }

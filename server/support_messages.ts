@@ -1,16 +1,15 @@
 // Support messages as they arrive: a multipart form with an optional text and an optional file, or
 // JSON with a text. Files are kept on disk under names we make, never under the sender's.
 import { randomBytes } from "node:crypto";
-import { createWriteStream } from "node:fs";
-import { rename, rm } from "node:fs/promises";
+import { open, rename, rm } from "node:fs/promises";
 import { join } from "node:path";
 import { Transform } from "node:stream";
 import { pipeline } from "node:stream/promises";
 import type { FastifyRequest } from "fastify";
 import type { Context } from "./context";
-import { ValidationError } from "./errors";
+import { HttpError, ValidationError } from "./errors";
 import { type AttachmentType, sniffFile } from "./sniff";
-import { Fields, optional, text as textReader } from "./validation";
+import { asBody, type Body, Fields, optional, own, refuse, text } from "./validation";
 
 export const maxAttachmentBytes = 20_971_520;
 const maxMessageLength = 2000;
@@ -47,18 +46,82 @@ async function storeFile(
       done(null, chunk);
     },
   });
+  // The file is made before the copy starts, so that a failed copy cannot create it after its removal.
+  const handle = await open(partial, "wx");
   try {
-    await pipeline(stream, counter, createWriteStream(partial, { flags: "wx" }));
+    await pipeline(stream, counter, handle.createWriteStream());
     if (stream.truncated || size > maxAttachmentBytes) throw tooLarge();
     if (size === 0) throw new ValidationError({ attachment: ["The attachment is empty."] });
     const sniffed = await sniffFile(partial);
     await rename(partial, join(ctx.attachmentsDir, storedName));
     return { storedName, originalName: displayName(filename), type: sniffed.type, mime: sniffed.mime, size };
   } catch (error) {
+    await handle.close().catch(() => undefined);
     await rm(partial, { force: true });
     if ((error as { code?: string }).code === "FST_REQ_FILE_TOO_LARGE") throw tooLarge();
     throw error;
   }
+}
+
+const messageText = optional(text("message", { max: maxMessageLength, lines: true }));
+
+// A form's text arrives decoded; a replacement character there stands for bytes that were not text.
+function formText(value: unknown, body: Body): string | null {
+  if (typeof value === "string" && value.includes("\uFFFD")) {
+    refuse("The message contains characters that cannot be shown.");
+  }
+  return messageText(value, body);
+}
+
+const unreadableForm = "The message could not be read. Please send it again.";
+
+/** Whether the error is the form parser's refusal of a malformed or cut-off form. */
+function isFormError(error: unknown): boolean {
+  // The parser's own errors carry no code; those of the disk and of our rules do.
+  return (
+    error instanceof Error && !(error instanceof HttpError) && (error as { code?: string }).code === undefined
+  );
+}
+
+interface Received {
+  text: unknown;
+  file: StoredFile | null;
+}
+
+async function readForm(ctx: Context, request: FastifyRequest): Promise<Received> {
+  let text: unknown;
+  let file: StoredFile | null = null;
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === "file") {
+        if (part.fieldname !== "attachment" || file !== null) {
+          part.file.resume();
+          throw new ValidationError({ attachment: ["Attach one file, in the field named attachment."] });
+        }
+        file = await storeFile(ctx, part.file, part.filename);
+      } else if (part.fieldname === "message") {
+        if (part.valueTruncated) {
+          throw new ValidationError({
+            message: [`The message may not be longer than ${maxMessageLength} characters.`],
+          });
+        }
+        text = part.value;
+      }
+    }
+    return { text, file };
+  } catch (error) {
+    if (file) await removeStored(ctx, file);
+    const code = (error as { code?: string }).code;
+    if (code === "FST_FILES_LIMIT") {
+      throw new ValidationError({ attachment: ["Attach one file, in the field named attachment."] });
+    }
+    if (isFormError(error)) throw new HttpError(400, unreadableForm);
+    throw error;
+  }
+}
+
+function removeStored(ctx: Context, file: StoredFile): Promise<void> {
+  return rm(join(ctx.attachmentsDir, file.storedName), { force: true });
 }
 
 /** Reads a message (multipart or JSON) and stores it in the member's conversation. */
@@ -68,48 +131,23 @@ export async function receiveMessage(
   userId: number,
   sender: "user" | "admin",
 ): Promise<number> {
-  let text: string | null = null;
-  let file: StoredFile | null = null;
-  if (request.isMultipart()) {
-    try {
-      for await (const part of request.parts()) {
-        if (part.type === "file") {
-          if (part.fieldname !== "attachment" || file !== null) {
-            part.file.resume();
-            throw new ValidationError({ attachment: ["Attach one file, in the field named attachment."] });
-          }
-          file = await storeFile(ctx, part.file, part.filename);
-        } else if (part.fieldname === "message") {
-          if (part.valueTruncated) {
-            throw new ValidationError({
-              message: [`The message may not be longer than ${maxMessageLength} characters.`],
-            });
-          }
-          text = typeof part.value === "string" ? part.value : null;
-        }
-      }
-    } catch (error) {
-      if (file) await rm(join(ctx.attachmentsDir, file.storedName), { force: true });
-      const code = (error as { code?: string }).code;
-      if (code === "FST_FILES_LIMIT") {
-        throw new ValidationError({ attachment: ["Attach one file, in the field named attachment."] });
-      }
-      throw error;
-    }
-  } else {
-    ({ message: text } = Fields.read(request.body, {
-      message: optional(textReader("message", { max: maxMessageLength })),
-    }));
-  }
-  const message = text?.trim() ? text.trim() : null;
-  const problems: Record<string, string[]> = {};
-  if (message !== null && message.length > maxMessageLength) {
-    problems.message = [`The message may not be longer than ${maxMessageLength} characters.`];
-  }
-  if (message === null && file === null) problems.message = ["Type a message or attach a file."];
-  if (Object.keys(problems).length > 0) {
-    if (file) await rm(join(ctx.attachmentsDir, file.storedName), { force: true });
-    throw new ValidationError(problems);
+  const multipart = request.isMultipart();
+  const { text: sent, file } = multipart
+    ? await readForm(ctx, request)
+    : { text: own(asBody(request.body), "message"), file: null };
+  let message: string | null;
+  try {
+    ({ message } = Fields.read(
+      { message: sent },
+      { message: multipart ? formText : messageText },
+      (values, problems) => {
+        if (values.message === null && file === null)
+          problems.add("message", "Type a message or attach a file.");
+      },
+    ));
+  } catch (error) {
+    if (file) await removeStored(ctx, file);
+    throw error;
   }
   try {
     return ctx.transaction(() => {
@@ -127,7 +165,7 @@ export async function receiveMessage(
       return id;
     });
   } catch (error) {
-    if (file) await rm(join(ctx.attachmentsDir, file.storedName), { force: true });
+    if (file) await removeStored(ctx, file);
     throw error;
   }
 }

@@ -1,7 +1,9 @@
 // Reading request bodies. A body is read against a shape of field readers; the answer is a record
 // with every field typed and present, or a 422 naming every field's problem at once.
 import { ValidationError } from "./errors";
-import { toPaise } from "./money";
+import { JsonNumber } from "./json_body";
+import { paiseOfText } from "./money";
+import { textProblem } from "./shown_text";
 
 export type Body = Record<string, unknown>;
 
@@ -22,7 +24,7 @@ type Shape = Record<string, Reader<unknown>>;
 export type Values<S extends Shape> = { [K in keyof S]: ReturnType<S[K]> };
 
 export function isObject(value: unknown): value is Body {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
+  return typeof value === "object" && value !== null && Object.getPrototypeOf(value) === Object.prototype;
 }
 
 export function asBody(value: unknown): Body {
@@ -126,6 +128,8 @@ interface TextRule {
   max?: number;
   pattern?: RegExp;
   patternText?: string;
+  /** Line breaks are kept (messages, notes); other texts are one line. */
+  lines?: boolean;
 }
 
 function lengthRule(label: string, value: string, rule: TextRule): void {
@@ -137,14 +141,27 @@ function lengthRule(label: string, value: string, rule: TextRule): void {
   }
 }
 
-/** A trimmed text, required. A whole number is taken as its digits. */
+const integerText = /^-?(0|[1-9]\d*)$/;
+
+/** The text of a value sent for a text field: a string, or a whole number as its exact digits. */
+function textOf(label: string, value: unknown): string {
+  if (typeof value === "string") return value;
+  if (typeof value === "number" && Number.isSafeInteger(value)) return String(value);
+  if (value instanceof JsonNumber && integerText.test(value.text)) return value.text;
+  return refuse(`The ${label} must be text.`);
+}
+
+/**
+ * A trimmed text, required, that a screen can show: one line unless the rule allows lines, no
+ * control or reordering characters, and not only characters that draw nothing.
+ */
 export function text(label: string, rule: TextRule = {}): Reader<string> {
   return (value) => {
     if (blank(value)) refuse(`The ${label} is required.`);
-    if (typeof value !== "string" && !(typeof value === "number" && Number.isInteger(value))) {
-      refuse(`The ${label} must be text.`);
-    }
-    const trimmed = String(value).trim();
+    const trimmed = textOf(label, value).trim();
+    const problem = textProblem(trimmed, rule.lines);
+    if (problem === "unshowable") refuse(`The ${label} contains characters that cannot be shown.`);
+    if (problem === "blank") refuse(`The ${label} is required.`);
     lengthRule(label, trimmed, rule);
     if (rule.pattern && !rule.pattern.test(trimmed)) refuse(rule.patternText ?? `The ${label} is not valid.`);
     return trimmed;
@@ -189,9 +206,13 @@ export function id(label: string): Reader<number> {
 export function amount(): Reader<number> {
   return (value) => {
     if (absent(value) || value === "") refuse("The amount is required.");
-    if (typeof value !== "number") refuse("The amount must be a number.");
+    let digits: string;
+    if (typeof value === "number") digits = String(value);
+    else if (value instanceof JsonNumber) digits = value.text;
+    else return refuse("The amount must be a number.");
     return (
-      toPaise(value) ?? refuse("The amount must be a positive number of rupees with at most two decimals.")
+      paiseOfText(digits) ??
+      refuse("The amount must be a positive number of rupees with at most two decimals.")
     );
   };
 }

@@ -2,6 +2,7 @@
 // kept as the admin gave them (numbers or numeric texts) and read the way the app reads them.
 import type { WalletLimits } from "./club_settings";
 import { HttpError, ValidationError } from "./errors";
+import { JsonNumber } from "./json_body";
 import { limitPaise, rupeeText } from "./money";
 import { asBody, Problems } from "./validation";
 
@@ -55,11 +56,17 @@ export function mergeWalletLimits(current: WalletLimits, change: unknown): Walle
     if (value === null) {
       delete next[key];
     } else if (numericLimits.includes(key)) {
-      const number = typeof value === "string" && value.trim() !== "" ? Number(value) : value;
+      // A numeric text is kept as the admin wrote it; the app reads it the same way.
+      const number =
+        typeof value === "string" && value.trim() !== ""
+          ? Number(value)
+          : value instanceof JsonNumber
+            ? Number(value.text)
+            : value;
       if (typeof number !== "number" || !Number.isFinite(number) || number < 0) {
         problems.add(key, "The limit must be a number of rupees, 0 or more.");
       } else {
-        next[key] = value;
+        next[key] = typeof value === "string" ? value : number;
       }
     } else if (switchLimits.includes(key)) {
       if (![true, false, 1, 0, "1", "0"].includes(value as never)) {

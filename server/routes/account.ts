@@ -4,8 +4,11 @@ import { decoyHash, hashPassword, verifyPassword } from "../auth";
 import type { Context } from "../context";
 import { ValidationError } from "../errors";
 import { createMember, issueToken, memberName, mobileNumber } from "../members";
+import { normalMobile } from "../mobile_number";
 import { rupees } from "../money";
 import { presentUser, presentWallet } from "../present";
+import { Serial } from "../serial";
+import { signInLimiter } from "../sign_in_limits";
 import { type Body, exactText, Fields, optional, own, refuse, text } from "../validation";
 
 const badCredentials = "The mobile number or password is incorrect.";
@@ -20,6 +23,8 @@ const newPassword = (value: unknown, body: Body) => {
 
 export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   const { users, tokens, referrals } = ctx.repos;
+  const limitSignIn = signInLimiter(app, ctx.signInLimits);
+  const passwordChanges = new Serial<number>();
 
   app.post("/register", async (request, reply) => {
     const input = Fields.read(request.body, {
@@ -47,14 +52,17 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     };
   });
 
-  app.post("/login", async (request) => {
+  app.post("/login", async (request, reply) => {
     const input = Fields.read(request.body, {
       mobile: text("mobile number", { max: 20 }),
       password: exactText("password", { max: 128 }),
     });
-    const user = users.byMobile(input.mobile);
+    const attempt = await limitSignIn(request, reply);
+    const mobile = normalMobile(input.mobile);
+    const user = mobile === null ? undefined : users.byMobile(mobile);
     const matches = await verifyPassword(input.password, user?.password_hash ?? (await decoyHash()));
     if (!user || !matches) throw new ValidationError({ mobile: [badCredentials] }, badCredentials);
+    await attempt.succeeded();
     return {
       message: "Login successful.",
       token: issueToken(ctx, user.id),
@@ -88,16 +96,21 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       current_password: exactText("current password", { max: 128 }),
       password: newPassword,
     });
-    if (!(await verifyPassword(input.current_password, member.password_hash))) {
-      throw new ValidationError({ current_password: ["The current password is incorrect."] });
-    }
-    const hash = await hashPassword(input.password);
-    // A new password ends every session of the member, this one included; the answer carries
-    // the one session that stays.
-    const token = ctx.transaction(() => {
-      users.setPasswordHash(member.id, hash);
-      tokens.revokeAll(member.id);
-      return issueToken(ctx, member.id);
+    // One change at a time per member, each checked against the password stored when its turn
+    // comes: a second change sent alongside the first meets the password the first one set.
+    const token = await passwordChanges.run(member.id, async () => {
+      const stored = users.byId(member.id)?.password_hash ?? "";
+      if (!(await verifyPassword(input.current_password, stored))) {
+        throw new ValidationError({ current_password: ["The current password is incorrect."] });
+      }
+      const hash = await hashPassword(input.password);
+      // A new password ends every session of the member, this one included; the answer carries
+      // the one session that stays.
+      return ctx.transaction(() => {
+        users.setPasswordHash(member.id, hash);
+        tokens.revokeAll(member.id);
+        return issueToken(ctx, member.id);
+      });
     });
     return { message: "Password updated successfully.", token, token_type: "Bearer" };
   });

@@ -40,7 +40,7 @@ const sections = {
   app: { name: ifSet(text("app name", { max: 60 })), logo_url: address("logo address") },
   help: {
     title: ifSet(text("title", { max: 120 })),
-    description: ifSet(text("description", { max: 2000 })),
+    description: ifSet(text("description", { max: 2000, lines: true })),
     video_url: address("video address"),
     steps: ifPresent(helpSteps),
   },

@@ -3,6 +3,7 @@ import type { FastifyInstance } from "fastify";
 import type { Context } from "../../context";
 import { notFound } from "../../errors";
 import { createMember, memberName, mobileNumber } from "../../members";
+import { normalMobile } from "../../mobile_number";
 import { rupees } from "../../money";
 import { idParam } from "../../params";
 import { presentUser } from "../../present";
@@ -13,7 +14,8 @@ export function adminMemberRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get("/members", async (request) => {
     const mobile = (request.query as { mobile?: string }).mobile;
-    const rows = mobile ? [users.byMobile(mobile)].filter((row) => row !== undefined) : users.recent();
+    const found = mobile ? users.byMobile(normalMobile(mobile) ?? mobile) : undefined;
+    const rows = mobile ? (found ? [found] : []) : users.recent();
     return {
       data: rows.map((row) => ({ ...presentUser(row), balance: rupees(ctx.ledger.balance(row.id)) })),
     };

@@ -40,7 +40,7 @@ export function adminReleaseRoutes(app: FastifyInstance, ctx: Context): void {
   app.put("/maintenance", async (request) => {
     const input = Fields.read(request.body, {
       enabled: flag("enabled flag"),
-      message: optional(text("message", { max: 500 })),
+      message: optional(text("message", { max: 500, lines: true })),
       expected_at: expectedAt,
     });
     const current = ctx.settings.get("maintenance");
@@ -61,7 +61,7 @@ export function adminReleaseRoutes(app: FastifyInstance, ctx: Context): void {
       version_code: versionCode,
       apk_url: apkUrl,
       mandatory: withDefault(ifSet(flag("mandatory flag")), false),
-      release_notes: withDefault(optional(text("release notes", { max: 2000 })), ""),
+      release_notes: withDefault(optional(text("release notes", { max: 2000, lines: true })), ""),
     });
     ctx.settings.set("app_update", manifest);
     return { app_update: manifest };

@@ -6,7 +6,7 @@ import { presentDeposit, presentMemberSummary, presentWithdrawal } from "../../p
 import { approveDeposit, payWithdrawal, rejectDeposit, rejectWithdrawal } from "../../settlement";
 import { Fields, optional, text } from "../../validation";
 
-const note = (label: string) => optional(text(label, { max: 500 }));
+const note = (label: string) => optional(text(label, { max: 500, lines: true }));
 
 export function adminRequestRoutes(app: FastifyInstance, ctx: Context): void {
   const { deposits, withdrawals } = ctx.repos;

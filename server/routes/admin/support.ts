@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { Context } from "../../context";
 import { notFound, ValidationError } from "../../errors";
 import { notify } from "../../members";
+import { normalMobile } from "../../mobile_number";
 import { idParam } from "../../params";
 import { presentConversation, presentMemberSummary } from "../../present";
 import { receiveMessage } from "../../support_messages";
@@ -21,13 +22,13 @@ export function adminSupportRoutes(app: FastifyInstance, ctx: Context): void {
   app.post("/notifications", async (request, reply) => {
     const input = Fields.read(request.body, {
       title: text("title", { max: 120 }),
-      body: text("body", { max: 2000 }),
+      body: text("body", { max: 2000, lines: true }),
       type: withDefault(optional(text("type", { max: 40 })), "general"),
       mobile: optional(text("mobile number", { max: 20 })),
     });
     let userId: number | null = null;
     if (input.mobile !== null) {
-      const user = users.byMobile(input.mobile);
+      const user = users.byMobile(normalMobile(input.mobile) ?? input.mobile);
       if (!user) throw new ValidationError({ mobile: ["No member has this mobile number."] });
       userId = user.id;
     }
