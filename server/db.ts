@@ -219,7 +219,13 @@ const migrations: Record<number, (db: Db) => void> = {
 
 export function openDatabase(path: string): Db {
   const db = new Database(path);
-  if (path !== ":memory:") db.pragma("journal_mode = WAL");
+  if (path !== ":memory:") {
+    // WAL: readers never wait for the writer. synchronous = FULL: a commit is on the disk (fsync)
+    // before the answer goes out, so an acknowledged deposit, bid or withdrawal survives a killed
+    // process and a power cut alike; one fsync per money move is cheap at a club's rate of writes.
+    db.pragma("journal_mode = WAL");
+    db.pragma("synchronous = FULL");
+  }
   db.pragma("foreign_keys = ON");
   db.pragma("busy_timeout = 5000");
   const version = db.pragma("user_version", { simple: true }) as number;

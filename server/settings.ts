@@ -42,8 +42,10 @@ function count(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
 export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd: string = process.cwd()): Settings {
   const portText = setting(env, "ORVANE_PORT") ?? "8080";
   const port = Number(portText);
-  if (!/^\d+$/.test(portText) || port < 1 || port > 65535) {
-    throw new Error(`ORVANE_PORT must be a port number from 1 to 65535, not "${portText}".`);
+  if (!/^\d+$/.test(portText) || port > 65535) {
+    throw new Error(
+      `ORVANE_PORT must be a port number from 1 to 65535 (0 for any free one), not "${portText}".`,
+    );
   }
   const configuredToken = setting(env, "ORVANE_ADMIN_TOKEN");
   if (configuredToken !== undefined && configuredToken.length < 16) {
