@@ -10,6 +10,7 @@ import { Context } from "./context";
 import { openDatabase } from "./db";
 import { HttpError } from "./errors";
 import { parseJsonBody } from "./json_body";
+import { isTimeZone, machineTimeZone } from "./market_clock";
 import { accountRoutes } from "./routes/account";
 import { adminBidRoutes } from "./routes/admin/bids";
 import { adminConfigRoutes } from "./routes/admin/config";
@@ -57,6 +58,8 @@ export interface ServerOptions {
   now?: () => Date;
   /** Origin used in absolute addresses instead of the request's own. */
   publicUrl?: string | null;
+  /** The club's time zone (default: this machine's). */
+  timeZone?: string;
   /** Limits of failed sign-ins; each one left out keeps its default. */
   signInLimits?: Partial<SignInLimits>;
   logger?: FastifyServerOptions["logger"];
@@ -90,6 +93,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (!options.adminToken || options.adminToken.length < 16) {
     throw new Error("The admin token must be at least 16 characters long.");
   }
+  if (options.timeZone !== undefined && !isTimeZone(options.timeZone)) {
+    throw new Error(`"${options.timeZone}" is not a time zone this machine knows.`);
+  }
   const attachmentsDir = join(options.dataDir, "attachments");
   mkdirSync(attachmentsDir, { recursive: true });
   const db = openDatabase(options.dbPath);
@@ -100,6 +106,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     webHost: options.webHost ?? defaultWebHost,
     publicUrl: options.publicUrl ?? null,
     signInLimits: { ...defaultSignInLimits, ...options.signInLimits },
+    timeZone: options.timeZone ?? machineTimeZone,
   });
   if (options.seed !== false && !isSeeded(ctx)) {
     await seed(

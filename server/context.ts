@@ -7,6 +7,7 @@ import { ClubSettings } from "./club_settings";
 import type { Db } from "./db";
 import { HttpError } from "./errors";
 import { Ledger } from "./ledger";
+import { isMarketOpen, type MarketHours, type WallTime, wallTime } from "./market_clock";
 import { Repos } from "./repos";
 import type { MemberRow } from "./repos/users";
 import type { SignInLimits } from "./sign_in_limits";
@@ -20,6 +21,8 @@ export class Context {
   readonly attachmentsDir: string;
   readonly webHost: string;
   readonly signInLimits: SignInLimits;
+  /** The club's time zone: market times, open-now and result dates are on its wall clock. */
+  readonly timeZone: string;
   private readonly publicUrl: string | null;
 
   constructor(options: {
@@ -29,6 +32,7 @@ export class Context {
     webHost: string;
     publicUrl: string | null;
     signInLimits: SignInLimits;
+    timeZone: string;
   }) {
     this.db = options.db;
     this.repos = new Repos(options.db);
@@ -38,6 +42,7 @@ export class Context {
     this.attachmentsDir = options.attachmentsDir;
     this.webHost = options.webHost;
     this.signInLimits = options.signInLimits;
+    this.timeZone = options.timeZone;
     this.publicUrl = options.publicUrl?.replace(/\/+$/, "") ?? null;
   }
 
@@ -51,11 +56,18 @@ export class Context {
     return isoStamp(this.now());
   }
 
-  /** Today's date on the server's clock, as results are dated. */
+  /** The date and time of day on the club's wall clock now. */
+  wallTime(): WallTime {
+    return wallTime(this.now(), this.timeZone);
+  }
+
+  /** Today's date on the club's clock, as results are dated. */
   today(): string {
-    const now = this.now();
-    const pad = (value: number) => String(value).padStart(2, "0");
-    return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+    return this.wallTime().date;
+  }
+
+  isOpen(market: MarketHours): boolean {
+    return isMarketOpen(market, this.now(), this.timeZone);
   }
 
   /**

@@ -27,6 +27,7 @@ async function main(): Promise<void> {
     webHost: settings.webHost,
     corsOrigins: settings.corsOrigins,
     signInLimits: settings.signInLimits,
+    timeZone: settings.timeZone,
     webRoot,
     demo: { mobile: settings.demoMobile, password: settings.demoPassword },
     logger: { level: "warn" },
@@ -42,6 +43,7 @@ async function main(): Promise<void> {
     `  API:           ${address}/api`,
     `  Update:        ${address}/app-update.json`,
     `  Data:          ${dbPath}${fresh ? " (new, seeded with demo data)" : ""}`,
+    `  Club clock:    ${settings.timeZone} (set ORVANE_TIME_ZONE; phones must use the same zone)`,
     `  Demo member:   mobile ${settings.demoMobile}, password ${settings.demoPassword}${
       fresh ? "" : " (as seeded on the first start, unless changed since)"
     }`,

@@ -1,7 +1,6 @@
 // Rows as the app reads them: snake_case keys, amounts as rupee numbers, times as ISO texts.
 import type { FastifyRequest } from "fastify";
 import type { Context } from "./context";
-import { isMarketOpen } from "./market_clock";
 import { rupees } from "./money";
 import type { BidRow } from "./repos/bids";
 import type { BannerRow, GameRateRow, PaymentMethodRow } from "./repos/content";
@@ -45,7 +44,7 @@ export function presentMarket(row: MarketRow) {
 
 /** A market as the admin sees it: with whether it takes bids now. */
 export function presentAdminMarket(ctx: Context, row: MarketRow) {
-  return { ...presentMarket(row), is_open: isMarketOpen(row, ctx.now()) };
+  return { ...presentMarket(row), is_open: ctx.isOpen(row) };
 }
 
 export function presentGameRate(row: GameRateRow) {

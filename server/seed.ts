@@ -1,7 +1,7 @@
 // Demo data for a fresh database: markets around the current time, the game rates, banners, a
 // UPI payment method, help content, a few results and the demo member.
 import type { Context } from "./context";
-import { timeText } from "./market_clock";
+import { dayBefore, timeText } from "./market_clock";
 import { createMember, notify } from "./members";
 import { normalMobile } from "./mobile_number";
 
@@ -31,9 +31,9 @@ export function isSeeded(ctx: Context): boolean {
 }
 
 export async function seed(ctx: Context, demo: DemoMember | null): Promise<void> {
-  const now = ctx.now();
-  // Whole five minutes, so the times read naturally.
-  const minute = Math.floor((now.getHours() * 60 + now.getMinutes()) / 5) * 5;
+  // Around the time on the club's clock, in whole five minutes so the times read naturally.
+  const clock = ctx.wallTime();
+  const minute = Math.floor(clock.minute / 5) * 5;
   const at = ctx.stamp();
   const markets: [string, string, string, string | null, number][] = [
     ["Sunrise Star", timeText(minute - 120), timeText(minute + 180), "128-15-357", 1],
@@ -46,9 +46,7 @@ export async function seed(ctx: Context, demo: DemoMember | null): Promise<void>
     // Across midnight: open from 22:00 until 05:00 the next morning.
     ["Desawar Night", "22:00", "05:00", "678-14-248", 1],
   ];
-  const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
-  const pad = (value: number) => String(value).padStart(2, "0");
-  const resultDate = `${yesterday.getFullYear()}-${pad(yesterday.getMonth() + 1)}-${pad(yesterday.getDate())}`;
+  const resultDate = dayBefore(clock.date);
 
   const { markets: marketRows, content } = ctx.repos;
   ctx.transaction(() => {

@@ -14,6 +14,7 @@ describe("readSettings", () => {
       webHost: "orvane.online",
       corsOrigins: [],
       signInLimits: { perMobile: 5, perAddress: 50, windowSeconds: 900 },
+      timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone,
     });
     expect(first.adminToken).toMatch(/^[\w-]{40,}$/);
     expect(second.adminToken).not.toBe(first.adminToken);
@@ -32,6 +33,7 @@ describe("readSettings", () => {
         ORVANE_SIGNIN_FAILURES_PER_MOBILE: "3",
         ORVANE_SIGNIN_FAILURES_PER_ADDRESS: "200",
         ORVANE_SIGNIN_WINDOW_SECONDS: "60",
+        ORVANE_TIME_ZONE: "Asia/Kolkata",
       },
       "/srv",
     );
@@ -45,6 +47,7 @@ describe("readSettings", () => {
       webHost: "club.example",
       corsOrigins: ["http://127.0.0.1:5173", "https://club.example"],
       signInLimits: { perMobile: 3, perAddress: 200, windowSeconds: 60 },
+      timeZone: "Asia/Kolkata",
     });
   });
 
@@ -56,6 +59,7 @@ describe("readSettings", () => {
     [{ ORVANE_CORS_ORIGINS: "https://ok.example/path" }, /ORVANE_CORS_ORIGINS/],
     [{ ORVANE_SIGNIN_FAILURES_PER_MOBILE: "0" }, /ORVANE_SIGNIN_FAILURES_PER_MOBILE/],
     [{ ORVANE_SIGNIN_WINDOW_SECONDS: "ten" }, /ORVANE_SIGNIN_WINDOW_SECONDS/],
+    [{ ORVANE_TIME_ZONE: "India/Delhi" }, /ORVANE_TIME_ZONE/],
   ])("refuses %j", (env, message) => {
     expect(() => readSettings(env, "/srv")).toThrow(message);
   });

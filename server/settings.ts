@@ -1,6 +1,7 @@
 // Run-time settings of the reference server, read from the environment.
 import { randomBytes } from "node:crypto";
 import { resolve } from "node:path";
+import { isTimeZone, machineTimeZone } from "./market_clock";
 import { defaultSignInLimits, type SignInLimits } from "./sign_in_limits";
 
 export interface Settings {
@@ -14,6 +15,8 @@ export interface Settings {
   webHost: string;
   corsOrigins: string[];
   signInLimits: SignInLimits;
+  /** The club's time zone; the members' phones must be set to the same one. */
+  timeZone: string;
 }
 
 export const defaultDemoMobile = "9876543210";
@@ -62,6 +65,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
       );
     }
   }
+  const timeZone = setting(env, "ORVANE_TIME_ZONE") ?? machineTimeZone;
+  if (!isTimeZone(timeZone)) {
+    throw new Error(`ORVANE_TIME_ZONE must be a time zone such as Asia/Kolkata, not "${timeZone}".`);
+  }
   return {
     port,
     dataDir: resolve(cwd, setting(env, "ORVANE_DATA_DIR") ?? "data"),
@@ -76,5 +83,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
       perAddress: count(env, "ORVANE_SIGNIN_FAILURES_PER_ADDRESS", defaultSignInLimits.perAddress),
       windowSeconds: count(env, "ORVANE_SIGNIN_WINDOW_SECONDS", defaultSignInLimits.windowSeconds),
     },
+    timeZone,
   };
 }

@@ -3,7 +3,6 @@
 import type { FastifyInstance } from "fastify";
 import type { Context } from "../context";
 import { HttpError, ValidationError } from "../errors";
-import { isMarketOpen } from "../market_clock";
 import { presentBid, presentWallet } from "../present";
 import type { BidRow } from "../repos/bids";
 import { amount, Fields, id, text } from "../validation";
@@ -45,7 +44,7 @@ export function bidRoutes(app: FastifyInstance, ctx: Context): void {
       requireEnabled(limits, "bid");
       const market = markets.byId(input.market_id);
       if (!market) throw new ValidationError({ market_id: ["The selected market does not exist."] });
-      if (!isMarketOpen(market, ctx.now())) {
+      if (!ctx.isOpen(market)) {
         throw new ValidationError({ market_id: ["This market is closed for bids right now."] });
       }
       const rate = content.gameRate(input.game_type);
