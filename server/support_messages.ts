@@ -77,9 +77,11 @@ const unreadableForm = "The message could not be read. Please send it again.";
 
 /** Whether the error is the form parser's refusal of a malformed or cut-off form. */
 function isFormError(error: unknown): boolean {
-  // The parser's own errors carry no code; those of the disk and of our rules do.
+  // The parser throws plain errors without a code; the disk's errors and our own refusals differ.
   return (
-    error instanceof Error && !(error instanceof HttpError) && (error as { code?: string }).code === undefined
+    error instanceof Error &&
+    Object.getPrototypeOf(error) === Error.prototype &&
+    (error as { code?: string }).code === undefined
   );
 }
 
