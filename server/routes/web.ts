@@ -2,7 +2,7 @@
 // attachments, payment QR images and the update manifest.
 import { existsSync } from "node:fs";
 import { readFile } from "node:fs/promises";
-import { basename, join } from "node:path";
+import { basename, join, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
@@ -68,16 +68,19 @@ export async function webRoutes(app: FastifyInstance, ctx: Context, webRoot: str
 
   const index = webRoot ? join(webRoot, "index.html") : null;
   if (webRoot && index && existsSync(index)) {
+    const assets = join(webRoot, "assets") + sep;
     await app.register(fastifyStatic, {
       root: webRoot,
       prefix: "/",
       decorateReply: false,
       index: ["index.html"],
+      // The build writes .br and .gz copies beside its files; the one the browser takes is sent.
+      preCompressed: true,
       setHeaders(reply, path) {
         // Built assets carry a content hash in their names; everything else is looked at again.
         reply.header(
           "Cache-Control",
-          path.includes(`${join(webRoot, "assets")}`) ? "public, max-age=31536000, immutable" : "no-cache",
+          path.startsWith(assets) ? "public, max-age=31536000, immutable" : "no-cache",
         );
       },
     });
