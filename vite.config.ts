@@ -1,8 +1,9 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
+import precompress from "./scripts/precompress.mjs";
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), precompress()],
   base: "/",
   build: { outDir: "dist", emptyOutDir: true, sourcemap: false },
   server: { host: "127.0.0.1" },

@@ -1,8 +1,5 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { demo, registerMember, startServer, type TestServer } from "./test_support";
+import { registerMember, startServer, type TestServer } from "./test_support";
 
 let server: TestServer;
 
@@ -147,39 +144,5 @@ describe("markets", () => {
     expect((await server.admin("PUT", `/admin/markets/${id}`, { open_time: "9:00" })).status).toBe(422);
     expect((await server.admin("PUT", `/admin/markets/${id}`, { close_time: "24:00" })).status).toBe(422);
     expect((await server.admin("PUT", "/admin/markets/999", { name: "x" })).status).toBe(404);
-  });
-});
-
-describe("the built app", () => {
-  let webRoot: string;
-
-  beforeEach(async () => {
-    webRoot = mkdtempSync(join(tmpdir(), "orvane-web-"));
-    mkdirSync(join(webRoot, "assets"));
-    writeFileSync(join(webRoot, "index.html"), "<!doctype html><div id=root></div>");
-    writeFileSync(join(webRoot, "assets", "app-1234.js"), "console.log(1)");
-    await server.close();
-    server = await startServer({ webRoot });
-  });
-
-  afterEach(() => rmSync(webRoot, { recursive: true, force: true }));
-
-  it.each(["/", "/wallet", "/register?ref=AB12CD34"])("serves the app at %s", async (url) => {
-    const answer = await server.app.inject({ method: "GET", url });
-    expect(answer.statusCode).toBe(200);
-    expect(answer.headers["content-type"]).toContain("text/html");
-    expect(answer.body).toContain("id=root");
-  });
-
-  it("serves built assets and answers 404 for missing files and unknown API paths", async () => {
-    const asset = await server.app.inject({ method: "GET", url: "/assets/app-1234.js" });
-    expect(asset.statusCode).toBe(200);
-    expect(asset.headers["cache-control"]).toContain("immutable");
-    expect((await server.app.inject({ method: "GET", url: "/assets/missing.js" })).statusCode).toBe(404);
-    const api = await server.app.inject({ method: "GET", url: "/api/nothing-here" });
-    expect(api.statusCode).toBe(404);
-    expect(api.json()).toEqual({ message: "Not found." });
-    const login = await server.call("POST", "/api/login", { body: demo });
-    expect(login.status).toBe(200);
   });
 });

@@ -307,3 +307,49 @@ describe("content", () => {
     ).toBe(true);
   });
 });
+
+describe("the club's clock", () => {
+  // 06:30 UTC is noon in Kolkata and half past eleven the night before in Los Angeles.
+  const moment = new Date(Date.UTC(2025, 5, 15, 6, 30, 0));
+
+  it.each([
+    ["Asia/Kolkata", "10:00", "2025-06-14", false],
+    ["America/Los_Angeles", "21:30", "2025-06-13", true],
+  ])(
+    "in %s seeds and decides open-now on that zone's wall clock",
+    async (timeZone, sunriseOpens, resultDate, nightOpen) => {
+      const club = await startServer({ now: () => moment, timeZone });
+      try {
+        const markets = (await club.admin("GET", "/admin/markets")).body.data as {
+          id: number;
+          name: string;
+          open_time: string;
+          is_open: boolean;
+        }[];
+        const byName = Object.fromEntries(markets.map((market) => [market.name, market]));
+        expect(byName["Sunrise Star"]).toMatchObject({ open_time: sunriseOpens, is_open: true });
+        expect(byName["Desawar Night"].is_open).toBe(nightOpen);
+        expect((await club.call("GET", "/api/results")).body.data[0].result_date).toBe(resultDate);
+        const member = await registerMember(club, { mobile: "9100000090" });
+        await club.admin("POST", `/admin/members/${member.id}/adjustments`, {
+          amount: 100,
+          direction: "credit",
+          description: "Stake",
+        });
+        const bid = await club.call("POST", "/api/bids", {
+          token: member.token,
+          body: {
+            market_id: byName["Desawar Night"].id,
+            game_type: "Jodi",
+            number: "12",
+            amount: 10,
+            idempotency_key: "night",
+          },
+        });
+        expect(bid.status).toBe(nightOpen ? 201 : 422);
+      } finally {
+        await club.close();
+      }
+    },
+  );
+});

@@ -3,19 +3,32 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import cors from "@fastify/cors";
 import multipart from "@fastify/multipart";
+import rateLimit from "@fastify/rate-limit";
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
+import { requireAdmin } from "./admin_auth";
 import { Context } from "./context";
 import { openDatabase } from "./db";
 import { HttpError } from "./errors";
+import { parseJsonBody } from "./json_body";
+import { isTimeZone, machineTimeZone } from "./market_clock";
 import { accountRoutes } from "./routes/account";
-import { adminRoutes } from "./routes/admin";
+import { adminBidRoutes } from "./routes/admin/bids";
+import { adminConfigRoutes } from "./routes/admin/config";
+import { adminMarketRoutes } from "./routes/admin/markets";
+import { adminMemberRoutes } from "./routes/admin/members";
+import { adminReleaseRoutes } from "./routes/admin/releases";
+import { adminRequestRoutes } from "./routes/admin/requests";
+import { adminSupportRoutes } from "./routes/admin/support";
+import { bidRoutes } from "./routes/bids";
 import { contentRoutes } from "./routes/content";
 import { notificationRoutes } from "./routes/notifications";
-import { maxAttachmentBytes, supportRoutes } from "./routes/support";
+import { supportRoutes } from "./routes/support";
 import { walletRoutes } from "./routes/wallet";
 import { webRoutes } from "./routes/web";
 import { type DemoMember, isSeeded, seed } from "./seed";
 import { defaultDemoMobile, defaultDemoPassword, defaultWebHost } from "./settings";
+import { defaultSignInLimits, type SignInLimits } from "./sign_in_limits";
+import { maxAttachmentBytes } from "./support_messages";
 
 declare module "fastify" {
   interface FastifyInstance {
@@ -45,27 +58,43 @@ export interface ServerOptions {
   now?: () => Date;
   /** Origin used in absolute addresses instead of the request's own. */
   publicUrl?: string | null;
+  /** The club's time zone (default: this machine's). */
+  timeZone?: string;
+  /** Limits of failed sign-ins; each one left out keeps its default. */
+  signInLimits?: Partial<SignInLimits>;
   logger?: FastifyServerOptions["logger"];
 }
+
+type Routes = (app: FastifyInstance, ctx: Context) => void;
+
+const memberRoutes: Routes[] = [
+  contentRoutes,
+  accountRoutes,
+  walletRoutes,
+  bidRoutes,
+  notificationRoutes,
+  supportRoutes,
+];
+
+const adminRoutes: Routes[] = [
+  adminMemberRoutes,
+  adminRequestRoutes,
+  adminMarketRoutes,
+  adminBidRoutes,
+  adminSupportRoutes,
+  adminConfigRoutes,
+  adminReleaseRoutes,
+];
 
 /** The Android app's WebView origins. */
 export const appOrigins = ["https://localhost", "capacitor://localhost"];
 
-function parseJson(text: string): unknown {
-  if (text.trim() === "") return {};
-  try {
-    return JSON.parse(text, (key, value) => {
-      if (key === "__proto__") throw new SyntaxError("Forbidden key");
-      return value;
-    });
-  } catch {
-    throw new HttpError(400, "The request body is not valid JSON.");
-  }
-}
-
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   if (!options.adminToken || options.adminToken.length < 16) {
     throw new Error("The admin token must be at least 16 characters long.");
+  }
+  if (options.timeZone !== undefined && !isTimeZone(options.timeZone)) {
+    throw new Error(`"${options.timeZone}" is not a time zone this machine knows.`);
   }
   const attachmentsDir = join(options.dataDir, "attachments");
   mkdirSync(attachmentsDir, { recursive: true });
@@ -76,6 +105,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     attachmentsDir,
     webHost: options.webHost ?? defaultWebHost,
     publicUrl: options.publicUrl ?? null,
+    signInLimits: { ...defaultSignInLimits, ...options.signInLimits },
+    timeZone: options.timeZone ?? machineTimeZone,
   });
   if (options.seed !== false && !isSeeded(ctx)) {
     await seed(
@@ -114,9 +145,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   app.removeContentTypeParser("application/json");
-  app.addContentTypeParser("application/json", { parseAs: "string" }, (_request, body, done) => {
+  app.addContentTypeParser("application/json", { parseAs: "buffer" }, (_request, body, done) => {
     try {
-      done(null, parseJson(body as string));
+      done(null, parseJsonBody(body as Buffer));
     } catch (error) {
       done(error as Error, undefined);
     }
@@ -135,6 +166,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       });
     },
   });
+
+  // Only the routes that ask for a limit have one (sign-in).
+  await app.register(rateLimit, { global: false });
 
   await app.register(multipart, {
     limits: { fileSize: maxAttachmentBytes, files: 1, fields: 10, fieldSize: 16 * 1024, parts: 20 },
@@ -155,16 +189,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
           });
         }
       });
-      contentRoutes(api, ctx);
-      accountRoutes(api, ctx);
-      walletRoutes(api, ctx);
-      notificationRoutes(api, ctx);
-      supportRoutes(api, ctx);
+      for (const routes of memberRoutes) routes(api, ctx);
     },
     { prefix: "/api" },
   );
 
-  await app.register(async (admin) => adminRoutes(admin, ctx, options.adminToken), { prefix: "/admin" });
+  await app.register(
+    async (admin) => {
+      admin.addHook("onRequest", requireAdmin(options.adminToken));
+      for (const routes of adminRoutes) routes(admin, ctx);
+    },
+    { prefix: "/admin" },
+  );
   await webRoutes(app, ctx, options.webRoot ?? null);
   await app.ready();
   return app;

@@ -1,5 +1,5 @@
 // The club's settings, one JSON value per key in the settings table.
-import type { Db } from "./db";
+import type { SettingsRepo } from "./repos/settings";
 
 export const defaultMaintenanceMessage =
   "The app is temporarily unavailable while maintenance is in progress. Please try again later.";
@@ -65,25 +65,19 @@ export const defaultSettings: SettingsShape = {
 };
 
 export class ClubSettings {
-  private readonly db: Db;
+  private readonly rows: SettingsRepo;
 
-  constructor(db: Db) {
-    this.db = db;
+  constructor(rows: SettingsRepo) {
+    this.rows = rows;
   }
 
   get<K extends keyof SettingsShape>(key: K): SettingsShape[K] {
-    const row = this.db.prepare("SELECT value FROM settings WHERE key = ?").get(key) as
-      | { value: string }
-      | undefined;
-    if (!row) return structuredClone(defaultSettings[key]);
-    return JSON.parse(row.value) as SettingsShape[K];
+    const json = this.rows.get(key);
+    if (json === undefined) return structuredClone(defaultSettings[key]);
+    return JSON.parse(json) as SettingsShape[K];
   }
 
   set<K extends keyof SettingsShape>(key: K, value: SettingsShape[K]): void {
-    this.db
-      .prepare(
-        "INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value",
-      )
-      .run(key, JSON.stringify(value));
+    this.rows.set(key, JSON.stringify(value));
   }
 }

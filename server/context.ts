@@ -1,30 +1,28 @@
-// What every route needs: the database, the club settings, the ledger, the clock and the places
-// on disk. One context per server instance, so tests can run many servers side by side.
+// What every route needs: the database and its statements, the club settings, the ledger, the
+// clock and the places on disk. One context per server instance, so tests can run many servers
+// side by side.
 import type { FastifyRequest } from "fastify";
 import { bearerToken, tokenHash } from "./auth";
 import { ClubSettings } from "./club_settings";
 import type { Db } from "./db";
 import { HttpError } from "./errors";
 import { Ledger } from "./ledger";
-
-export interface MemberRow {
-  id: number;
-  name: string;
-  mobile: string;
-  email: string | null;
-  password_hash: string;
-  referral_code: string;
-  created_at: string;
-  token_id: number;
-}
+import { isMarketOpen, type MarketHours, type WallTime, wallTime } from "./market_clock";
+import { Repos } from "./repos";
+import type { MemberRow } from "./repos/users";
+import type { SignInLimits } from "./sign_in_limits";
 
 export class Context {
   readonly db: Db;
+  readonly repos: Repos;
   readonly settings: ClubSettings;
   readonly ledger: Ledger;
   readonly now: () => Date;
   readonly attachmentsDir: string;
   readonly webHost: string;
+  readonly signInLimits: SignInLimits;
+  /** The club's time zone: market times, open-now and result dates are on its wall clock. */
+  readonly timeZone: string;
   private readonly publicUrl: string | null;
 
   constructor(options: {
@@ -33,14 +31,24 @@ export class Context {
     attachmentsDir: string;
     webHost: string;
     publicUrl: string | null;
+    signInLimits: SignInLimits;
+    timeZone: string;
   }) {
     this.db = options.db;
-    this.settings = new ClubSettings(options.db);
-    this.ledger = new Ledger(options.db);
+    this.repos = new Repos(options.db);
+    this.settings = new ClubSettings(this.repos.settings);
+    this.ledger = new Ledger(options.db, this.repos.ledger);
     this.now = options.now;
     this.attachmentsDir = options.attachmentsDir;
     this.webHost = options.webHost;
+    this.signInLimits = options.signInLimits;
+    this.timeZone = options.timeZone;
     this.publicUrl = options.publicUrl?.replace(/\/+$/, "") ?? null;
+  }
+
+  /** Runs the function in one SQL transaction. */
+  transaction<T>(work: () => T): T {
+    return this.db.transaction(work)();
   }
 
   /** The current time as stored and answered: ISO-8601 in UTC, whole seconds. */
@@ -48,11 +56,18 @@ export class Context {
     return isoStamp(this.now());
   }
 
-  /** Today's date on the server's clock, as results are dated. */
+  /** The date and time of day on the club's wall clock now. */
+  wallTime(): WallTime {
+    return wallTime(this.now(), this.timeZone);
+  }
+
+  /** Today's date on the club's clock, as results are dated. */
   today(): string {
-    const now = this.now();
-    const pad = (value: number) => String(value).padStart(2, "0");
-    return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+    return this.wallTime().date;
+  }
+
+  isOpen(market: MarketHours): boolean {
+    return isMarketOpen(market, this.now(), this.timeZone);
   }
 
   /**
@@ -76,16 +91,9 @@ export class Context {
   /** The member signed in with the request's bearer token; 401 without one. */
   member(request: FastifyRequest): MemberRow {
     const token = bearerToken(request.headers.authorization);
-    const row = token
-      ? (this.db
-          .prepare(
-            `SELECT users.*, api_tokens.id AS token_id FROM api_tokens
-             JOIN users ON users.id = api_tokens.user_id WHERE api_tokens.token_hash = ?`,
-          )
-          .get(tokenHash(token)) as MemberRow | undefined)
-      : undefined;
+    const row = token ? this.repos.tokens.memberByHash(tokenHash(token)) : undefined;
     if (!row) throw new HttpError(401, "Unauthenticated.");
-    this.db.prepare("UPDATE api_tokens SET last_used_at = ? WHERE id = ?").run(this.stamp(), row.token_id);
+    this.repos.tokens.touch(row.token_id, this.stamp());
     return row;
   }
 }

@@ -1,10 +1,11 @@
 // The database: one SQLite file (or ":memory:" for tests) with the schema below.
 // Money is stored as whole paise so that no sum ever meets a binary fraction.
 import Database from "better-sqlite3";
+import { normalMobile } from "./mobile_number";
 
 export type Db = Database.Database;
 
-const schemaVersion = 1;
+const schemaVersion = 2;
 
 const schema = `
 CREATE TABLE users (
@@ -200,15 +201,42 @@ CREATE TABLE settings (
 );
 `;
 
+// Each step brings a database from the version before it to its own.
+const migrations: Record<number, (db: Db) => void> = {
+  // Mobile numbers in their one form. A number whose form an older row already holds stays as it
+  // was: that member signs in with the form they registered.
+  2: (db) => {
+    const rows = db
+      .prepare<[], { id: number; mobile: string }>("SELECT id, mobile FROM users ORDER BY id")
+      .all();
+    const update = db.prepare<[string, number]>("UPDATE OR IGNORE users SET mobile = ? WHERE id = ?");
+    for (const row of rows) {
+      const normal = normalMobile(row.mobile);
+      if (normal !== null && normal !== row.mobile) update.run(normal, row.id);
+    }
+  },
+};
+
 export function openDatabase(path: string): Db {
   const db = new Database(path);
-  if (path !== ":memory:") db.pragma("journal_mode = WAL");
+  if (path !== ":memory:") {
+    // WAL: readers never wait for the writer. synchronous = FULL: a commit is on the disk (fsync)
+    // before the answer goes out, so an acknowledged deposit, bid or withdrawal survives a killed
+    // process and a power cut alike; one fsync per money move is cheap at a club's rate of writes.
+    db.pragma("journal_mode = WAL");
+    db.pragma("synchronous = FULL");
+  }
   db.pragma("foreign_keys = ON");
   db.pragma("busy_timeout = 5000");
   const version = db.pragma("user_version", { simple: true }) as number;
   if (version === 0) {
     db.transaction(() => {
       db.exec(schema);
+      db.pragma(`user_version = ${schemaVersion}`);
+    })();
+  } else if (version < schemaVersion) {
+    db.transaction(() => {
+      for (let step = version + 1; step <= schemaVersion; step++) migrations[step](db);
       db.pragma(`user_version = ${schemaVersion}`);
     })();
   } else if (version !== schemaVersion) {

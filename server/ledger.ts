@@ -2,6 +2,7 @@
 // always inside the SQL transaction of the operation that moves the money.
 import type { Db } from "./db";
 import { HttpError } from "./errors";
+import type { LedgerRepo } from "./repos/ledger";
 
 export interface LedgerEntry {
   userId: number;
@@ -16,19 +17,15 @@ export interface LedgerEntry {
 
 export class Ledger {
   private readonly db: Db;
+  private readonly rows: LedgerRepo;
 
-  constructor(db: Db) {
+  constructor(db: Db, rows: LedgerRepo) {
     this.db = db;
+    this.rows = rows;
   }
 
   balance(userId: number): number {
-    const row = this.db
-      .prepare(
-        `SELECT COALESCE(SUM(CASE direction WHEN 'credit' THEN amount_paise ELSE -amount_paise END), 0) AS paise
-         FROM ledger WHERE user_id = ?`,
-      )
-      .get(userId) as { paise: number };
-    return row.paise;
+    return this.rows.balance(userId);
   }
 
   /** Adds one row. The caller runs inside a transaction; a debit that would overdraw refuses. */
@@ -39,21 +36,15 @@ export class Ledger {
         errors: { amount: ["Insufficient wallet balance."] },
       });
     }
-    const result = this.db
-      .prepare(
-        `INSERT INTO ledger (user_id, type, direction, amount_paise, description, ref_kind, ref_id, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        entry.userId,
-        entry.type,
-        entry.direction,
-        entry.paise,
-        entry.description,
-        entry.refKind ?? null,
-        entry.refId ?? null,
-        entry.at,
-      );
-    return Number(result.lastInsertRowid);
+    return this.rows.insert({
+      user_id: entry.userId,
+      type: entry.type,
+      direction: entry.direction,
+      amount_paise: entry.paise,
+      description: entry.description,
+      ref_kind: entry.refKind ?? null,
+      ref_id: entry.refId ?? null,
+      created_at: entry.at,
+    });
   }
 }

@@ -3,15 +3,15 @@ import { existsSync, mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { buildServer } from "./app";
-import { mobilePattern } from "./members";
+import { normalMobile } from "./mobile_number";
 import { readSettings } from "./settings";
 
 const host = "127.0.0.1";
 
 async function main(): Promise<void> {
   const settings = readSettings();
-  if (!mobilePattern.test(settings.demoMobile)) {
-    throw new Error(`ORVANE_DEMO_MOBILE must be 10 to 15 digits, not "${settings.demoMobile}".`);
+  if (normalMobile(settings.demoMobile) === null) {
+    throw new Error(`ORVANE_DEMO_MOBILE must be a mobile number, not "${settings.demoMobile}".`);
   }
   if (settings.demoPassword.length < 6)
     throw new Error("ORVANE_DEMO_PASSWORD must be at least 6 characters.");
@@ -26,6 +26,8 @@ async function main(): Promise<void> {
     adminToken: settings.adminToken,
     webHost: settings.webHost,
     corsOrigins: settings.corsOrigins,
+    signInLimits: settings.signInLimits,
+    timeZone: settings.timeZone,
     webRoot,
     demo: { mobile: settings.demoMobile, password: settings.demoPassword },
     logger: { level: "warn" },
@@ -41,6 +43,7 @@ async function main(): Promise<void> {
     `  API:           ${address}/api`,
     `  Update:        ${address}/app-update.json`,
     `  Data:          ${dbPath}${fresh ? " (new, seeded with demo data)" : ""}`,
+    `  Club clock:    ${settings.timeZone} (set ORVANE_TIME_ZONE; phones must use the same zone)`,
     `  Demo member:   mobile ${settings.demoMobile}, password ${settings.demoPassword}${
       fresh ? "" : " (as seeded on the first start, unless changed since)"
     }`,

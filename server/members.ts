@@ -1,17 +1,26 @@
-// Creating members and their sessions; shared by registration, the admin API and the seed.
+// Creating members and their sessions, and telling members things; shared by registration, the
+// admin API and the seed.
 import { hashPassword, newReferralCode, newToken, tokenHash } from "./auth";
 import type { Context } from "./context";
 import { ValidationError } from "./errors";
+import { normalMobile } from "./mobile_number";
 import { limitPaise } from "./money";
-import type { UserRow } from "./present";
+import type { UserRow } from "./repos/users";
+import { type Reader, refuse, text } from "./validation";
 
-export const mobilePattern = /^\+?\d{10,15}$/;
+export const memberName = text("name", { max: 80 });
+
+const mobileText = text("mobile number", { max: 20 });
+
+/** A mobile number in its one stored form. */
+export const mobileNumber: Reader<string> = (value, body) =>
+  normalMobile(mobileText(value, body)) ?? refuse("Enter a valid mobile number.");
 
 export interface NewMember {
   name: string;
   mobile: string;
   password: string;
-  /** A referral code in any letter case, already known to belong to a member. */
+  /** The member whose referral code came with the registration. */
   referrerId?: number | null;
   referralCode?: string | null;
 }
@@ -20,63 +29,53 @@ function isUniqueViolation(error: unknown): boolean {
   return (error as { code?: string })?.code === "SQLITE_CONSTRAINT_UNIQUE";
 }
 
-export function mobileTaken(ctx: Context, mobile: string): boolean {
-  return ctx.db.prepare("SELECT 1 FROM users WHERE mobile = ?").get(mobile) !== undefined;
-}
-
 const mobileTakenError = () => new ValidationError({ mobile: ["This mobile number is already registered."] });
 
 /** Inserts the member (and the referral it came with) and returns the row. */
 export async function createMember(ctx: Context, member: NewMember): Promise<UserRow> {
-  if (mobileTaken(ctx, member.mobile)) throw mobileTakenError();
+  const { users, referrals } = ctx.repos;
+  if (users.byMobile(member.mobile)) throw mobileTakenError();
   const passwordHash = await hashPassword(member.password);
   const referral = ctx.settings.get("referral");
-  const create = ctx.db.transaction(() => {
+  return ctx.transaction(() => {
     const at = ctx.stamp();
     let id = 0;
     for (let attempt = 0; id === 0; attempt++) {
       try {
-        id = Number(
-          ctx.db
-            .prepare(
-              "INSERT INTO users (name, mobile, password_hash, referral_code, created_at) VALUES (?, ?, ?, ?, ?)",
-            )
-            .run(member.name, member.mobile, passwordHash, newReferralCode(), at).lastInsertRowid,
-        );
+        id = users.insert({
+          name: member.name,
+          mobile: member.mobile,
+          passwordHash,
+          referralCode: newReferralCode(),
+          at,
+        });
       } catch (error) {
         if (!isUniqueViolation(error)) throw error;
-        if (mobileTaken(ctx, member.mobile)) throw mobileTakenError();
+        if (users.byMobile(member.mobile)) throw mobileTakenError();
         // A referral code collided: draw another.
         if (attempt > 20) throw error;
       }
     }
     if (member.referrerId) {
-      ctx.db
-        .prepare(
-          `INSERT INTO referrals (referrer_id, referred_id, code, status, reward_paise, created_at)
-           VALUES (?, ?, ?, 'pending', ?, ?)`,
-        )
-        .run(
-          member.referrerId,
-          id,
-          member.referralCode ?? "",
-          referral.enabled ? limitPaise(referral.reward, 0) : 0,
-          at,
-        );
+      referrals.insert({
+        referrerId: member.referrerId,
+        referredId: id,
+        code: member.referralCode ?? "",
+        rewardPaise: referral.enabled ? limitPaise(referral.reward, 0) : 0,
+        at,
+      });
     }
-    return ctx.db.prepare("SELECT * FROM users WHERE id = ?").get(id) as UserRow;
+    return users.byId(id) as UserRow;
   });
-  return create();
 }
 
 export function issueToken(ctx: Context, userId: number): string {
   const token = newToken();
-  ctx.db
-    .prepare("INSERT INTO api_tokens (user_id, token_hash, created_at) VALUES (?, ?, ?)")
-    .run(userId, tokenHash(token), ctx.stamp());
+  ctx.repos.tokens.insert(userId, tokenHash(token), ctx.stamp());
   return token;
 }
 
+/** A notification to one member, or to everyone when userId is null. */
 export function notify(
   ctx: Context,
   userId: number | null,
@@ -84,9 +83,5 @@ export function notify(
   body: string,
   type = "general",
 ): number {
-  return Number(
-    ctx.db
-      .prepare("INSERT INTO notifications (user_id, title, body, type, created_at) VALUES (?, ?, ?, ?, ?)")
-      .run(userId, title, body, type, ctx.stamp()).lastInsertRowid,
-  );
+  return ctx.repos.notifications.insert(userId, title, body, type, ctx.stamp());
 }

@@ -3,18 +3,33 @@
 /** The largest amount the server takes in one request: ten crore rupees. */
 export const maxPaise = 100_000_000 * 100;
 
+const decimal = /^(\d+)(?:\.(\d+))?(?:[eE]([+-]?\d+))?$/;
+
 /**
- * Paise for a rupee amount, or null when the value is not a positive number with at most two
- * decimals. Binary floating point cannot hold 10.1 exactly, so the value is rounded to the nearest
- * paisa and accepted only when it lies within a tiny tolerance of it.
+ * Paise for the decimal text of a rupee amount ("10.5", "1e3"), or null when it is not a positive
+ * amount of at most ten crore with at most two decimals. The rule is applied to the digits exactly:
+ * 1000.0001 and 5000.005 are refused, never rounded.
  */
+export function paiseOfText(text: string): number | null {
+  const match = decimal.exec(text);
+  if (!match) return null;
+  const [, whole, fraction = "", exponent = "0"] = match;
+  let digits = `${whole}${fraction}`.replace(/^0+/, "");
+  if (digits === "") return null;
+  // The amount is digits × 10^scale paise.
+  let scale = Number(exponent) + 2 - fraction.length;
+  while (scale < 0 && digits.endsWith("0")) {
+    digits = digits.slice(0, -1);
+    scale += 1;
+  }
+  if (scale < 0 || digits.length + scale > String(maxPaise).length) return null;
+  const paise = Number(BigInt(digits) * 10n ** BigInt(scale));
+  return paise <= maxPaise ? paise : null;
+}
+
+/** Paise for a rupee amount given as a number, judged by the number's decimal text. */
 export function toPaise(value: unknown): number | null {
-  if (typeof value !== "number" || !Number.isFinite(value) || value <= 0) return null;
-  const scaled = value * 100;
-  const paise = Math.round(scaled);
-  if (Math.abs(scaled - paise) > 1e-6 * Math.max(1, Math.abs(scaled))) return null;
-  if (paise < 1 || paise > maxPaise) return null;
-  return paise;
+  return typeof value === "number" ? paiseOfText(String(value)) : null;
 }
 
 /** The JSON number for an amount in paise: 50000 gives 500, 1050 gives 10.5. */

@@ -2,15 +2,13 @@
 import type { FastifyRequest } from "fastify";
 import type { Context } from "./context";
 import { rupees } from "./money";
-
-export interface UserRow {
-  id: number;
-  name: string;
-  mobile: string;
-  email: string | null;
-  referral_code: string;
-  created_at: string;
-}
+import type { BidRow } from "./repos/bids";
+import type { BannerRow, GameRateRow, PaymentMethodRow } from "./repos/content";
+import type { LedgerRow } from "./repos/ledger";
+import type { MarketRow, ResultRow } from "./repos/markets";
+import type { NotificationRow } from "./repos/notifications";
+import type { DepositRow, WithdrawalRow } from "./repos/requests";
+import type { UserRow } from "./repos/users";
 
 export function presentUser(row: UserRow) {
   return {
@@ -23,17 +21,14 @@ export function presentUser(row: UserRow) {
   };
 }
 
-export function presentWallet(ctx: Context, userId: number) {
-  return { balance: rupees(ctx.ledger.balance(userId)), currency: "INR" };
+/** Who a request or a conversation belongs to, for the admin's lists. */
+export function presentMemberSummary(ctx: Context, userId: number) {
+  const user = ctx.repos.users.byId(userId) as UserRow;
+  return { id: user.id, name: user.name, mobile: user.mobile };
 }
 
-export interface MarketRow {
-  id: number;
-  name: string;
-  open_time: string | null;
-  close_time: string | null;
-  latest_result: string | null;
-  is_active: number;
+export function presentWallet(ctx: Context, userId: number) {
+  return { balance: rupees(ctx.ledger.balance(userId)), currency: "INR" };
 }
 
 export function presentMarket(row: MarketRow) {
@@ -47,15 +42,9 @@ export function presentMarket(row: MarketRow) {
   };
 }
 
-export function listMarkets(ctx: Context): MarketRow[] {
-  return ctx.db.prepare("SELECT * FROM markets ORDER BY sort_order, id").all() as MarketRow[];
-}
-
-export interface GameRateRow {
-  id: number;
-  game_type: string;
-  display_rate: string;
-  payout_x100: number;
+/** A market as the admin sees it: with whether it takes bids now. */
+export function presentAdminMarket(ctx: Context, row: MarketRow) {
+  return { ...presentMarket(row), is_open: ctx.isOpen(row) };
 }
 
 export function presentGameRate(row: GameRateRow) {
@@ -65,16 +54,6 @@ export function presentGameRate(row: GameRateRow) {
     display_rate: row.display_rate,
     payout_multiplier: row.payout_x100 / 100,
   };
-}
-
-export interface BannerRow {
-  id: number;
-  title: string | null;
-  description: string | null;
-  image_url: string | null;
-  button_text: string | null;
-  destination_type: string;
-  destination: string | null;
 }
 
 export function presentBanner(ctx: Context, request: FastifyRequest, row: BannerRow) {
@@ -89,23 +68,9 @@ export function presentBanner(ctx: Context, request: FastifyRequest, row: Banner
   };
 }
 
-export interface BidRow {
-  id: number;
-  user_id: number;
-  market_id: number;
-  game_type: string;
-  number: string;
-  amount_paise: number;
-  payout_x100: number;
-  idempotency_key: string;
-  status: string;
-  payout_paise: number | null;
-  created_at: string;
-  settled_at: string | null;
-}
-
 export function presentBid(ctx: Context, row: BidRow) {
-  const market = ctx.db.prepare("SELECT * FROM markets WHERE id = ?").get(row.market_id) as MarketRow;
+  // Markets and members are never deleted, so what a row refers to is there.
+  const market = ctx.repos.markets.byId(row.market_id) as MarketRow;
   return {
     id: row.id,
     market_id: row.market_id,
@@ -121,15 +86,6 @@ export function presentBid(ctx: Context, row: BidRow) {
   };
 }
 
-export interface LedgerRow {
-  id: number;
-  type: string;
-  direction: string;
-  amount_paise: number;
-  description: string;
-  created_at: string;
-}
-
 export function presentTransaction(row: LedgerRow) {
   return {
     id: row.id,
@@ -141,15 +97,6 @@ export function presentTransaction(row: LedgerRow) {
   };
 }
 
-export interface PaymentMethodRow {
-  id: number;
-  method_type: string;
-  upi_id: string;
-  merchant_name: string;
-  instructions: string;
-  is_active: number;
-}
-
 export function presentPaymentMethod(ctx: Context, request: FastifyRequest, row: PaymentMethodRow) {
   return {
     id: row.id,
@@ -159,18 +106,6 @@ export function presentPaymentMethod(ctx: Context, request: FastifyRequest, row:
     instructions: row.instructions,
     qr_url: row.method_type === "upi" && row.upi_id ? ctx.url(request, `/media/qr/${row.id}.svg`) : null,
   };
-}
-
-export interface DepositRow {
-  id: number;
-  user_id: number;
-  payment_method_id: number;
-  amount_paise: number;
-  reference: string;
-  status: string;
-  note: string | null;
-  created_at: string;
-  decided_at: string | null;
 }
 
 export function presentDeposit(row: DepositRow) {
@@ -185,21 +120,6 @@ export function presentDeposit(row: DepositRow) {
     created_at: row.created_at,
     decided_at: row.decided_at,
   };
-}
-
-export interface WithdrawalRow {
-  id: number;
-  user_id: number;
-  amount_paise: number;
-  account_name: string;
-  account_number: string;
-  ifsc_code: string;
-  upi_id: string | null;
-  status: string;
-  payout_reference: string | null;
-  note: string | null;
-  created_at: string;
-  decided_at: string | null;
 }
 
 /** The member's own copy shows only the account number's last four digits. */
@@ -228,17 +148,6 @@ function maskAccount(number: string): string {
   return number.length <= 4 ? number : `${"X".repeat(number.length - 4)}${number.slice(-4)}`;
 }
 
-export interface ResultRow {
-  id: number;
-  market_id: number;
-  result_date: string;
-  open_result: string | null;
-  close_result: string | null;
-  jodi_result: string | null;
-  created_at: string;
-  market_name: string;
-}
-
 export function presentResult(row: ResultRow) {
   return {
     id: row.id,
@@ -250,16 +159,6 @@ export function presentResult(row: ResultRow) {
     jodi_result: row.jodi_result,
     created_at: row.created_at,
   };
-}
-
-export interface NotificationRow {
-  id: number;
-  user_id: number | null;
-  title: string;
-  body: string;
-  type: string;
-  created_at: string;
-  read_at: string | null;
 }
 
 export function presentNotification(row: NotificationRow) {
@@ -274,35 +173,9 @@ export function presentNotification(row: NotificationRow) {
   };
 }
 
-interface SupportMessageRow {
-  id: number;
-  user_id: number;
-  sender_type: string;
-  message: string | null;
-  created_at: string;
-}
-
-interface AttachmentRow {
-  id: number;
-  message_id: number;
-  stored_name: string;
-  original_name: string;
-  type: string;
-  mime: string;
-  size: number;
-}
-
 export function presentConversation(ctx: Context, request: FastifyRequest, userId: number) {
-  const messages = ctx.db
-    .prepare("SELECT * FROM support_messages WHERE user_id = ? ORDER BY id")
-    .all(userId) as SupportMessageRow[];
-  const attachments = ctx.db
-    .prepare(
-      `SELECT support_attachments.* FROM support_attachments
-       JOIN support_messages ON support_messages.id = support_attachments.message_id
-       WHERE support_messages.user_id = ? ORDER BY support_attachments.id`,
-    )
-    .all(userId) as AttachmentRow[];
+  const messages = ctx.repos.support.messages(userId);
+  const attachments = ctx.repos.support.attachments(userId);
   return {
     id: userId,
     messages: messages.map((message) => ({

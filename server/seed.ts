@@ -1,8 +1,9 @@
 // Demo data for a fresh database: markets around the current time, the game rates, banners, a
 // UPI payment method, help content, a few results and the demo member.
 import type { Context } from "./context";
-import { timeText } from "./market_clock";
+import { dayBefore, timeText } from "./market_clock";
 import { createMember, notify } from "./members";
+import { normalMobile } from "./mobile_number";
 
 export const gameRates: [string, string, number][] = [
   ["Single Digit", "₹10 wins ₹95", 950],
@@ -26,13 +27,13 @@ export interface DemoMember {
 }
 
 export function isSeeded(ctx: Context): boolean {
-  return ctx.db.prepare("SELECT 1 FROM settings LIMIT 1").get() !== undefined;
+  return ctx.repos.settings.any();
 }
 
 export async function seed(ctx: Context, demo: DemoMember | null): Promise<void> {
-  const now = ctx.now();
-  // Whole five minutes, so the times read naturally.
-  const minute = Math.floor((now.getHours() * 60 + now.getMinutes()) / 5) * 5;
+  // Around the time on the club's clock, in whole five minutes so the times read naturally.
+  const clock = ctx.wallTime();
+  const minute = Math.floor(clock.minute / 5) * 5;
   const at = ctx.stamp();
   const markets: [string, string, string, string | null, number][] = [
     ["Sunrise Star", timeText(minute - 120), timeText(minute + 180), "128-15-357", 1],
@@ -45,68 +46,78 @@ export async function seed(ctx: Context, demo: DemoMember | null): Promise<void>
     // Across midnight: open from 22:00 until 05:00 the next morning.
     ["Desawar Night", "22:00", "05:00", "678-14-248", 1],
   ];
-  const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
-  const pad = (value: number) => String(value).padStart(2, "0");
-  const resultDate = `${yesterday.getFullYear()}-${pad(yesterday.getMonth() + 1)}-${pad(yesterday.getDate())}`;
+  const resultDate = dayBefore(clock.date);
 
-  ctx.db.transaction(() => {
-    const insertMarket = ctx.db.prepare(
-      `INSERT INTO markets (name, open_time, close_time, latest_result, is_active, sort_order, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    );
-    const insertResult = ctx.db.prepare(
-      `INSERT INTO results (market_id, result_date, open_result, jodi_result, close_result, created_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    );
+  const { markets: marketRows, content } = ctx.repos;
+  ctx.transaction(() => {
     markets.forEach(([name, open, close, latest, active], index) => {
-      const id = Number(insertMarket.run(name, open, close, latest, active, index + 1, at).lastInsertRowid);
+      const id = marketRows.insert(
+        {
+          name,
+          open_time: open,
+          close_time: close,
+          latest_result: latest,
+          is_active: active,
+          created_at: at,
+        },
+        index + 1,
+      );
       if (latest) {
         const [openResult, jodi, closeResult] = latest.split("-");
-        insertResult.run(id, resultDate, openResult, jodi, closeResult, at);
+        marketRows.insertResult({
+          market_id: id,
+          result_date: resultDate,
+          open_result: openResult,
+          jodi_result: jodi,
+          close_result: closeResult,
+          created_at: at,
+        });
       }
     });
 
-    const insertRate = ctx.db.prepare(
-      "INSERT INTO game_rates (game_type, display_rate, payout_x100, sort_order) VALUES (?, ?, ?, ?)",
-    );
     gameRates.forEach(([type, display, payout], index) => {
-      insertRate.run(type, display, payout, index + 1);
+      content.insertGameRate({
+        game_type: type,
+        display_rate: display,
+        payout_x100: payout,
+        sort_order: index + 1,
+      });
     });
 
-    const insertBanner = ctx.db.prepare(
-      `INSERT INTO banners (title, description, image_url, button_text, destination_type, destination, sort_order)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    );
-    insertBanner.run("Play responsibly", null, "/media/banner-welcome.svg", null, "none", null, 1);
-    insertBanner.run(
-      "Add money in seconds",
-      "Pay by UPI, report the UTR and start playing once it is approved.",
-      null,
-      "Open wallet",
-      "internal",
-      "/wallet",
-      2,
-    );
-    insertBanner.run(
-      "Club rules",
-      "How markets, results and payouts work.",
-      null,
-      "Read the rules",
-      "external",
-      `https://${ctx.webHost}/rules`,
-      3,
-    );
+    const banner = { title: null, description: null, image_url: null, button_text: null, destination: null };
+    content.insertBanner({
+      ...banner,
+      title: "Play responsibly",
+      image_url: "/media/banner-welcome.svg",
+      destination_type: "none",
+      sort_order: 1,
+    });
+    content.insertBanner({
+      ...banner,
+      title: "Add money in seconds",
+      description: "Pay by UPI, report the UTR and start playing once it is approved.",
+      button_text: "Open wallet",
+      destination_type: "internal",
+      destination: "/wallet",
+      sort_order: 2,
+    });
+    content.insertBanner({
+      ...banner,
+      title: "Club rules",
+      description: "How markets, results and payouts work.",
+      button_text: "Read the rules",
+      destination_type: "external",
+      destination: `https://${ctx.webHost}/rules`,
+      sort_order: 3,
+    });
 
-    ctx.db
-      .prepare(
-        `INSERT INTO payment_methods (method_type, upi_id, merchant_name, instructions, sort_order)
-         VALUES ('upi', ?, ?, ?, 1)`,
-      )
-      .run(
-        "orvane.club@examplebank",
-        "Orvane Club",
-        "Pay the exact amount, then enter the UTR shown in your UPI app.",
-      );
+    content.insertPaymentMethod({
+      method_type: "upi",
+      upi_id: "orvane.club@examplebank",
+      merchant_name: "Orvane Club",
+      instructions: "Pay the exact amount, then enter the UTR shown in your UPI app.",
+      sort_order: 1,
+    });
 
     ctx.settings.set("app", { name: "Orvane", logo_url: "/media/logo.svg" });
     ctx.settings.set("maintenance", {
@@ -148,15 +159,15 @@ export async function seed(ctx: Context, demo: DemoMember | null): Promise<void>
       "Markets, results and your wallet are all here. Play responsibly.",
       "announcement",
     );
-  })();
+  });
 
   if (demo) {
     const member = await createMember(ctx, {
       name: "Demo Member",
-      mobile: demo.mobile,
+      mobile: normalMobile(demo.mobile) ?? demo.mobile,
       password: demo.password,
     });
-    ctx.db.transaction(() => {
+    ctx.transaction(() => {
       ctx.ledger.post({
         userId: member.id,
         type: "bonus_credit",
@@ -166,6 +177,6 @@ export async function seed(ctx: Context, demo: DemoMember | null): Promise<void>
         refKind: "adjustment",
         at,
       });
-    })();
+    });
   }
 }

@@ -13,6 +13,8 @@ describe("readSettings", () => {
       demoPassword: "demo1234",
       webHost: "orvane.online",
       corsOrigins: [],
+      signInLimits: { perMobile: 5, perAddress: 50, windowSeconds: 900 },
+      timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone,
     });
     expect(first.adminToken).toMatch(/^[\w-]{40,}$/);
     expect(second.adminToken).not.toBe(first.adminToken);
@@ -28,6 +30,10 @@ describe("readSettings", () => {
         ORVANE_DEMO_PASSWORD: "another-pass",
         ORVANE_WEB_HOST: "club.example",
         ORVANE_CORS_ORIGINS: "http://127.0.0.1:5173, https://club.example",
+        ORVANE_SIGNIN_FAILURES_PER_MOBILE: "3",
+        ORVANE_SIGNIN_FAILURES_PER_ADDRESS: "200",
+        ORVANE_SIGNIN_WINDOW_SECONDS: "60",
+        ORVANE_TIME_ZONE: "Asia/Kolkata",
       },
       "/srv",
     );
@@ -40,6 +46,8 @@ describe("readSettings", () => {
       demoPassword: "another-pass",
       webHost: "club.example",
       corsOrigins: ["http://127.0.0.1:5173", "https://club.example"],
+      signInLimits: { perMobile: 3, perAddress: 200, windowSeconds: 60 },
+      timeZone: "Asia/Kolkata",
     });
   });
 
@@ -49,6 +57,9 @@ describe("readSettings", () => {
     [{ ORVANE_ADMIN_TOKEN: "short" }, /ORVANE_ADMIN_TOKEN/],
     [{ ORVANE_CORS_ORIGINS: "*" }, /ORVANE_CORS_ORIGINS/],
     [{ ORVANE_CORS_ORIGINS: "https://ok.example/path" }, /ORVANE_CORS_ORIGINS/],
+    [{ ORVANE_SIGNIN_FAILURES_PER_MOBILE: "0" }, /ORVANE_SIGNIN_FAILURES_PER_MOBILE/],
+    [{ ORVANE_SIGNIN_WINDOW_SECONDS: "ten" }, /ORVANE_SIGNIN_WINDOW_SECONDS/],
+    [{ ORVANE_TIME_ZONE: "India/Delhi" }, /ORVANE_TIME_ZONE/],
   ])("refuses %j", (env, message) => {
     expect(() => readSettings(env, "/srv")).toThrow(message);
   });

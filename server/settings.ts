@@ -1,6 +1,8 @@
 // Run-time settings of the reference server, read from the environment.
 import { randomBytes } from "node:crypto";
 import { resolve } from "node:path";
+import { isTimeZone, machineTimeZone } from "./market_clock";
+import { defaultSignInLimits, type SignInLimits } from "./sign_in_limits";
 
 export interface Settings {
   port: number;
@@ -12,6 +14,9 @@ export interface Settings {
   demoPassword: string;
   webHost: string;
   corsOrigins: string[];
+  signInLimits: SignInLimits;
+  /** The club's time zone; the members' phones must be set to the same one. */
+  timeZone: string;
 }
 
 export const defaultDemoMobile = "9876543210";
@@ -27,11 +32,23 @@ export function generateAdminToken(): string {
   return randomBytes(32).toString("base64url");
 }
 
+/** A whole number of at least 1 from the environment, or the default. */
+function count(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const text = setting(env, name);
+  if (text === undefined) return fallback;
+  if (!/^\d+$/.test(text) || Number(text) < 1 || !Number.isSafeInteger(Number(text))) {
+    throw new Error(`${name} must be a whole number of at least 1, not "${text}".`);
+  }
+  return Number(text);
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd: string = process.cwd()): Settings {
   const portText = setting(env, "ORVANE_PORT") ?? "8080";
   const port = Number(portText);
-  if (!/^\d+$/.test(portText) || port < 1 || port > 65535) {
-    throw new Error(`ORVANE_PORT must be a port number from 1 to 65535, not "${portText}".`);
+  if (!/^\d+$/.test(portText) || port > 65535) {
+    throw new Error(
+      `ORVANE_PORT must be a port number from 1 to 65535 (0 for any free one), not "${portText}".`,
+    );
   }
   const configuredToken = setting(env, "ORVANE_ADMIN_TOKEN");
   if (configuredToken !== undefined && configuredToken.length < 16) {
@@ -48,6 +65,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
       );
     }
   }
+  const timeZone = setting(env, "ORVANE_TIME_ZONE") ?? machineTimeZone;
+  if (!isTimeZone(timeZone)) {
+    throw new Error(`ORVANE_TIME_ZONE must be a time zone such as Asia/Kolkata, not "${timeZone}".`);
+  }
   return {
     port,
     dataDir: resolve(cwd, setting(env, "ORVANE_DATA_DIR") ?? "data"),
@@ -57,5 +78,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
     demoPassword: setting(env, "ORVANE_DEMO_PASSWORD") ?? defaultDemoPassword,
     webHost: setting(env, "ORVANE_WEB_HOST") ?? defaultWebHost,
     corsOrigins,
+    signInLimits: {
+      perMobile: count(env, "ORVANE_SIGNIN_FAILURES_PER_MOBILE", defaultSignInLimits.perMobile),
+      perAddress: count(env, "ORVANE_SIGNIN_FAILURES_PER_ADDRESS", defaultSignInLimits.perAddress),
+      windowSeconds: count(env, "ORVANE_SIGNIN_WINDOW_SECONDS", defaultSignInLimits.windowSeconds),
+    },
+    timeZone,
   };
 }

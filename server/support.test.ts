@@ -1,7 +1,7 @@
 import { readdirSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { maxAttachmentBytes } from "./routes/support";
+import { maxAttachmentBytes } from "./support_messages";
 import { adminToken, multipartForm, registerMember, startServer, type TestServer } from "./test_support";
 
 const png = Buffer.concat([Buffer.from("89504e470d0a1a0a0000000d49484452", "hex"), Buffer.alloc(200, 1)]);
@@ -118,5 +118,71 @@ describe("support messages", () => {
     expect(list.body.data[0]).toMatchObject({ messages: 2, awaiting_reply: false });
     const unread = await server.call("GET", "/api/notifications/unread-count", { token: member.token });
     expect(unread.body.count).toBeGreaterThanOrEqual(1);
+  });
+});
+
+describe("forms that cannot be read", () => {
+  const boundary = "orvane-boundary";
+  const filePart =
+    `--${boundary}\r\nContent-Disposition: form-data; name="attachment"; filename="a.png"\r\n` +
+    `Content-Type: application/octet-stream\r\n\r\n${png.toString("latin1")}`;
+  const messagePart = `--${boundary}\r\nContent-Disposition: form-data; name="message"\r\n\r\nhello\r\n`;
+
+  it.each([
+    ["no boundary", "multipart/form-data", `${messagePart}--${boundary}--\r\n`],
+    ["a body that is no form", `multipart/form-data; boundary=${boundary}`, "garbage, not a form"],
+    ["a file without the closing boundary", `multipart/form-data; boundary=${boundary}`, filePart],
+    [
+      "a complete file, then no closing boundary",
+      `multipart/form-data; boundary=${boundary}`,
+      `${filePart}\r\n${messagePart}`,
+    ],
+    [
+      "another boundary than announced",
+      "multipart/form-data; boundary=announced",
+      `${messagePart}--${boundary}--\r\n`,
+    ],
+  ])("answers 400 to %s, on both upload routes, and keeps nothing", async (_case, type, body) => {
+    for (const [url, token] of [
+      ["/api/support/messages", member.token],
+      [`/admin/support/conversations/${member.id}/messages`, adminToken],
+    ]) {
+      const answer = await server.call("POST", url, {
+        token,
+        headers: { "content-type": type },
+        payload: Buffer.from(body, "latin1"),
+      });
+      expect(answer.status, url).toBe(400);
+      expect(answer.body.message).toBe("The message could not be read. Please send it again.");
+    }
+    const conversation = await server.call("GET", "/api/support/conversation", { token: member.token });
+    expect(conversation.body.conversation.messages).toEqual([]);
+    expect(storedFiles()).toEqual([]);
+  });
+});
+
+describe("message text", () => {
+  it("keeps line breaks as sent", async () => {
+    const sent = await send({ message: "First line\r\nsecond line\n\nthird" });
+    expect(sent.status).toBe(201);
+    expect(sent.body.conversation.messages[0].message).toBe("First line\r\nsecond line\n\nthird");
+  });
+
+  it.each([
+    ["a NUL", "hello\u0000there"],
+    ["a tab and a bell", "hello\tthere\u0007"],
+    ["a right-to-left override", "invoice \u202Egnp.exe"],
+    ["a lone surrogate", "broken \uD83D text"],
+    ["only invisible characters", "\u200B\u2060\uFEFF"],
+  ])("refuses %s, and keeps no file sent with it", async (_case, message) => {
+    const answer = await send({ message, file: { name: "a.png", bytes: png } });
+    expect(answer.status).toBe(422);
+    expect(Object.keys(answer.body.errors)).toEqual(["message"]);
+    expect(storedFiles()).toEqual([]);
+    const json = await server.call("POST", "/api/support/messages", {
+      token: member.token,
+      body: { message },
+    });
+    expect(json.status).toBe(422);
   });
 });

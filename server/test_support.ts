@@ -9,6 +9,7 @@ import type { FastifyInstance, InjectOptions } from "fastify";
 import { parse } from "yaml";
 import { buildServer, type ServerOptions } from "./app";
 import type { Context } from "./context";
+import type { Db } from "./db";
 
 export const adminToken = "test-admin-token-0123456789";
 export const demo = { mobile: "9000000001", password: "demo-pass" };
@@ -153,6 +154,18 @@ export function ledgerSum(ctx: Context, userId: number): number {
     )
     .get(userId) as { sum: number };
   return row.sum;
+}
+
+/** The lowest any member's balance ever stood, replaying the ledger row by row (0 for none). */
+export function lowestRunningBalance(db: Db): number {
+  const row = db
+    .prepare(
+      `SELECT COALESCE(MIN(running), 0) AS lowest FROM (
+         SELECT SUM(CASE direction WHEN 'credit' THEN amount_paise ELSE -amount_paise END)
+           OVER (PARTITION BY user_id ORDER BY id) AS running FROM ledger)`,
+    )
+    .get() as { lowest: number };
+  return row.lowest;
 }
 
 /** A clock fixed at a local time of day on a fixed date. */

@@ -3,44 +3,44 @@ import type { FastifyInstance } from "fastify";
 import { decoyHash, hashPassword, verifyPassword } from "../auth";
 import type { Context } from "../context";
 import { ValidationError } from "../errors";
-import { createMember, issueToken, mobilePattern } from "../members";
+import { createMember, issueToken, memberName, mobileNumber } from "../members";
+import { normalMobile } from "../mobile_number";
 import { rupees } from "../money";
-import { presentUser, presentWallet, type UserRow } from "../present";
-import { Fields } from "../validation";
+import { presentUser, presentWallet } from "../present";
+import { Serial } from "../serial";
+import { signInLimiter } from "../sign_in_limits";
+import { type Body, exactText, Fields, optional, own, refuse, text } from "../validation";
 
 const badCredentials = "The mobile number or password is incorrect.";
 
-function nameRule() {
-  return { label: "name", min: 1, max: 80 };
-}
-
-function mobileRule() {
-  return { label: "mobile number", pattern: mobilePattern, patternText: "Enter a valid mobile number." };
-}
+/** The new password, which must match its confirmation. */
+const newPassword = (value: unknown, body: Body) => {
+  const password = exactText("new password", { min: 6, max: 128 })(value, body);
+  if (own(body, "password_confirmation") !== password)
+    refuse("The new password and its confirmation do not match.");
+  return password;
+};
 
 export function accountRoutes(app: FastifyInstance, ctx: Context): void {
+  const { users, tokens, referrals } = ctx.repos;
+  const limitSignIn = signInLimiter(app, ctx.signInLimits);
+  const passwordChanges = new Serial<number>();
+
   app.post("/register", async (request, reply) => {
-    const fields = new Fields(request.body);
-    const name = fields.text("name", nameRule());
-    const mobile = fields.text("mobile", mobileRule());
-    const password = fields.exactText("password", { label: "password", min: 6, max: 128 });
-    const code = fields.text("referral_code", { label: "referral code", required: false, max: 32 });
-    fields.done();
+    const input = Fields.read(request.body, {
+      name: memberName,
+      mobile: mobileNumber,
+      password: exactText("password", { min: 6, max: 128 }),
+      referral_code: optional(text("referral code", { max: 32 })),
+    });
+    const code = input.referral_code?.toUpperCase() ?? null;
     let referrerId: number | null = null;
     if (code !== null) {
-      const referrer = ctx.db
-        .prepare("SELECT id FROM users WHERE referral_code = ?")
-        .get(code.toUpperCase()) as { id: number } | undefined;
+      const referrer = users.byReferralCode(code);
       if (!referrer) throw new ValidationError({ referral_code: ["The referral code is not valid."] });
       referrerId = referrer.id;
     }
-    const user = await createMember(ctx, {
-      name: name!,
-      mobile: mobile!,
-      password: password!,
-      referrerId,
-      referralCode: code?.toUpperCase() ?? null,
-    });
+    const user = await createMember(ctx, { ...input, referrerId, referralCode: code });
     const token = issueToken(ctx, user.id);
     reply.code(201);
     return {
@@ -52,16 +52,17 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     };
   });
 
-  app.post("/login", async (request) => {
-    const fields = new Fields(request.body);
-    const mobile = fields.text("mobile", { label: "mobile number", max: 20 });
-    const password = fields.exactText("password", { label: "password", max: 128 });
-    fields.done();
-    const user = ctx.db.prepare("SELECT * FROM users WHERE mobile = ?").get(mobile) as
-      | (UserRow & { password_hash: string })
-      | undefined;
-    const matches = await verifyPassword(password!, user?.password_hash ?? (await decoyHash()));
+  app.post("/login", async (request, reply) => {
+    const input = Fields.read(request.body, {
+      mobile: text("mobile number", { max: 20 }),
+      password: exactText("password", { max: 128 }),
+    });
+    const attempt = await limitSignIn(request, reply);
+    const mobile = normalMobile(input.mobile);
+    const user = mobile === null ? undefined : users.byMobile(mobile);
+    const matches = await verifyPassword(input.password, user?.password_hash ?? (await decoyHash()));
     if (!user || !matches) throw new ValidationError({ mobile: [badCredentials] }, badCredentials);
+    await attempt.succeeded();
     return {
       message: "Login successful.",
       token: issueToken(ctx, user.id),
@@ -78,62 +79,46 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post("/logout", async (request) => {
     const member = ctx.member(request);
-    ctx.db.prepare("DELETE FROM api_tokens WHERE id = ?").run(member.token_id);
+    tokens.revoke(member.token_id);
     return { message: "Logged out." };
   });
 
   app.put("/profile", async (request) => {
     const member = ctx.member(request);
-    const fields = new Fields(request.body);
-    const name = fields.text("name", nameRule());
-    fields.done();
-    ctx.db.prepare("UPDATE users SET name = ? WHERE id = ?").run(name, member.id);
-    const user = ctx.db.prepare("SELECT * FROM users WHERE id = ?").get(member.id) as UserRow;
-    return { message: "Profile updated.", user: presentUser(user) };
+    const { name } = Fields.read(request.body, { name: memberName });
+    users.setName(member.id, name);
+    return { message: "Profile updated.", user: presentUser({ ...member, name }) };
   });
 
   app.post("/change-password", async (request) => {
     const member = ctx.member(request);
-    const fields = new Fields(request.body);
-    const current = fields.exactText("current_password", { label: "current password", max: 128 });
-    const password = fields.exactText("password", { label: "new password", min: 6, max: 128 });
-    const confirmation = fields.raw("password_confirmation");
-    if (password !== null && confirmation !== password) {
-      fields.fail("password", "The new password and its confirmation do not match.");
-    }
-    fields.done();
-    if (!(await verifyPassword(current!, member.password_hash))) {
-      throw new ValidationError({ current_password: ["The current password is incorrect."] });
-    }
-    const hash = await hashPassword(password!);
-    // A new password ends every session of the member, this one included; the answer carries
-    // the one session that stays.
-    const token = ctx.db.transaction(() => {
-      ctx.db.prepare("UPDATE users SET password_hash = ? WHERE id = ?").run(hash, member.id);
-      ctx.db.prepare("DELETE FROM api_tokens WHERE user_id = ?").run(member.id);
-      return issueToken(ctx, member.id);
-    })();
+    const input = Fields.read(request.body, {
+      current_password: exactText("current password", { max: 128 }),
+      password: newPassword,
+    });
+    // One change at a time per member, each checked against the password stored when its turn
+    // comes: a second change sent alongside the first meets the password the first one set.
+    const token = await passwordChanges.run(member.id, async () => {
+      const stored = users.byId(member.id)?.password_hash ?? "";
+      if (!(await verifyPassword(input.current_password, stored))) {
+        throw new ValidationError({ current_password: ["The current password is incorrect."] });
+      }
+      const hash = await hashPassword(input.password);
+      // A new password ends every session of the member, this one included; the answer carries
+      // the one session that stays.
+      return ctx.transaction(() => {
+        users.setPasswordHash(member.id, hash);
+        tokens.revokeAll(member.id);
+        return issueToken(ctx, member.id);
+      });
+    });
     return { message: "Password updated successfully.", token, token_type: "Bearer" };
   });
 
   app.get("/referrals", async (request) => {
     const member = ctx.member(request);
     const settings = ctx.settings.get("referral");
-    const rows = ctx.db
-      .prepare(
-        `SELECT referrals.*, users.name AS referred_name FROM referrals
-         JOIN users ON users.id = referrals.referred_id
-         WHERE referrals.referrer_id = ? ORDER BY referrals.id DESC`,
-      )
-      .all(member.id) as {
-      id: number;
-      code: string;
-      status: string;
-      reward_paise: number;
-      created_at: string;
-      credited_at: string | null;
-      referred_name: string;
-    }[];
+    const rows = referrals.byReferrer(member.id);
     const sum = (status: string) =>
       rows.filter((row) => row.status === status).reduce((total, row) => total + row.reward_paise, 0);
     const answer = {

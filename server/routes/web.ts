@@ -2,13 +2,12 @@
 // attachments, payment QR images and the update manifest.
 import { existsSync } from "node:fs";
 import { readFile } from "node:fs/promises";
-import { basename, join } from "node:path";
+import { basename, join, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
 import type { Context } from "../context";
 import { notFound } from "../errors";
-import type { PaymentMethodRow } from "../present";
 import { qrSvg, upiAddress } from "../qr";
 
 export const mediaDir = fileURLToPath(new URL("../assets/", import.meta.url));
@@ -26,11 +25,7 @@ export async function webRoutes(app: FastifyInstance, ctx: Context, webRoot: str
 
   app.get<{ Params: { name: string } }>("/media/qr/:name", async (request, reply) => {
     const match = /^(\d{1,15})\.svg$/.exec(request.params.name);
-    const method = match
-      ? (ctx.db
-          .prepare("SELECT * FROM payment_methods WHERE id = ? AND is_active = 1")
-          .get(Number(match[1])) as PaymentMethodRow | undefined)
-      : undefined;
+    const method = match ? ctx.repos.content.paymentMethod(Number(match[1])) : undefined;
     if (method?.method_type !== "upi" || method.upi_id === "") throw notFound("QR code not found.");
     reply.type("image/svg+xml").header("Cache-Control", "no-cache");
     return qrSvg(upiAddress(method.upi_id, method.merchant_name));
@@ -42,9 +37,7 @@ export async function webRoutes(app: FastifyInstance, ctx: Context, webRoot: str
       serve: false,
       index: false,
       setHeaders(reply, path) {
-        const row = ctx.db
-          .prepare("SELECT mime, type, original_name FROM support_attachments WHERE stored_name = ?")
-          .get(basename(path)) as { mime: string; type: string; original_name: string } | undefined;
+        const row = ctx.repos.support.attachmentByStoredName(basename(path));
         const inline = row !== undefined && row.type !== "file";
         const name = encodeURIComponent(row?.original_name ?? "attachment");
         reply.header("Content-Type", inline ? row.mime : "application/octet-stream");
@@ -60,8 +53,7 @@ export async function webRoutes(app: FastifyInstance, ctx: Context, webRoot: str
     files.get<{ Params: { name: string } }>("/files/:name", async (request, reply) => {
       const name = request.params.name;
       const known =
-        /^[0-9a-f]{32}$/.test(name) &&
-        ctx.db.prepare("SELECT 1 FROM support_attachments WHERE stored_name = ?").get(name) !== undefined;
+        /^[0-9a-f]{32}$/.test(name) && ctx.repos.support.attachmentByStoredName(name) !== undefined;
       if (!known) throw notFound("Attachment not found.");
       return reply.sendFile(name);
     });
@@ -76,16 +68,19 @@ export async function webRoutes(app: FastifyInstance, ctx: Context, webRoot: str
 
   const index = webRoot ? join(webRoot, "index.html") : null;
   if (webRoot && index && existsSync(index)) {
+    const assets = join(webRoot, "assets") + sep;
     await app.register(fastifyStatic, {
       root: webRoot,
       prefix: "/",
       decorateReply: false,
       index: ["index.html"],
+      // The build writes .br and .gz copies beside its files; the one the browser takes is sent.
+      preCompressed: true,
       setHeaders(reply, path) {
         // Built assets carry a content hash in their names; everything else is looked at again.
         reply.header(
           "Cache-Control",
-          path.includes(`${join(webRoot, "assets")}`) ? "public, max-age=31536000, immutable" : "no-cache",
+          path.startsWith(assets) ? "public, max-age=31536000, immutable" : "no-cache",
         );
       },
     });

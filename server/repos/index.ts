@@ -1,0 +1,42 @@
+// Every SQL statement of the server, prepared once for each database.
+import type { Db } from "../db";
+import { BidsRepo } from "./bids";
+import { ContentRepo } from "./content";
+import { LedgerRepo } from "./ledger";
+import { MarketsRepo } from "./markets";
+import { NotificationsRepo } from "./notifications";
+import { ReferralsRepo } from "./referrals";
+import { DepositsRepo, WithdrawalsRepo } from "./requests";
+import { SettingsRepo } from "./settings";
+import { SupportRepo } from "./support";
+import { TokensRepo, UsersRepo } from "./users";
+
+export class Repos {
+  readonly users: UsersRepo;
+  readonly tokens: TokensRepo;
+  readonly referrals: ReferralsRepo;
+  readonly ledger: LedgerRepo;
+  readonly markets: MarketsRepo;
+  readonly content: ContentRepo;
+  readonly bids: BidsRepo;
+  readonly deposits: DepositsRepo;
+  readonly withdrawals: WithdrawalsRepo;
+  readonly notifications: NotificationsRepo;
+  readonly support: SupportRepo;
+  readonly settings: SettingsRepo;
+
+  constructor(db: Db) {
+    this.users = new UsersRepo(db);
+    this.tokens = new TokensRepo(db);
+    this.referrals = new ReferralsRepo(db);
+    this.ledger = new LedgerRepo(db);
+    this.markets = new MarketsRepo(db);
+    this.content = new ContentRepo(db);
+    this.bids = new BidsRepo(db);
+    this.deposits = new DepositsRepo(db);
+    this.withdrawals = new WithdrawalsRepo(db);
+    this.notifications = new NotificationsRepo(db);
+    this.support = new SupportRepo(db);
+    this.settings = new SettingsRepo(db);
+  }
+}

@@ -1,0 +1,117 @@
+// Members and their sessions.
+import type { Db } from "../db";
+
+export interface UserRow {
+  id: number;
+  name: string;
+  mobile: string;
+  email: string | null;
+  password_hash: string;
+  referral_code: string;
+  created_at: string;
+}
+
+/** A member as found by a session token, with the id of that token. */
+export interface MemberRow extends UserRow {
+  token_id: number;
+}
+
+export class UsersRepo {
+  private readonly selectById;
+  private readonly selectByMobile;
+  private readonly selectByReferralCode;
+  private readonly selectRecent;
+  private readonly insertUser;
+  private readonly updateName;
+  private readonly updatePassword;
+
+  constructor(db: Db) {
+    this.selectById = db.prepare<[number], UserRow>("SELECT * FROM users WHERE id = ?");
+    this.selectByMobile = db.prepare<[string], UserRow>("SELECT * FROM users WHERE mobile = ?");
+    this.selectByReferralCode = db.prepare<[string], UserRow>("SELECT * FROM users WHERE referral_code = ?");
+    this.selectRecent = db.prepare<[], UserRow>("SELECT * FROM users ORDER BY id DESC LIMIT 500");
+    this.insertUser = db.prepare<[string, string, string, string, string]>(
+      "INSERT INTO users (name, mobile, password_hash, referral_code, created_at) VALUES (?, ?, ?, ?, ?)",
+    );
+    this.updateName = db.prepare<[string, number]>("UPDATE users SET name = ? WHERE id = ?");
+    this.updatePassword = db.prepare<[string, number]>("UPDATE users SET password_hash = ? WHERE id = ?");
+  }
+
+  byId(id: number): UserRow | undefined {
+    return this.selectById.get(id);
+  }
+
+  byMobile(mobile: string): UserRow | undefined {
+    return this.selectByMobile.get(mobile);
+  }
+
+  byReferralCode(code: string): UserRow | undefined {
+    return this.selectByReferralCode.get(code);
+  }
+
+  recent(): UserRow[] {
+    return this.selectRecent.all();
+  }
+
+  insert(user: {
+    name: string;
+    mobile: string;
+    passwordHash: string;
+    referralCode: string;
+    at: string;
+  }): number {
+    return Number(
+      this.insertUser.run(user.name, user.mobile, user.passwordHash, user.referralCode, user.at)
+        .lastInsertRowid,
+    );
+  }
+
+  setName(id: number, name: string): void {
+    this.updateName.run(name, id);
+  }
+
+  setPasswordHash(id: number, hash: string): void {
+    this.updatePassword.run(hash, id);
+  }
+}
+
+export class TokensRepo {
+  private readonly selectMember;
+  private readonly updateLastUsed;
+  private readonly insertToken;
+  private readonly deleteById;
+  private readonly deleteForUser;
+
+  constructor(db: Db) {
+    this.selectMember = db.prepare<[string], MemberRow>(
+      `SELECT users.*, api_tokens.id AS token_id FROM api_tokens
+       JOIN users ON users.id = api_tokens.user_id WHERE api_tokens.token_hash = ?`,
+    );
+    this.updateLastUsed = db.prepare<[string, number]>("UPDATE api_tokens SET last_used_at = ? WHERE id = ?");
+    this.insertToken = db.prepare<[number, string, string]>(
+      "INSERT INTO api_tokens (user_id, token_hash, created_at) VALUES (?, ?, ?)",
+    );
+    this.deleteById = db.prepare<[number]>("DELETE FROM api_tokens WHERE id = ?");
+    this.deleteForUser = db.prepare<[number]>("DELETE FROM api_tokens WHERE user_id = ?");
+  }
+
+  memberByHash(tokenHash: string): MemberRow | undefined {
+    return this.selectMember.get(tokenHash);
+  }
+
+  touch(tokenId: number, at: string): void {
+    this.updateLastUsed.run(at, tokenId);
+  }
+
+  insert(userId: number, tokenHash: string, at: string): void {
+    this.insertToken.run(userId, tokenHash, at);
+  }
+
+  revoke(tokenId: number): void {
+    this.deleteById.run(tokenId);
+  }
+
+  revokeAll(userId: number): void {
+    this.deleteForUser.run(userId);
+  }
+}

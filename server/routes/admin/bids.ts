@@ -1,0 +1,30 @@
+// Admin: every member's bids, and settling one as won or lost.
+import type { FastifyInstance } from "fastify";
+import type { Context } from "../../context";
+import { rupees } from "../../money";
+import { idParam, numberQuery, statusFilter } from "../../params";
+import { presentBid, presentMemberSummary } from "../../present";
+import { settleBid } from "../../settlement";
+import { choice, Fields } from "../../validation";
+
+export function adminBidRoutes(app: FastifyInstance, ctx: Context): void {
+  app.get("/bids", async (request) => {
+    const rows = ctx.repos.bids.list({
+      status: statusFilter(request, ["pending", "won", "lost"] as const),
+      market: numberQuery(request, "market_id"),
+      user: numberQuery(request, "user_id"),
+    });
+    return {
+      data: rows.map((row) => ({ ...presentBid(ctx, row), member: presentMemberSummary(ctx, row.user_id) })),
+    };
+  });
+
+  app.post("/bids/:id/settle", async (request) => {
+    const id = idParam(request);
+    const { outcome } = Fields.read(request.body, {
+      outcome: choice("outcome", ["won", "lost"], "The outcome must be won or lost."),
+    });
+    const bid = settleBid(ctx, id, outcome);
+    return { bid: presentBid(ctx, bid), balance: rupees(ctx.ledger.balance(bid.user_id)) };
+  });
+}

@@ -1,0 +1,117 @@
+// Admin: the club's configuration (app, help, referral and wallet-limit sections).
+import type { FastifyInstance } from "fastify";
+import { appConfig } from "../../app_config";
+import type { HelpSettings } from "../../club_settings";
+import type { Context } from "../../context";
+import {
+  asBody,
+  type Body,
+  Fields,
+  flag,
+  ifPresent,
+  ifSet,
+  isObject,
+  optional,
+  own,
+  Problems,
+  refuse,
+  rupeeNumber,
+  text,
+  type Values,
+} from "../../validation";
+import { mergeWalletLimits } from "../../wallet_limits";
+
+const address = (label: string) => ifPresent(optional(text(label, { max: 2000 })));
+
+function helpSteps(value: unknown): HelpSettings["steps"] {
+  const valid =
+    Array.isArray(value) &&
+    value.every(
+      (step) => isObject(step) && typeof step.title === "string" && typeof step.description === "string",
+    );
+  if (!valid) refuse("The steps must be a list of objects with a title and a description.");
+  return (value as HelpSettings["steps"]).map((step) => ({
+    title: step.title.trim(),
+    description: step.description.trim(),
+  }));
+}
+
+const sections = {
+  app: { name: ifSet(text("app name", { max: 60 })), logo_url: address("logo address") },
+  help: {
+    title: ifSet(text("title", { max: 120 })),
+    description: ifSet(text("description", { max: 2000, lines: true })),
+    video_url: address("video address"),
+    steps: ifPresent(helpSteps),
+  },
+  referral: {
+    enabled: ifSet(flag("enabled flag")),
+    reward: ifSet(rupeeNumber()),
+    min_deposit: ifSet(rupeeNumber()),
+  },
+};
+
+type Sections = typeof sections;
+type Change<K extends keyof Sections> = {
+  [F in keyof Values<Sections[K]>]?: Exclude<Values<Sections[K]>[F], undefined>;
+};
+
+/** A section's change: only the fields that were sent, so that the others keep their values. */
+function sectionChange<K extends keyof Sections>(value: Body | null, name: K, problems: Problems): Change<K> {
+  if (value === null) return {};
+  const read = problems.collect(`${name}.`, () => Fields.read(value, sections[name])) ?? {};
+  return Object.fromEntries(Object.entries(read).filter(([, field]) => field !== undefined)) as Change<K>;
+}
+
+export function adminConfigRoutes(app: FastifyInstance, ctx: Context): void {
+  app.get("/config", async (request) => ({
+    config: appConfig(ctx, request),
+    settings: {
+      app: ctx.settings.get("app"),
+      help: ctx.settings.get("help"),
+      maintenance: ctx.settings.get("maintenance"),
+      wallet_limits: ctx.settings.get("wallet_limits"),
+      referral: ctx.settings.get("referral"),
+      app_update: ctx.settings.get("app_update"),
+    },
+  }));
+
+  app.put("/wallet-limits", async (request) => {
+    const next = mergeWalletLimits(ctx.settings.get("wallet_limits"), request.body);
+    ctx.settings.set("wallet_limits", next);
+    return { wallet_limits: next };
+  });
+
+  app.put("/config", async (request) => {
+    const body = asBody(request.body);
+    const problems = new Problems();
+    // Sections that are not objects are named first, then the fields inside the others.
+    const sent = Object.fromEntries(
+      (["app", "help", "referral"] as const).map((name) => {
+        const value = own(body, name);
+        if (value === undefined) return [name, null];
+        if (!isObject(value)) problems.add(name, `The ${name} section must be an object.`);
+        return [name, isObject(value) ? value : null];
+      }),
+    ) as Record<keyof Sections, Body | null>;
+    const appSettings = { ...ctx.settings.get("app"), ...sectionChange(sent.app, "app", problems) };
+    const help = { ...ctx.settings.get("help"), ...sectionChange(sent.help, "help", problems) };
+    const referral = {
+      ...ctx.settings.get("referral"),
+      ...sectionChange(sent.referral, "referral", problems),
+    };
+    let limits = ctx.settings.get("wallet_limits");
+    const limitsChange = own(body, "wallet_limits");
+    if (limitsChange !== undefined) {
+      limits = problems.collect("wallet_limits.", () => mergeWalletLimits(limits, limitsChange)) ?? limits;
+    }
+    problems.throwIfAny();
+    ctx.transaction(() => {
+      ctx.settings.set("app", appSettings);
+      ctx.settings.set("help", help);
+      ctx.settings.set("referral", referral);
+      ctx.settings.set("wallet_limits", limits);
+    });
+    return { config: appConfig(ctx, request), referral };
+  });
+}

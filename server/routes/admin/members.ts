@@ -1,0 +1,57 @@
+// Admin: members, and credits or debits of their wallets by hand.
+import type { FastifyInstance } from "fastify";
+import type { Context } from "../../context";
+import { notFound } from "../../errors";
+import { createMember, memberName, mobileNumber } from "../../members";
+import { normalMobile } from "../../mobile_number";
+import { rupees } from "../../money";
+import { idParam } from "../../params";
+import { presentUser } from "../../present";
+import { amount, choice, exactText, Fields, text } from "../../validation";
+
+export function adminMemberRoutes(app: FastifyInstance, ctx: Context): void {
+  const { users } = ctx.repos;
+
+  app.get("/members", async (request) => {
+    const mobile = (request.query as { mobile?: string }).mobile;
+    const found = mobile ? users.byMobile(normalMobile(mobile) ?? mobile) : undefined;
+    const rows = mobile ? (found ? [found] : []) : users.recent();
+    return {
+      data: rows.map((row) => ({ ...presentUser(row), balance: rupees(ctx.ledger.balance(row.id)) })),
+    };
+  });
+
+  app.post("/members", async (request, reply) => {
+    const input = Fields.read(request.body, {
+      name: memberName,
+      mobile: mobileNumber,
+      password: exactText("password", { min: 6, max: 128 }),
+    });
+    const user = await createMember(ctx, input);
+    reply.code(201);
+    return { member: { ...presentUser(user), balance: 0 } };
+  });
+
+  app.post("/members/:id/adjustments", async (request, reply) => {
+    const userId = idParam(request);
+    if (!users.byId(userId)) throw notFound("Member not found.");
+    const input = Fields.read(request.body, {
+      amount: amount(),
+      direction: choice("direction", ["credit", "debit"], "The direction must be credit or debit."),
+      description: text("description", { max: 200 }),
+    });
+    ctx.transaction(() => {
+      ctx.ledger.post({
+        userId,
+        type: input.direction === "credit" ? "bonus_credit" : "adjustment_debit",
+        direction: input.direction,
+        paise: input.amount,
+        description: input.description,
+        refKind: "adjustment",
+        at: ctx.stamp(),
+      });
+    });
+    reply.code(201);
+    return { balance: rupees(ctx.ledger.balance(userId)) };
+  });
+}

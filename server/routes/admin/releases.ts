@@ -1,0 +1,74 @@
+// Admin: switching maintenance on and off, and publishing or withdrawing an app update.
+import type { FastifyInstance } from "fastify";
+import { defaultMaintenanceMessage, type UpdateManifest } from "../../club_settings";
+import type { Context } from "../../context";
+import { Fields, flag, ifSet, optional, refuse, text, withDefault } from "../../validation";
+
+function expectedAt(value: unknown): string | null {
+  if (value === undefined || value === null || value === "") return null;
+  const given = typeof value === "string" ? value.trim() : "";
+  const shape = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
+  if (!shape.test(given) || Number.isNaN(Date.parse(given.replace(" ", "T")))) {
+    refuse("The expected time must be an ISO-8601 date-time.");
+  }
+  return given;
+}
+
+function versionCode(value: unknown): number {
+  const code = typeof value === "string" && /^\d+$/.test(value.trim()) ? Number(value) : value;
+  if (typeof code !== "number" || !Number.isSafeInteger(code) || code < 1) {
+    refuse("The version code must be a whole number above 0.");
+  }
+  return code;
+}
+
+export function adminReleaseRoutes(app: FastifyInstance, ctx: Context): void {
+  const apkUrl = (value: unknown, body: Record<string, unknown>) => {
+    const given = text("APK address", { max: 2000 })(value, body);
+    let url: URL | null = null;
+    try {
+      url = new URL(given);
+    } catch {
+      url = null;
+    }
+    if (url?.protocol !== "https:" || url.hostname !== ctx.webHost) {
+      refuse(`APK URL must use HTTPS on ${ctx.webHost}.`);
+    }
+    return given;
+  };
+
+  app.put("/maintenance", async (request) => {
+    const input = Fields.read(request.body, {
+      enabled: flag("enabled flag"),
+      message: optional(text("message", { max: 500, lines: true })),
+      expected_at: expectedAt,
+    });
+    const current = ctx.settings.get("maintenance");
+    const next = input.enabled
+      ? {
+          enabled: true,
+          message: input.message ?? current.message ?? defaultMaintenanceMessage,
+          expected_at: input.expected_at,
+        }
+      : { enabled: false, message: input.message ?? current.message, expected_at: null };
+    ctx.settings.set("maintenance", next);
+    return { maintenance: next };
+  });
+
+  app.put("/app-update", async (request) => {
+    const manifest: UpdateManifest = Fields.read(request.body, {
+      version_name: text("version name", { max: 40 }),
+      version_code: versionCode,
+      apk_url: apkUrl,
+      mandatory: withDefault(ifSet(flag("mandatory flag")), false),
+      release_notes: withDefault(optional(text("release notes", { max: 2000, lines: true })), ""),
+    });
+    ctx.settings.set("app_update", manifest);
+    return { app_update: manifest };
+  });
+
+  app.delete("/app-update", async () => {
+    ctx.settings.set("app_update", null);
+    return { app_update: null };
+  });
+}

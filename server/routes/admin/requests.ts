@@ -1,0 +1,59 @@
+// Admin: the deposit and withdrawal requests members filed, and the club's decisions on them.
+import type { FastifyInstance } from "fastify";
+import type { Context } from "../../context";
+import { idParam, statusFilter } from "../../params";
+import { presentDeposit, presentMemberSummary, presentWithdrawal } from "../../present";
+import { approveDeposit, payWithdrawal, rejectDeposit, rejectWithdrawal } from "../../settlement";
+import { Fields, optional, text } from "../../validation";
+
+const note = (label: string) => optional(text(label, { max: 500, lines: true }));
+
+export function adminRequestRoutes(app: FastifyInstance, ctx: Context): void {
+  const { deposits, withdrawals } = ctx.repos;
+
+  app.get("/deposits", async (request) => {
+    const status = statusFilter(request, ["pending", "approved", "rejected"] as const);
+    return {
+      data: deposits.list(status).map((row) => ({
+        ...presentDeposit(row),
+        member: presentMemberSummary(ctx, row.user_id),
+      })),
+    };
+  });
+
+  app.post("/deposits/:id/approve", async (request) => {
+    const id = idParam(request);
+    const input = Fields.read(request.body, { note: note("note") });
+    return { deposit: presentDeposit(approveDeposit(ctx, id, input.note)) };
+  });
+
+  app.post("/deposits/:id/reject", async (request) => {
+    const id = idParam(request);
+    const input = Fields.read(request.body, { reason: note("reason") });
+    return { deposit: presentDeposit(rejectDeposit(ctx, id, input.reason)) };
+  });
+
+  app.get("/withdrawals", async (request) => {
+    const status = statusFilter(request, ["pending", "paid", "rejected"] as const);
+    return {
+      data: withdrawals.list(status).map((row) => ({
+        ...presentWithdrawal(row, true),
+        member: presentMemberSummary(ctx, row.user_id),
+      })),
+    };
+  });
+
+  app.post("/withdrawals/:id/pay", async (request) => {
+    const id = idParam(request);
+    const input = Fields.read(request.body, {
+      payout_reference: optional(text("payout reference", { max: 64 })),
+    });
+    return { withdrawal: presentWithdrawal(payWithdrawal(ctx, id, input.payout_reference), true) };
+  });
+
+  app.post("/withdrawals/:id/reject", async (request) => {
+    const id = idParam(request);
+    const input = Fields.read(request.body, { reason: note("reason") });
+    return { withdrawal: presentWithdrawal(rejectWithdrawal(ctx, id, input.reason), true) };
+  });
+}
