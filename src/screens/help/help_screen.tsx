@@ -7,6 +7,7 @@ import { useNavigator } from "../../ui/navigator";
 import { guideGradientEnd, guideGradientStart, withAlpha } from "../../ui/tokens";
 import { PageScaffold } from "../../widgets/page_scaffold";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
+import { CardList } from "../notifications/card_list";
 import { InfoCard } from "./info_card";
 import { PlayCircle } from "./play_circle";
 import { StepCard } from "./step_card";
@@ -59,18 +60,9 @@ export function HelpScreen() {
           <Typography color="text.secondary" sx={{ lineHeight: 1.45 }}>
             {helpDescription}
           </Typography>
-          <Box
-            component="ol"
-            aria-label="Steps"
-            sx={{ listStyle: "none", m: 0, p: 0, display: "grid", gap: 1.25 }}
-          >
-            {helpSteps.map((step, index) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: a step's position is its identity
-              <li key={index}>
-                <StepCard step={step} position={index + 1} />
-              </li>
-            ))}
-          </Box>
+          <CardList label="Steps" items={helpSteps} ordered>
+            {(step, index) => <StepCard step={step} position={index + 1} />}
+          </CardList>
           <InfoCard />
         </Box>
       </PullToRefresh>

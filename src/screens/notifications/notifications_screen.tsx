@@ -9,6 +9,7 @@ import { alertRed } from "../../ui/tokens";
 import { EmptyState } from "../../widgets/empty_state";
 import { PageScaffold, touchTarget } from "../../widgets/page_scaffold";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
+import { CardList } from "./card_list";
 import { NotificationCard } from "./notification_card";
 
 export function NotificationsScreen() {
@@ -54,18 +55,9 @@ export function NotificationsScreen() {
             ) : null}
           </Box>
         ) : (
-          <Box
-            component="ul"
-            aria-label="Notifications"
-            sx={{ listStyle: "none", m: 0, p: 2, display: "grid", gap: 1.25 }}
-          >
-            {notifications.map((item, index) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat in a malformed list
-              <li key={index}>
-                <NotificationCard notification={item} onTap={() => markRead(item.id)} />
-              </li>
-            ))}
-          </Box>
+          <CardList label="Notifications" items={notifications} padding={2}>
+            {(item) => <NotificationCard notification={item} onTap={() => markRead(item.id)} />}
+          </CardList>
         )}
       </PullToRefresh>
     </PageScaffold>

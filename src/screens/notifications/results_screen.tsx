@@ -1,11 +1,11 @@
 // The published results per market, as AppState holds them.
 import EmojiEventsOutlinedIcon from "@mui/icons-material/EmojiEventsOutlined";
-import { Box } from "@mui/material";
 import { useAfterFirstFrame } from "../../lib/use_after_first_frame";
 import { useAppState } from "../../state/app_state_context";
 import { EmptyState } from "../../widgets/empty_state";
 import { PageScaffold } from "../../widgets/page_scaffold";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
+import { CardList } from "./card_list";
 import { ResultCard } from "./result_card";
 
 export function ResultsScreen() {
@@ -25,18 +25,9 @@ export function ResultsScreen() {
             message="Published results will appear here."
           />
         ) : (
-          <Box
-            component="ul"
-            aria-label="Results"
-            sx={{ listStyle: "none", m: 0, p: 2, display: "grid", gap: 1.25 }}
-          >
-            {results.map((result, index) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: results carry no id
-              <li key={index}>
-                <ResultCard result={result} />
-              </li>
-            ))}
-          </Box>
+          <CardList label="Results" items={results} padding={2}>
+            {(result) => <ResultCard result={result} />}
+          </CardList>
         )}
       </PullToRefresh>
     </PageScaffold>

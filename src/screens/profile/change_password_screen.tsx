@@ -1,7 +1,5 @@
 // Changes the member's password: the new one at least 6 characters and confirmed exactly; the
 // current one is the server's to check.
-import Lock from "@mui/icons-material/Lock";
-import Password from "@mui/icons-material/Password";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
@@ -52,27 +50,9 @@ export function ChangePasswordScreen() {
         <Typography component="h2" sx={{ fontSize: 24, fontWeight: 800, mt: 1 }}>
           Secure your account
         </Typography>
-        <PasswordField
-          label="Current password"
-          value={current}
-          onChange={setCurrent}
-          icon={<Lock aria-hidden fontSize="small" />}
-          autoComplete="current-password"
-        />
-        <PasswordField
-          label="New password"
-          value={password}
-          onChange={setPassword}
-          icon={<Password aria-hidden fontSize="small" />}
-          autoComplete="new-password"
-        />
-        <PasswordField
-          label="Confirm password"
-          value={confirm}
-          onChange={setConfirm}
-          icon={<Password aria-hidden fontSize="small" />}
-          autoComplete="new-password"
-        />
+        <PasswordField label="Current password" value={current} onChange={setCurrent} current />
+        <PasswordField label="New password" value={password} onChange={setPassword} />
+        <PasswordField label="Confirm password" value={confirm} onChange={setConfirm} />
         <Button type="submit" variant="contained" fullWidth disabled={loading} sx={{ mt: 3, minHeight: 52 }}>
           {loading ? "Updating..." : "Update password"}
         </Button>

@@ -1,8 +1,9 @@
 // A password field of the change-password screen: text hidden behind bullets, no automatic
-// capitals, corrections or spell checks, and an icon at its start.
+// capitals, corrections or spell checks; a lock for the current password, a key pad for a new one.
+import Lock from "@mui/icons-material/Lock";
+import Password from "@mui/icons-material/Password";
 import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
-import type { ReactNode } from "react";
 
 const passwordInput = { autoCapitalize: "none", autoCorrect: "off", spellCheck: false };
 
@@ -10,15 +11,15 @@ export function PasswordField({
   label,
   value,
   onChange,
-  icon,
-  autoComplete,
+  current = false,
 }: {
   label: string;
   value: string;
   onChange: (text: string) => void;
-  icon: ReactNode;
-  autoComplete: string;
+  /** The password in use now, rather than a new one. */
+  current?: boolean;
 }) {
+  const Icon = current ? Lock : Password;
   return (
     <TextField
       label={label}
@@ -26,8 +27,14 @@ export function PasswordField({
       value={value}
       onChange={(e) => onChange(e.target.value)}
       slotProps={{
-        htmlInput: { ...passwordInput, autoComplete },
-        input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
+        htmlInput: { ...passwordInput, autoComplete: current ? "current-password" : "new-password" },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <Icon aria-hidden fontSize="small" />
+            </InputAdornment>
+          ),
+        },
       }}
       sx={{ mt: 2 }}
     />
