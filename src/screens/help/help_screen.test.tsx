@@ -1,15 +1,17 @@
 import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
+import { AppRuntimeConfig } from "../../models/models";
 import { testAppState } from "../../test/fake_backend";
 import { renderWithApp } from "../../test/render_app";
+import { seedState } from "../../test/seed_state";
 import { HelpVideoPlayerScreen } from "./guide_video_screen";
 import { HelpScreen } from "./help_screen";
 
 describe("HelpScreen", () => {
-  async function withConfig(help: Record<string, unknown>) {
-    const harness = testAppState({ "GET /app-config": { help } });
-    await harness.state.loadAppConfig();
+  function withConfig(help: Record<string, unknown>) {
+    const harness = testAppState({});
+    seedState(harness.state, { config: AppRuntimeConfig.fromJson({ help } as never) });
     renderWithApp(<HelpScreen />, {
       appState: harness.state,
       pages: (route) =>
@@ -18,15 +20,15 @@ describe("HelpScreen", () => {
     return userEvent.setup();
   }
 
-  it("shows the book banner, not a video card, without a video address", async () => {
-    await withConfig({ video_url: "" });
+  it("shows the book banner, not a video card, without a video address", () => {
+    withConfig({ video_url: "" });
     expect(screen.getByTestId("guide-banner")).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "Play guide video" })).toBeNull();
     expect(screen.getByText(/Use the Wallet section to add funds/)).toBeInTheDocument();
   });
 
-  it("numbers every step, also one without a title", async () => {
-    await withConfig({
+  it("numbers every step, also one without a title", () => {
+    withConfig({
       title: "Getting started",
       steps: [
         { title: "Sign in", description: "Use your mobile number." },
@@ -42,7 +44,7 @@ describe("HelpScreen", () => {
   });
 
   it("opens the guide video inside the app", async () => {
-    const user = await withConfig({ video_url: "https://media.test/guide.mp4" });
+    const user = withConfig({ video_url: "https://media.test/guide.mp4" });
     await user.click(screen.getByRole("button", { name: "Play guide video" }));
     const video = await screen.findByLabelText("Guide video");
     expect(video.tagName).toBe("VIDEO");
