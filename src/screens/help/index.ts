@@ -1,1 +1,2 @@
-export { HelpScreen, HelpVideoPlayerScreen } from "./extra";
+export { HelpVideoPlayerScreen } from "./guide_video_screen";
+export { HelpScreen } from "./help_screen";

@@ -1,17 +1,19 @@
 import { describe, expect, it } from "vitest";
 import { parseDateTime } from "../../lib/date_time";
-import { JsonDouble, type JsonObject } from "../../lib/json";
+import { JsonDouble } from "../../lib/json";
 import { TransactionModel } from "../../models/models";
 import {
-  _formatAmount,
-  _formatDate,
-  _friendlyType,
-  _transactionIcon,
+  formatAmount,
+  formatDate,
+  friendlyType,
   summaryFigures,
+  transactionIcon,
   transactionRow,
 } from "./history_rules";
 
-function tx(fields: JsonObject): TransactionModel {
+type TransactionFields = Parameters<typeof TransactionModel.fromJson>[0];
+
+function tx(fields: TransactionFields): TransactionModel {
   return TransactionModel.fromJson(fields);
 }
 
@@ -31,7 +33,7 @@ describe("type labels", () => {
     ["bonus  credit", "Bonus  Credit"],
     ["Admin_Adjustment", "Admin Adjustment"],
   ])("%j reads %j", (word, label) => {
-    expect(_friendlyType(word)).toBe(label);
+    expect(friendlyType(word)).toBe(label);
   });
 });
 
@@ -46,7 +48,7 @@ describe("transaction icons", () => {
     ["welcome bonus", true, "account_balance_wallet"],
     ["adjustment", false, "north_east"],
   ] as const)("%j, credit %s", (text, credit, icon) => {
-    expect(_transactionIcon(text, credit)).toBe(icon);
+    expect(transactionIcon(text, credit)).toBe(icon);
   });
 });
 
@@ -96,7 +98,7 @@ describe("transaction rows", () => {
       { description: "Transaction", label: "Transaction", icon: "north_east", tone: "debit", credit: false },
     ],
   ])("%s", (_name, fields, row) => {
-    expect(transactionRow(tx(fields as JsonObject))).toEqual(row);
+    expect(transactionRow(tx(fields as TransactionFields))).toEqual(row);
   });
 });
 
@@ -108,16 +110,16 @@ describe("amounts and dates", () => {
     [new JsonDouble(0.125), "0.13"],
     [-20, "-20"],
   ])("%s shows as %s", (value, text) => {
-    expect(_formatAmount(value)).toBe(text);
+    expect(formatAmount(value)).toBe(text);
   });
 
   it("writes dates as dd/MM/yy in local time", () => {
-    expect(_formatDate(parseDateTime("2024-03-05 23:10:00"))).toBe("05/03/24");
+    expect(formatDate(parseDateTime("2024-03-05 23:10:00"))).toBe("05/03/24");
     const instant = parseDateTime("2024-03-05T23:10:00Z")!;
     const local = instant.toDate();
     const expected = `${String(local.getDate()).padStart(2, "0")}/${String(local.getMonth() + 1).padStart(2, "0")}/24`;
-    expect(_formatDate(instant)).toBe(expected);
-    expect(_formatDate(null)).toBe("Date unavailable");
+    expect(formatDate(instant)).toBe(expected);
+    expect(formatDate(null)).toBe("Date unavailable");
   });
 });
 

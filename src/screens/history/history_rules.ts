@@ -4,7 +4,7 @@ import { type DateTimeValue, formatDdMmYy } from "../../lib/date_time";
 import type { JsonNumber } from "../../lib/json";
 import type { TransactionModel } from "../../models/models";
 
-export function _isCredit(transaction: TransactionModel): boolean {
+export function isCredit(transaction: TransactionModel): boolean {
   return transaction.direction.toLowerCase() === "credit";
 }
 
@@ -19,7 +19,7 @@ const labels: [word: string, label: string][] = [
 ];
 
 /** A readable label for a type word: bid_win gives Winnings, match_bonus gives Match Bonus. */
-export function _friendlyType(word: string): string {
+export function friendlyType(word: string): string {
   const normalised = word.toLowerCase().replaceAll("_", " ").trim();
   for (const [part, label] of labels) {
     if (normalised.includes(part)) return label;
@@ -37,7 +37,7 @@ export type TransactionIcon =
   | "account_balance_wallet"
   | "north_east";
 
-export function _transactionIcon(text: string, credit: boolean): TransactionIcon {
+export function transactionIcon(text: string, credit: boolean): TransactionIcon {
   const t = text.toLowerCase();
   if (t.includes("withdraw") || t.includes("bank")) return "account_balance";
   if (t.includes("refund") || t.includes("cancel")) return "receipt_long";
@@ -58,24 +58,24 @@ export interface TransactionRow {
 }
 
 export function transactionRow(transaction: TransactionModel): TransactionRow {
-  const credit = _isCredit(transaction);
+  const credit = isCredit(transaction);
   const description =
-    transaction.description.trim() !== "" ? transaction.description : _friendlyType(transaction.type);
-  const label = _friendlyType(transaction.type !== "" ? transaction.type : transaction.description);
+    transaction.description.trim() !== "" ? transaction.description : friendlyType(transaction.type);
+  const label = friendlyType(transaction.type !== "" ? transaction.type : transaction.description);
   const key = `${description} ${label}`.toLowerCase();
   const tone: RowTone =
     key.includes("refund") || key.includes("cancel") ? "refund" : credit ? "credit" : "debit";
-  return { description, label, tone, icon: _transactionIcon(key, credit), credit };
+  return { description, label, tone, icon: transactionIcon(key, credit), credit };
 }
 
 /** Whole numbers without decimals (12 and 12.0 give 12), others with two (12.5 gives 12.50). */
-export function _formatAmount(value: JsonNumber): string {
+export function formatAmount(value: JsonNumber): string {
   const n = Number(value);
   return Number.isInteger(n) ? n.toFixed(0) : n.toFixed(2);
 }
 
 /** dd/MM/yy in the device's local time. */
-export function _formatDate(value: DateTimeValue | null): string {
+export function formatDate(value: DateTimeValue | null): string {
   return value === null ? "Date unavailable" : formatDdMmYy(value.localFields());
 }
 
@@ -85,6 +85,6 @@ export function summaryFigures(transactions: readonly TransactionModel[]): {
   deposits: number;
   withdrawals: number;
 } {
-  const deposits = transactions.filter(_isCredit).length;
+  const deposits = transactions.filter(isCredit).length;
   return { total: transactions.length, deposits, withdrawals: transactions.length - deposits };
 }

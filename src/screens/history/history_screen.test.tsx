@@ -32,9 +32,9 @@ function open(routes: Record<string, Route>) {
 
 /** Pushes the history above a root page, as the home screen does. */
 function Opener() {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   return (
-    <button type="button" onClick={() => void navigator.push({ to: "history" })}>
+    <button type="button" onClick={() => void nav.push({ to: "history" })}>
       open
     </button>
   );

@@ -1,1 +1,2 @@
-export { NotificationsScreen, ResultsScreen } from "../help/extra";
+export { NotificationsScreen } from "./notifications_screen";
+export { ResultsScreen } from "./results_screen";

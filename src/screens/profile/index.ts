@@ -1,1 +1,2 @@
-export { ChangePasswordScreen, ProfileScreen } from "./profile_screen";
+export { ChangePasswordScreen } from "./change_password_screen";
+export { ProfileScreen } from "./profile_screen";

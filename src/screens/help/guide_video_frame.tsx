@@ -1,0 +1,50 @@
+// The guide video itself, at its own aspect ratio on black, with the play disc over it while it is
+// paused; a tap anywhere on it plays or pauses.
+import { Box } from "@mui/material";
+import { animationsEnabled } from "../../lib/animations";
+import { PlayCircle } from "./play_circle";
+import type { GuideVideo } from "./use_guide_video";
+
+export function GuideVideoFrame({ video, address }: { video: GuideVideo; address: string }) {
+  return (
+    <Box
+      onClick={video.togglePlay}
+      sx={{
+        position: "relative",
+        borderRadius: "22px",
+        overflow: "hidden",
+        bgcolor: "common.black",
+        aspectRatio: String(video.aspectRatio),
+        cursor: "pointer",
+        flexShrink: 0,
+      }}
+    >
+      <Box
+        component="video"
+        ref={video.videoRef}
+        src={address}
+        preload="metadata"
+        playsInline
+        aria-label="Guide video"
+        {...video.mediaEvents}
+        sx={{ width: "100%", height: "100%", display: "block", objectFit: "contain" }}
+      />
+      <Box
+        aria-hidden
+        data-testid="video-overlay"
+        sx={{
+          position: "absolute",
+          inset: 0,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          pointerEvents: "none",
+          opacity: video.playback.playing ? 0 : 1,
+          transition: animationsEnabled ? "opacity 180ms" : "none",
+        }}
+      >
+        <PlayCircle radius={32} iconSize={42} />
+      </Box>
+    </Box>
+  );
+}

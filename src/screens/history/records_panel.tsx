@@ -1,0 +1,41 @@
+// One tab's content in the history: its heading with the number of records, then a row per record,
+// or the empty card when there are none.
+import Box from "@mui/material/Box";
+import Typography from "@mui/material/Typography";
+import { Fragment, type ReactNode } from "react";
+import { faintText } from "../../ui/tokens";
+
+export function RecordsPanel<T>({
+  heading,
+  listLabel,
+  items,
+  row,
+  empty,
+}: {
+  heading: string;
+  listLabel: string;
+  items: readonly T[];
+  row: (item: T) => ReactNode;
+  empty: ReactNode;
+}) {
+  return (
+    <Box role="tabpanel">
+      <Box sx={{ display: "flex", alignItems: "baseline", mt: 2.5, mb: 1.5 }}>
+        <Typography component="h2" sx={{ flex: 1, fontSize: 18, fontWeight: 700 }}>
+          {heading}
+        </Typography>
+        <Typography sx={{ fontSize: 13, color: faintText }}>{`${items.length} records`}</Typography>
+      </Box>
+      {items.length === 0 ? (
+        empty
+      ) : (
+        <Box role="list" aria-label={listLabel}>
+          {items.map((item, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: rows hold no state and lists are replaced whole
+            <Fragment key={i}>{row(item)}</Fragment>
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,52 @@
+// One notification: a bell badge that tells unread from read, the title and the body.
+import NotificationsIcon from "@mui/icons-material/Notifications";
+import NotificationsNoneOutlinedIcon from "@mui/icons-material/NotificationsNoneOutlined";
+import { Box, Card, CardActionArea, Typography } from "@mui/material";
+import type { AppNotification } from "../../models/models";
+import { brandPurple, paleLilac, readBadge, readIcon } from "../../ui/tokens";
+
+export function NotificationCard({
+  notification,
+  onTap,
+}: {
+  notification: AppNotification;
+  onTap: () => void;
+}) {
+  const unread = !notification.isRead;
+  return (
+    <Card>
+      <CardActionArea
+        onClick={onTap}
+        aria-label={`${notification.title}${unread ? ", unread" : ""}`}
+        sx={{ display: "flex", alignItems: "flex-start", gap: 1.5, p: 1.75, justifyContent: "flex-start" }}
+      >
+        <Box
+          aria-hidden
+          data-unread={unread ? "true" : "false"}
+          sx={{
+            width: 42,
+            height: 42,
+            borderRadius: "50%",
+            flexShrink: 0,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            bgcolor: unread ? paleLilac : readBadge,
+          }}
+        >
+          {unread ? (
+            <NotificationsIcon sx={{ color: brandPurple }} />
+          ) : (
+            <NotificationsNoneOutlinedIcon sx={{ color: readIcon }} />
+          )}
+        </Box>
+        <Box sx={{ minWidth: 0, flex: 1 }}>
+          <Typography sx={{ fontWeight: unread ? 900 : 600, fontSize: 15 }}>{notification.title}</Typography>
+          <Typography color="text.secondary" sx={{ fontSize: 14, mt: 0.25, lineHeight: 1.4 }}>
+            {notification.body}
+          </Typography>
+        </Box>
+      </CardActionArea>
+    </Card>
+  );
+}
