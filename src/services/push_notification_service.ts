@@ -59,13 +59,18 @@ const unavailable = "Push notifications are not available on this platform.";
  * Runs for pushes that arrive while the app is not in the foreground, possibly with no screen at
  * all. It only makes sure the messaging app is up; the app shows nothing for such a push.
  */
+/** Brings the messaging app up unless it already is; a build without Firebase fails here. */
+async function bringUp(messaging: PushMessaging): Promise<void> {
+  if (!(await messaging.isInitialized())) await messaging.initializeApp();
+}
+
 export async function firebaseMessagingBackgroundHandler(
   _message: PushMessage,
   messaging: PushMessaging,
   log: (line: string) => void = debugLog,
 ): Promise<void> {
   try {
-    if (!(await messaging.isInitialized())) await messaging.initializeApp();
+    await bringUp(messaging);
   } catch (error) {
     log(`FCM background Firebase initialization failed: ${textForm(error)}`);
   }
@@ -99,15 +104,18 @@ export class PushNotificationService {
     this.nextNotificationId = 1 + Math.floor(Math.random() * 0x3fffffff);
   }
 
+  /** The messaging adapter, or null (and a log line) on a platform without push. */
+  private available(): PushMessaging | null {
+    if (!this.messaging) this.log(unavailable);
+    return this.messaging;
+  }
+
   /** The start-up set-up; listeners are added once per process, the rest runs on every call. */
   async initialize(): Promise<void> {
-    const messaging = this.messaging;
-    if (!messaging) {
-      this.log(unavailable);
-      return;
-    }
+    const messaging = this.available();
+    if (!messaging) return;
     try {
-      if (!(await messaging.isInitialized())) await messaging.initializeApp();
+      await bringUp(messaging);
       messaging.onBackgroundMessage(firebaseMessagingBackgroundHandler);
       if (!this.initialized) {
         const local = this.localNotifications;
@@ -164,14 +172,11 @@ export class PushNotificationService {
 
   /** Registers the token for the member who has just signed in or been restored. */
   async registerAfterLogin(): Promise<void> {
-    const messaging = this.messaging;
-    if (!messaging) {
-      this.log(unavailable);
-      return;
-    }
+    const messaging = this.available();
+    if (!messaging) return;
     try {
       // A build without Firebase has no token to give; asking for one would take the app down.
-      if (!(await messaging.isInitialized())) await messaging.initializeApp();
+      await bringUp(messaging);
       await this.requestPermission();
       let token: string | null = null;
       for (let attempt = 1; attempt <= tokenAttempts; attempt++) {
