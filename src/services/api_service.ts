@@ -4,6 +4,7 @@
 import { apiBaseUrl } from "../config";
 import { bodyText, decodeStrict } from "../lib/charset";
 import { decodeJson, encodeJson, isJsonObject, type JsonNumber, type JsonValue, textForm } from "../lib/json";
+import { debugLog } from "../lib/log";
 import {
   type AppNotification,
   type AppRuntimeConfig,
@@ -152,8 +153,19 @@ export class ApiService {
     throw new ApiException(message);
   }
 
+  /**
+   * The stored session token. Secure storage can fail to read its entry (a key store lost in an OS
+   * update or a restore); such an entry never reads again, so it counts as no session and goes.
+   */
   async token(): Promise<string | null> {
-    const stored = (await this.store.get(tokenKey))?.trim();
+    let stored: string | undefined;
+    try {
+      stored = (await this.store.get(tokenKey))?.trim();
+    } catch (error) {
+      debugLog(`Reading the stored session token failed: ${textForm(error)}`);
+      await this.clearToken();
+      return null;
+    }
     return stored && stored !== "null" ? stored : null;
   }
 
@@ -163,8 +175,13 @@ export class ApiService {
     await this.store.set(tokenKey, trimmed);
   }
 
+  /** Removes the stored token. Never fails: a storage failure must not stop a sign-out. */
   async clearToken(): Promise<void> {
-    await this.store.remove(tokenKey);
+    try {
+      await this.store.remove(tokenKey);
+    } catch (error) {
+      debugLog(`Removing the stored session token failed: ${textForm(error)}`);
+    }
   }
 
   /** The bearer token of a login, registration or password-change answer, at the top level or under "data". */
