@@ -3,7 +3,17 @@
 // endpoint hands its answer to `answers`, so callers receive records, never raw JSON.
 import { apiBaseUrl } from "../config";
 import { bodyText, decodeStrict } from "../lib/charset";
-import { decodeJson, encodeJson, isJsonObject, type JsonNumber, type JsonValue, textForm } from "../lib/json";
+import {
+  decodeJson,
+  encodeJson,
+  isJsonObject,
+  type JsonNumber,
+  type JsonObject,
+  JsonTooDeep,
+  type JsonValue,
+  keysInTextOrder,
+  textForm,
+} from "../lib/json";
 import { debugLog } from "../lib/log";
 import {
   type AppNotification,
@@ -38,6 +48,7 @@ import {
   paymentMethodsFrom,
   referralsFrom,
   tokenFrom,
+  unexpectedAnswer,
   unreadCountFrom,
   userFrom,
   walletFrom,
@@ -63,6 +74,42 @@ const sessionExpiredMessage = "Your session has expired. Please login again.";
 const invalidTokenMessage = "Login response did not contain a valid authentication token.";
 /** 20 × 1024 × 1024; exactly this size is still accepted. */
 export const maxAttachmentBytes = 20 * 1024 * 1024;
+
+/** A body the app cannot read at all; the member is shown `message` instead of the answer. */
+class UnreadableBody {
+  constructor(readonly message: string) {}
+}
+
+/** The body text, or why it cannot be had: bytes malformed for their character set. */
+function readBody(decode: () => string): string | UnreadableBody {
+  try {
+    return decode();
+  } catch (error) {
+    return new UnreadableBody(`Network error: ${textForm(error)}`);
+  }
+}
+
+/** An empty body reads as an empty object and a non-JSON one as its message; one nested too deep cannot be read. */
+function decodeBody(text: string): JsonValue | UnreadableBody {
+  if (text === "") return {};
+  try {
+    return decodeJson(text);
+  } catch (error) {
+    if (error instanceof JsonTooDeep) return new UnreadableBody(unexpectedAnswer);
+    return { message: text };
+  }
+}
+
+/** Integer-like keys: a JavaScript object lists them first, whatever order the text gave. */
+const indexKey = /^(0|[1-9]\d{0,9})$/;
+
+/** The first value of the top-level "errors" map in the order of the JSON text. */
+function firstValue(errors: JsonObject, text: string): JsonValue | undefined {
+  const keys = Object.keys(errors);
+  const reordered = keys.some((key) => indexKey.test(key) && Number(key) < 2 ** 32 - 1);
+  const first = reordered ? (keysInTextOrder(text, ["errors"])?.[0] ?? keys[0]) : keys[0];
+  return first === undefined ? undefined : entry(errors, first);
+}
 
 export class ApiService {
   onMaintenance: ((message: string) => void) | null = null;
@@ -112,32 +159,29 @@ export class ApiService {
     return headers;
   }
 
-  /** Body bytes in the answer's own character set, then the answer rules. A malformed body is not an ApiException. */
+  /** Body bytes in the answer's own character set, then the answer rules. */
   private async _decode(status: number, headers: Headers, bytes: Uint8Array): Promise<JsonValue> {
-    return this._interpret(status, bodyText(headers.get("content-type"), bytes));
+    return this._interpret(
+      status,
+      readBody(() => bodyText(headers.get("content-type"), bytes)),
+    );
   }
 
-  private async _interpret(status: number, text: string): Promise<JsonValue> {
-    let decoded: JsonValue;
-    if (text === "") {
-      decoded = {};
-    } else {
-      try {
-        decoded = decodeJson(text);
-      } catch {
-        decoded = { message: text };
-      }
+  private async _interpret(status: number, body: string | UnreadableBody): Promise<JsonValue> {
+    const decoded = typeof body === "string" ? decodeBody(body) : body;
+    if (status >= 200 && status <= 299) {
+      if (decoded instanceof UnreadableBody) throw new ApiException(decoded.message);
+      return decoded;
     }
-    if (status >= 200 && status <= 299) return decoded;
 
-    let message = `Request failed (${status})`;
+    let message = decoded instanceof UnreadableBody ? decoded.message : `Request failed (${status})`;
     if (isJsonObject(decoded)) {
       const serverMessage = entry(decoded, "message");
       if (serverMessage !== undefined && serverMessage !== null) message = textForm(serverMessage);
       // Validation errors map each field to its texts; the first text of the first field wins.
       const errors = entry(decoded, "errors");
-      if (isJsonObject(errors)) {
-        const first = Object.values(errors)[0];
+      if (isJsonObject(errors) && typeof body === "string") {
+        const first = firstValue(errors, body);
         if (Array.isArray(first) && first.length > 0) message = textForm(first[0]);
       }
     }
@@ -400,7 +444,8 @@ export class ApiService {
       const url = new URL(`${this.baseUrl}/support/messages`).href;
       const response = await this.fetchImpl(url, { method: "POST", headers, body: form });
       const bytes = new Uint8Array(await response.arrayBuffer());
-      await this._interpret(response.status, decodeStrict("utf-8", bytes));
+      const body = readBody(() => decodeStrict("utf-8", bytes));
+      await this._interpret(response.status, body);
     } catch (error) {
       if (error instanceof ApiException) throw error;
       throw new ApiException(`Network error: ${textForm(error)}`);
