@@ -118,6 +118,13 @@ describe("deep nesting", () => {
     expect(textForm(wrapIn(levels, wrap))).toBe(`${open.repeat(levels)}1${close.repeat(levels)}`);
   });
 
+  it("encodeJson writes request bodies of any depth", () => {
+    const levels = 100_000;
+    expect(encodeJson(wrapIn(levels, (inner) => ({ k: [inner] })))).toBe(
+      `${'{"k":['.repeat(levels)}1${"]}".repeat(levels)}`,
+    );
+  });
+
   it("textForm writes a list met again inside itself as …", () => {
     const list: unknown[] = [1];
     list.push(list, [list]);

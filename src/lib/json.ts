@@ -92,39 +92,100 @@ export function decodeJson(text: string): JsonValue {
   }) as JsonValue;
 }
 
-function encodeValue(value: unknown): string | undefined {
-  if (value === null) return "null";
-  if (value instanceof JsonDouble) {
-    return Number.isFinite(value.value) ? value.toString() : "null";
-  }
-  switch (typeof value) {
-    case "boolean":
-      return value ? "true" : "false";
-    case "number":
-      return Number.isFinite(value) ? String(value) : "null";
-    case "string":
-      return JSON.stringify(value);
-    case "undefined":
-    case "function":
-    case "symbol":
-      return undefined;
-    case "bigint":
-      return value.toString();
-  }
-  if (Array.isArray(value)) {
-    return `[${value.map((item) => encodeValue(item) ?? "null").join(",")}]`;
-  }
-  const entries: string[] = [];
-  for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
-    const encoded = encodeValue(item);
-    if (encoded !== undefined) entries.push(`${JSON.stringify(key)}:${encoded}`);
-  }
-  return `{${entries.join(",")}}`;
+/** How one of the two writers below spells lists, maps and everything else. */
+interface NestedStyle {
+  /** Whether the value is written as a map of its own entries. */
+  isMap(value: object): boolean;
+  /** The text of a value that is no list or map; undefined leaves a map entry out and is null in a list. */
+  scalar(value: unknown): string | undefined;
+  /** What comes before an entry's value. */
+  key(key: string): string;
+  separator: string;
+  /** What stands for a list or map met again inside itself. */
+  cycle: string;
 }
+
+/** A list or map being written: its items, with their keys for a map, and how far it has got. */
+interface OpenContainer {
+  readonly container: object;
+  readonly keys: readonly string[] | null;
+  readonly items: readonly unknown[];
+  next: number;
+  written: number;
+}
+
+/**
+ * Writes a value with lists and maps inside it. They are walked with a stack of our own rather than
+ * the call stack, so no depth of nesting can overflow it.
+ */
+function writeNested(value: unknown, style: NestedStyle): string | undefined {
+  const out: string[] = [];
+  const stack: OpenContainer[] = [];
+  const open = new Set<object>();
+  const isContainer = (item: unknown): item is object =>
+    Array.isArray(item) || (typeof item === "object" && item !== null && style.isMap(item));
+  const enter = (item: object) => {
+    open.add(item);
+    if (Array.isArray(item)) {
+      out.push("[");
+      stack.push({ container: item, keys: null, items: Array.from(item), next: 0, written: 0 });
+    } else {
+      out.push("{");
+      const record = item as Record<string, unknown>;
+      const keys = Object.keys(record);
+      stack.push({ container: item, keys, items: keys.map((k) => record[k]), next: 0, written: 0 });
+    }
+  };
+
+  if (!isContainer(value)) return style.scalar(value);
+  enter(value);
+  while (stack.length > 0) {
+    const top = stack[stack.length - 1];
+    if (top.next === top.items.length) {
+      out.push(top.keys === null ? "]" : "}");
+      open.delete(top.container);
+      stack.pop();
+      continue;
+    }
+    const index = top.next++;
+    const item = top.items[index];
+    const nested = isContainer(item) && !open.has(item);
+    const text = nested ? "" : isContainer(item) ? style.cycle : style.scalar(item);
+    if (text === undefined && top.keys !== null) continue;
+    if (top.written++ > 0) out.push(style.separator);
+    if (top.keys !== null) out.push(style.key(top.keys[index]));
+    if (nested) enter(item);
+    else out.push(text ?? "null");
+  }
+  return out.join("");
+}
+
+const jsonStyle: NestedStyle = {
+  isMap: (value) => !(value instanceof JsonDouble),
+  scalar(value) {
+    if (value === null) return "null";
+    if (value instanceof JsonDouble) return Number.isFinite(value.value) ? value.toString() : "null";
+    switch (typeof value) {
+      case "boolean":
+        return value ? "true" : "false";
+      case "number":
+        return Number.isFinite(value) ? String(value) : "null";
+      case "string":
+        return JSON.stringify(value);
+      case "bigint":
+        return value.toString();
+      default:
+        return undefined;
+    }
+  },
+  key: (key) => `${JSON.stringify(key)}:`,
+  separator: ",",
+  cycle: "null",
+};
 
 /** JSON text of a request body; a `JsonDouble` goes out with its point (500.0), an integer without. */
 export function encodeJson(value: unknown): string {
-  return encodeValue(value) ?? "null";
+  return writeNested(value, jsonStyle) ?? "null";
 }
 
 /**
@@ -143,71 +204,29 @@ export function parseIntegerText(text: string): number | null {
   return integerLiteral.test(trimmed) ? Number(trimmed) : null;
 }
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== "object" || value === null) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
-
-function scalarText(value: unknown): string {
-  if (value === null || value === undefined) return "null";
-  if (typeof value === "string") return value;
-  if (value instanceof JsonDouble) return value.toString();
-  // Errors and other objects speak for themselves (an ApiException gives its message alone).
-  return String(value);
-}
-
-/** A list or map being written: its items, with their keys for a map, and how far it has got. */
-interface OpenContainer {
-  readonly container: object;
-  readonly keys: readonly string[] | null;
-  readonly items: readonly unknown[];
-  next: number;
-}
+const textStyle: NestedStyle = {
+  isMap(value) {
+    const proto = Object.getPrototypeOf(value);
+    return proto === Object.prototype || proto === null;
+  },
+  scalar(value) {
+    if (value === null || value === undefined) return "null";
+    if (typeof value === "string") return value;
+    if (value instanceof JsonDouble) return value.toString();
+    // Errors and other objects speak for themselves (an ApiException gives its message alone).
+    return String(value);
+  },
+  key: (key) => `${key}: `,
+  separator: ", ",
+  cycle: "…",
+};
 
 /**
- * The value's ordinary text form: 5, 12.5, 250.0, true, null, [a, b], {k: v}. Lists and maps are
- * walked with a stack of our own rather than the call stack, so no nesting depth can overflow it;
- * a list or map met again inside itself is written as "…".
+ * The value's ordinary text form: 5, 12.5, 250.0, true, null, [a, b], {k: v}, at any depth; a list or
+ * map met again inside itself is written as "…".
  */
 export function textForm(value: unknown): string {
-  const out: string[] = [];
-  const stack: OpenContainer[] = [];
-  const open = new Set<object>();
-  const write = (item: unknown) => {
-    if (Array.isArray(item) || isPlainObject(item)) {
-      if (open.has(item)) {
-        out.push("…");
-        return;
-      }
-      open.add(item);
-      if (Array.isArray(item)) {
-        out.push("[");
-        stack.push({ container: item, keys: null, items: Array.from(item), next: 0 });
-      } else {
-        out.push("{");
-        const keys = Object.keys(item);
-        stack.push({ container: item, keys, items: keys.map((key) => item[key]), next: 0 });
-      }
-    } else {
-      out.push(scalarText(item));
-    }
-  };
-  write(value);
-  while (stack.length > 0) {
-    const top = stack[stack.length - 1];
-    if (top.next === top.items.length) {
-      out.push(top.keys === null ? "]" : "}");
-      open.delete(top.container);
-      stack.pop();
-      continue;
-    }
-    const index = top.next++;
-    if (index > 0) out.push(", ");
-    if (top.keys !== null) out.push(`${top.keys[index]}: `);
-    write(top.items[index]);
-  }
-  return out.join("");
+  return writeNested(value, textStyle) ?? "null";
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {
