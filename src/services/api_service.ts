@@ -168,24 +168,28 @@ export class ApiService {
   }
 
   private async _interpret(status: number, body: string | UnreadableBody): Promise<JsonValue> {
-    const decoded = typeof body === "string" ? decodeBody(body) : body;
-    if (status >= 200 && status <= 299) {
-      if (decoded instanceof UnreadableBody) throw new ApiException(decoded.message);
-      return decoded;
-    }
+    // An unreadable body fails whatever the status, and the status still counts: a 401 ends the session.
+    if (body instanceof UnreadableBody) return this._fail(status, body.message, null);
+    const decoded = decodeBody(body);
+    if (decoded instanceof UnreadableBody) return this._fail(status, decoded.message, null);
+    if (status >= 200 && status <= 299) return decoded;
 
-    let message = decoded instanceof UnreadableBody ? decoded.message : `Request failed (${status})`;
+    let message = `Request failed (${status})`;
     if (isJsonObject(decoded)) {
       const serverMessage = entry(decoded, "message");
       if (serverMessage !== undefined && serverMessage !== null) message = textForm(serverMessage);
       // Validation errors map each field to its texts; the first text of the first field wins.
       const errors = entry(decoded, "errors");
-      if (isJsonObject(errors) && typeof body === "string") {
+      if (isJsonObject(errors)) {
         const first = firstValue(errors, body);
         if (Array.isArray(first) && first.length > 0) message = textForm(first[0]);
       }
     }
+    return this._fail(status, message, decoded);
+  }
 
+  /** The session and maintenance rules of a failed answer, then its ApiException. */
+  private async _fail(status: number, message: string, decoded: JsonValue | null): Promise<never> {
     if (status === 401) {
       await this.clearToken();
       this.onUnauthorized?.();
