@@ -172,12 +172,14 @@ export function Gate({
         (error: unknown) => debugLog(`Loading the main screens failed: ${textForm(error)}`),
       );
       const _start = async () => {
-        await Promise.all([
+        // A bootstrap that fails still ends the splash: a member held on it has no way on.
+        const [restore] = await Promise.allSettled([
           state.bootstrap().then(() => {
             if (isMounted()) setBootstrapped(true);
           }),
           new Promise<void>((resolve) => setTimeout(resolve, splashDelayMs(splashShownAt?.()))),
         ]);
+        if (restore.status === "rejected") debugLog(`Start-up failed: ${textForm(restore.reason)}`);
         // A restored session goes straight to the shell: keep the splash until its code is in.
         if (routeAfterSplash(state) === "shell") await shellLoaded;
         if (!isMounted()) return;

@@ -6,22 +6,30 @@ import Typography from "@mui/material/Typography";
 import { Component, type ComponentType, type ReactNode, Suspense, use } from "react";
 import { textForm } from "../lib/json";
 import { debugLog } from "../lib/log";
+import { withinTime } from "../lib/time_limit";
 import type { PageFor, Route } from "../ui/navigator";
 
 let loadedShell: ComponentType | undefined;
 let loadedPages: PageFor | undefined;
 let pending: Promise<ComponentType> | undefined;
+/** The last load's failure, until a load succeeds: the shell then offers its retry at once. */
+let lastFailure: { error: unknown } | undefined;
+
+/** A fetch of the chunk can stall without failing; past this the member is offered a retry. */
+export const shellCodeWaitMs = 10_000;
 
 /** Starts loading the shell's code, once; a failed load is tried again on the next call. */
 export function preloadShell(): Promise<ComponentType> {
-  pending ??= import("./app_shell").then(
+  pending ??= withinTime(import("./app_shell"), shellCodeWaitMs, "The main screens").then(
     (module) => {
       loadedShell = module.AppShell;
       loadedPages = module.pageFor;
+      lastFailure = undefined;
       return module.AppShell;
     },
     (error: unknown) => {
       pending = undefined;
+      lastFailure = { error };
       throw error;
     },
   );
@@ -37,6 +45,7 @@ export function pageFromShell(route: Route): ReactNode {
 }
 
 function LoadedShell() {
+  if (loadedShell === undefined && lastFailure !== undefined) throw lastFailure.error;
   const Shell = loadedShell ?? use(preloadShell());
   return <Shell />;
 }

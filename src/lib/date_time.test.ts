@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import {
   type DateTimeFields,
   formatClock12,
@@ -33,6 +33,10 @@ describe("parseDateTime", () => {
     ["2024-05-01T18:30:00+0530", Date.UTC(2024, 4, 1, 13, 0)],
     ["2024-05-01T18:30:00-02", Date.UTC(2024, 4, 1, 20, 30)],
     ["2024-05-01T01:00:00+05:30", Date.UTC(2024, 3, 30, 19, 30)],
+    // The basic form, without separators.
+    ["20240501T183000Z", Date.UTC(2024, 4, 1, 18, 30)],
+    ["20240501T183000.5+0530", Date.UTC(2024, 4, 1, 13, 0, 0, 500)],
+    ["20240501T1830-02", Date.UTC(2024, 4, 1, 20, 30)],
   ])("reads %s as an instant", (text, epochMs) => {
     const value = parseDateTime(text);
     expect(value?.isUtc).toBe(true);
@@ -47,6 +51,9 @@ describe("parseDateTime", () => {
     ["2024-05-01", fields(2024, 5, 1)],
     ["  2024-02-29  ", fields(2024, 2, 29)],
     ["2024-12-31T24:00:00", fields(2025, 1, 1)],
+    ["20240501T183000", fields(2024, 5, 1, 18, 30)],
+    ["20240501 1830", fields(2024, 5, 1, 18, 30)],
+    ["20240229", fields(2024, 2, 29)],
   ])("reads %s as local wall-clock time", (text, expected) => {
     const value = parseDateTime(text);
     expect(value?.isUtc).toBe(false);
@@ -82,6 +89,14 @@ describe("parseDateTime", () => {
     "2024-05-01T18:30:00.Z",
     "2024-05-01T18:30:00Z junk",
     "01/05/2024",
+    "2024050",
+    "202405011",
+    "20230229T120000",
+    "20240501T",
+    "20240501T1",
+    "20240501T253000",
+    "+20240501T183000",
+    "1714588200",
   ])("rejects %j", (text) => {
     expect(parseDateTime(text)).toBeNull();
   });
@@ -106,7 +121,29 @@ describe("formatters", () => {
   ])("the 12-hour clock of %d:%d is %s", (hour, minute, expected) => {
     const f: DateTimeFields = fields(2024, 5, 1, hour, minute);
     expect(formatClock12(f)).toBe(expected);
-    expect(formatTimeOfDay(f)).toBe(expected);
+  });
+
+  describe("the device's time-of-day format", () => {
+    afterEach(() => {
+      vi.restoreAllMocks();
+    });
+
+    it.each([
+      ["en-US", "9:07 AM", "6:30 PM"],
+      ["en-IN", "9:07 AM", "6:30 PM"],
+      ["en-GB", "09:07", "18:30"],
+      ["de-DE", "09:07", "18:30"],
+      ["en-US-u-hc-h23", "09:07", "18:30"],
+    ])("on a device set to %s writes 9:07 as %s and 18:30 as %s", (language, morning, evening) => {
+      vi.spyOn(navigator, "language", "get").mockReturnValue(language);
+      expect(formatTimeOfDay(fields(2024, 5, 1, 9, 7))).toBe(morning);
+      expect(formatTimeOfDay(fields(2024, 5, 1, 18, 30))).toBe(evening);
+    });
+
+    it("falls back to the 12-hour clock when the device names no locale it can read", () => {
+      vi.spyOn(navigator, "language", "get").mockReturnValue("not a locale!");
+      expect(formatTimeOfDay(fields(2024, 5, 1, 18, 30))).toBe("6:30 PM");
+    });
   });
 
   it.each([

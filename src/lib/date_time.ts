@@ -68,8 +68,10 @@ function localFields(ms: number): DateTimeFields {
   };
 }
 
+// The date in the extended form (2024-05-01) or the basic one (20240501), then the time of day with
+// or without colons, a fraction, and a zone.
 const isoPattern =
-  /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
+  /^(?:([+-]?\d{4,6})-(\d{2})-(\d{2})|(\d{4})(\d{2})(\d{2}))(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
 
 function daysInMonth(year: number, month: number): number {
   return new Date(Date.UTC(year, month, 0)).getUTCDate();
@@ -77,15 +79,15 @@ function daysInMonth(year: number, month: number): number {
 
 /**
  * Parses an ISO-8601 date-time ("2024-05-01T18:30:00Z", "2024-05-01 18:30:00", "2024-05-01",
- * optional fraction, "Z" or an offset). Returns null for anything that does not parse.
+ * "20240501T183000Z", optional fraction, "Z" or an offset). Returns null for anything that does not parse.
  */
 export function parseDateTime(text: string): DateTimeValue | null {
   const match = isoPattern.exec(text.trim());
   if (!match) return null;
-  const [, y, mo, d, h, mi, s, frac, zone] = match;
-  const year = Number(y);
-  const month = Number(mo);
-  const day = Number(d);
+  const [, y, mo, d, basicY, basicMo, basicD, h, mi, s, frac, zone] = match;
+  const year = Number(y ?? basicY);
+  const month = Number(mo ?? basicMo);
+  const day = Number(d ?? basicD);
   const hour = h === undefined ? 0 : Number(h);
   const minute = mi === undefined ? 0 : Number(mi);
   const second = s === undefined ? 0 : Number(s);
@@ -140,13 +142,27 @@ export function formatClock12(fields: DateTimeFields): string {
   return `${hour12}:${minute} ${fields.hour < 12 ? "AM" : "PM"}`;
 }
 
-/** The device's time-of-day format; the app's only locale writes it on the 12-hour clock. */
-export function formatTimeOfDay(fields: DateTimeFields): string {
-  return formatClock12(fields);
-}
-
 function two(n: number): string {
   return String(n).padStart(2, "0");
+}
+
+/**
+ * Whether the device writes times on the 24-hour clock, read from the hour cycle of its language
+ * (a 12-hour clock when that cannot be read).
+ */
+export function deviceUses24HourClock(): boolean {
+  try {
+    const language = globalThis.navigator?.language || undefined;
+    const { hourCycle } = new Intl.DateTimeFormat(language, { hour: "numeric" }).resolvedOptions();
+    return hourCycle === "h23" || hourCycle === "h24";
+  } catch {
+    return false;
+  }
+}
+
+/** The device's time-of-day format: "6:30 PM" on a 12-hour device, "18:30" on a 24-hour one. */
+export function formatTimeOfDay(fields: DateTimeFields, uses24Hour = deviceUses24HourClock()): string {
+  return uses24Hour ? `${two(fields.hour)}:${two(fields.minute)}` : formatClock12(fields);
 }
 
 /** Pattern dd/MM/yy: 5 March 2024 gives 05/03/24. */

@@ -6,6 +6,9 @@ import {
   isJsonObject,
   JsonDouble,
   type JsonObject,
+  JsonTooDeep,
+  keysInTextOrder,
+  maxJsonDepth,
   parseIntegerText,
   parseNumberText,
   textForm,
@@ -97,6 +100,61 @@ describe("textForm", () => {
     [{ k: 1, m: [true], n: { x: "y" } }, "{k: 1, m: [true], n: {x: y}}"],
   ])("of %j is %j", (value, expected) => {
     expect(textForm(value)).toBe(expected);
+  });
+});
+
+describe("deep nesting", () => {
+  const wrapIn = (levels: number, wrap: (inner: unknown) => unknown, leaf: unknown = 1) => {
+    let value = leaf;
+    for (let i = 0; i < levels; i++) value = wrap(value);
+    return value;
+  };
+
+  it.each([
+    ["lists", (inner: unknown) => [inner], "[", "]"],
+    ["maps", (inner: unknown) => ({ k: inner }), "{k: ", "}"],
+  ])("textForm writes %s of any depth", (_, wrap, open, close) => {
+    const levels = 100_000;
+    expect(textForm(wrapIn(levels, wrap))).toBe(`${open.repeat(levels)}1${close.repeat(levels)}`);
+  });
+
+  it("encodeJson writes request bodies of any depth", () => {
+    const levels = 100_000;
+    expect(encodeJson(wrapIn(levels, (inner) => ({ k: [inner] })))).toBe(
+      `${'{"k":['.repeat(levels)}1${"]}".repeat(levels)}`,
+    );
+  });
+
+  it("textForm writes a list met again inside itself as …", () => {
+    const list: unknown[] = [1];
+    list.push(list, [list]);
+    expect(textForm(list)).toBe("[1, …, […]]");
+  });
+
+  it.each([
+    ["[", "]"],
+    ['{"a":', "}"],
+  ])("decodeJson reads %s… up to the depth bound and refuses one level more", (open, close) => {
+    const text = (levels: number) => `${open.repeat(levels)}1${close.repeat(levels)}`;
+    expect(() => decodeJson(text(maxJsonDepth))).not.toThrow();
+    expect(() => decodeJson(text(maxJsonDepth + 1))).toThrow(JsonTooDeep);
+    expect(() => decodeJson(text(50_000))).toThrow(JsonTooDeep);
+    // Brackets inside strings do not nest.
+    expect(decodeJson(`["${"[".repeat(maxJsonDepth * 2)}"]`)).toHaveLength(1);
+  });
+});
+
+describe("keysInTextOrder", () => {
+  it.each<[string, string[], string[] | null]>([
+    ['{"b": 1, "2": 2, "a": 3, "1": 4}', [], ["b", "2", "a", "1"]],
+    ['{"errors": {"z": [], "10": {"x": [1, "}"]}, "a": null}}', ["errors"], ["z", "10", "a"]],
+    ['{"errors": {"1": 1}, "errors": {"b": 1, "2": 2, "b": 3}}', ["errors"], ["b", "2"]],
+    ['{"e\\u0072rors": {"\\"q": 1, "0": 2}}', ["errors"], ['"q', "0"]],
+    ['{"errors": [1]}', ["errors"], null],
+    ['{"other": {}}', ["errors"], null],
+    ["[1]", [], null],
+  ])("%s at %j gives %j", (text, path, keys) => {
+    expect(keysInTextOrder(text, path)).toEqual(keys);
   });
 });
 

@@ -124,6 +124,19 @@ describe("answers", () => {
       "Invalid data",
     ],
     ["the validation text without any message", { status: 422, body: '{"errors":{"amount":[500]}}' }, "500"],
+    [
+      "the first validation field in the order of the text, before integer-like keys",
+      { status: 422, body: '{"errors":{"mobile":["Mobile taken"],"2":["Second row"],"1":[]}}' },
+      "Mobile taken",
+    ],
+    [
+      "the first validation field of the last errors map, skipping look-alikes in strings",
+      {
+        status: 422,
+        body: '{"errors":{"1":["Old"]},"note":"\\"errors\\": {","errors":{"b\\u0022}":["Quoted"],"7":["Seven"]}}',
+      },
+      "Quoted",
+    ],
   ])("a failure carries %s", async (_, answer, message) => {
     const { api } = harness(answer);
     expect(await apiMessage(api.markets())).toBe(message);
@@ -221,11 +234,49 @@ describe("answers", () => {
       ["application/json", [0x7b, 0xff, 0x7d]],
       ["text/plain; charset=utf-8", [0xc3]],
       ["text/plain; charset=us-ascii", [0x41, 0xe9]],
-    ])("fails with the decoding error, not an ApiException, for malformed %s", async (contentType, body) => {
-      const { api } = harness({ status: 200, body, contentType });
-      const error = await failure(api.home());
-      expect(error).toBeInstanceOf(TypeError);
-      expect(error).not.toBeInstanceOf(ApiException);
+    ])(
+      "fails with an ApiException carrying the decoding error for malformed %s",
+      async (contentType, body) => {
+        const { api } = harness({ status: 200, body, contentType });
+        expect(await apiMessage(api.home())).toMatch(/^Network error: TypeError: /);
+      },
+    );
+
+    it("still ends the session on a 401 whose body is malformed", async () => {
+      const { api, store } = harness({ status: 401, body: [0xff], contentType: "application/json" });
+      await store.set("api_token", "abc");
+      const onUnauthorized = vi.fn();
+      api.onUnauthorized = onUnauthorized;
+      expect(await apiMessage(api.me())).toBe("Your session has expired. Please login again.");
+      expect(store.entries.has("api_token")).toBe(false);
+      expect(onUnauthorized).toHaveBeenCalledOnce();
+    });
+  });
+
+  describe("answers nested too deep to read", () => {
+    const deep = (levels: number, leaf: string) => `${"[".repeat(levels)}${leaf}${"]".repeat(levels)}`;
+    it.each<[string, Answer, (api: ApiService) => Promise<unknown>]>([
+      ["a 200 list", { body: deep(5000, "1") }, (api) => api.request("GET", "/home")],
+      ["a 200 configuration", { body: `{"app":{"name":${deep(3000, '"x"')}}}` }, (api) => api.appConfig()],
+      ["a 422 message", { status: 422, body: `{"message":${deep(3000, '"x"')}}` }, (api) => api.markets()],
+      [
+        "a 503 with the maintenance flag",
+        { status: 503, body: `{"maintenance":true,"message":${deep(3000, "1")}}` },
+        (api) => api.appConfig(),
+      ],
+    ])("count as an unexpected answer: %s", async (_, answer, call) => {
+      const { api } = harness(answer);
+      const onMaintenance = vi.fn();
+      api.onMaintenance = onMaintenance;
+      expect(await apiMessage(call(api))).toBe(unexpectedAnswer);
+      expect(onMaintenance).not.toHaveBeenCalled();
+    });
+
+    it("still end the session on a 401", async () => {
+      const { api, store } = harness({ status: 401, body: deep(5000, "1") });
+      await store.set("api_token", "abc");
+      expect(await apiMessage(api.me())).toBe("Your session has expired. Please login again.");
+      expect(store.entries.has("api_token")).toBe(false);
     });
   });
 

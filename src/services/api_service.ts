@@ -3,7 +3,18 @@
 // endpoint hands its answer to `answers`, so callers receive records, never raw JSON.
 import { apiBaseUrl } from "../config";
 import { bodyText, decodeStrict } from "../lib/charset";
-import { decodeJson, encodeJson, isJsonObject, type JsonNumber, type JsonValue, textForm } from "../lib/json";
+import {
+  decodeJson,
+  encodeJson,
+  isJsonObject,
+  type JsonNumber,
+  type JsonObject,
+  JsonTooDeep,
+  type JsonValue,
+  keysInTextOrder,
+  textForm,
+} from "../lib/json";
+import { debugLog } from "../lib/log";
 import {
   type AppNotification,
   type AppRuntimeConfig,
@@ -37,6 +48,7 @@ import {
   paymentMethodsFrom,
   referralsFrom,
   tokenFrom,
+  unexpectedAnswer,
   unreadCountFrom,
   userFrom,
   walletFrom,
@@ -62,6 +74,42 @@ const sessionExpiredMessage = "Your session has expired. Please login again.";
 const invalidTokenMessage = "Login response did not contain a valid authentication token.";
 /** 20 × 1024 × 1024; exactly this size is still accepted. */
 export const maxAttachmentBytes = 20 * 1024 * 1024;
+
+/** A body the app cannot read at all; the member is shown `message` instead of the answer. */
+class UnreadableBody {
+  constructor(readonly message: string) {}
+}
+
+/** The body text, or why it cannot be had: bytes malformed for their character set. */
+function readBody(decode: () => string): string | UnreadableBody {
+  try {
+    return decode();
+  } catch (error) {
+    return new UnreadableBody(`Network error: ${textForm(error)}`);
+  }
+}
+
+/** An empty body reads as an empty object and a non-JSON one as its message; one nested too deep cannot be read. */
+function decodeBody(text: string): JsonValue | UnreadableBody {
+  if (text === "") return {};
+  try {
+    return decodeJson(text);
+  } catch (error) {
+    if (error instanceof JsonTooDeep) return new UnreadableBody(unexpectedAnswer);
+    return { message: text };
+  }
+}
+
+/** Integer-like keys: a JavaScript object lists them first, whatever order the text gave. */
+const indexKey = /^(0|[1-9]\d{0,9})$/;
+
+/** The first value of the top-level "errors" map in the order of the JSON text. */
+function firstValue(errors: JsonObject, text: string): JsonValue | undefined {
+  const keys = Object.keys(errors);
+  const reordered = keys.some((key) => indexKey.test(key) && Number(key) < 2 ** 32 - 1);
+  const first = reordered ? (keysInTextOrder(text, ["errors"])?.[0] ?? keys[0]) : keys[0];
+  return first === undefined ? undefined : entry(errors, first);
+}
 
 export class ApiService {
   onMaintenance: ((message: string) => void) | null = null;
@@ -111,22 +159,19 @@ export class ApiService {
     return headers;
   }
 
-  /** Body bytes in the answer's own character set, then the answer rules. A malformed body is not an ApiException. */
+  /** Body bytes in the answer's own character set, then the answer rules. */
   private async _decode(status: number, headers: Headers, bytes: Uint8Array): Promise<JsonValue> {
-    return this._interpret(status, bodyText(headers.get("content-type"), bytes));
+    return this._interpret(
+      status,
+      readBody(() => bodyText(headers.get("content-type"), bytes)),
+    );
   }
 
-  private async _interpret(status: number, text: string): Promise<JsonValue> {
-    let decoded: JsonValue;
-    if (text === "") {
-      decoded = {};
-    } else {
-      try {
-        decoded = decodeJson(text);
-      } catch {
-        decoded = { message: text };
-      }
-    }
+  private async _interpret(status: number, body: string | UnreadableBody): Promise<JsonValue> {
+    // An unreadable body fails whatever the status, and the status still counts: a 401 ends the session.
+    if (body instanceof UnreadableBody) return this._fail(status, body.message, null);
+    const decoded = decodeBody(body);
+    if (decoded instanceof UnreadableBody) return this._fail(status, decoded.message, null);
     if (status >= 200 && status <= 299) return decoded;
 
     let message = `Request failed (${status})`;
@@ -136,11 +181,15 @@ export class ApiService {
       // Validation errors map each field to its texts; the first text of the first field wins.
       const errors = entry(decoded, "errors");
       if (isJsonObject(errors)) {
-        const first = Object.values(errors)[0];
+        const first = firstValue(errors, body);
         if (Array.isArray(first) && first.length > 0) message = textForm(first[0]);
       }
     }
+    return this._fail(status, message, decoded);
+  }
 
+  /** The session and maintenance rules of a failed answer, then its ApiException. */
+  private async _fail(status: number, message: string, decoded: JsonValue | null): Promise<never> {
     if (status === 401) {
       await this.clearToken();
       this.onUnauthorized?.();
@@ -152,8 +201,19 @@ export class ApiService {
     throw new ApiException(message);
   }
 
+  /**
+   * The stored session token. Secure storage can fail to read its entry (a key store lost in an OS
+   * update or a restore); such an entry never reads again, so it counts as no session and goes.
+   */
   async token(): Promise<string | null> {
-    const stored = (await this.store.get(tokenKey))?.trim();
+    let stored: string | undefined;
+    try {
+      stored = (await this.store.get(tokenKey))?.trim();
+    } catch (error) {
+      debugLog(`Reading the stored session token failed: ${textForm(error)}`);
+      await this.clearToken();
+      return null;
+    }
     return stored && stored !== "null" ? stored : null;
   }
 
@@ -163,8 +223,13 @@ export class ApiService {
     await this.store.set(tokenKey, trimmed);
   }
 
+  /** Removes the stored token. Never fails: a storage failure must not stop a sign-out. */
   async clearToken(): Promise<void> {
-    await this.store.remove(tokenKey);
+    try {
+      await this.store.remove(tokenKey);
+    } catch (error) {
+      debugLog(`Removing the stored session token failed: ${textForm(error)}`);
+    }
   }
 
   /** The bearer token of a login, registration or password-change answer, at the top level or under "data". */
@@ -383,7 +448,8 @@ export class ApiService {
       const url = new URL(`${this.baseUrl}/support/messages`).href;
       const response = await this.fetchImpl(url, { method: "POST", headers, body: form });
       const bytes = new Uint8Array(await response.arrayBuffer());
-      await this._interpret(response.status, decodeStrict("utf-8", bytes));
+      const body = readBody(() => decodeStrict("utf-8", bytes));
+      await this._interpret(response.status, body);
     } catch (error) {
       if (error instanceof ApiException) throw error;
       throw new ApiException(`Network error: ${textForm(error)}`);

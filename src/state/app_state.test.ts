@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setLogSink } from "../lib/log";
-import { AppRuntimeConfig, ReferralSummary } from "../models/models";
+import { AppRuntimeConfig, ReferralSummary, UserModel } from "../models/models";
 import { MemoryKeyValueStore } from "../platform/key_value_store";
 import { ApiService } from "../services/api_service";
 import { fakeBackend, jsonAnswer, offline, type Route } from "../test/fake_backend";
@@ -790,5 +790,52 @@ describe("loadWallet and loadReferrals", () => {
     const { state, announced } = setup({ [path]: answer(500, { message: "down" }) }, { token: "t" });
     await expect(state[operation]()).rejects.toThrow("down");
     expect(announced).not.toHaveBeenCalled();
+  });
+});
+
+describe("a token store that fails", () => {
+  /** Secure storage after an OS update or restore: reads and removals may reject. */
+  function brokenStore(context: ReturnType<typeof setup>, fails: { get?: boolean; remove?: boolean }) {
+    const { store } = context;
+    const removals = vi.fn();
+    if (fails.get) vi.spyOn(store, "get").mockRejectedValue(new Error("Key store unavailable"));
+    vi.spyOn(store, "remove").mockImplementation(async (key) => {
+      removals(key);
+      if (fails.remove) throw new Error("Key store unavailable");
+      store.entries.delete(key);
+    });
+    return removals;
+  }
+
+  it.each([
+    ["the read fails", { get: true }],
+    ["the read and the removal fail", { get: true, remove: true }],
+  ])("start-up counts it as no session and removes the entry when %s", async (_case, fails) => {
+    const context = setup({ "GET /app-config": {}, "GET /me": { user: alice } }, { token: "tok-1" });
+    const removals = brokenStore(context, fails);
+    await expect(context.state.bootstrap()).resolves.toBe(false);
+    expect(removals).toHaveBeenCalledWith("api_token");
+    expect(context.backend.calls).toEqual(["GET /app-config"]);
+    expect(logLines.join("\n")).toMatch(/Key store unavailable/);
+  });
+
+  it("a 401 with a failing removal still signs the member out with the session message", async () => {
+    const context = setup({ "GET /me": answer(401, { message: "Unauthenticated." }) }, { token: "tok-1" });
+    seedState(context.state, { user: UserModel.fromJson(alice) });
+    brokenStore(context, { remove: true });
+    await expect(context.state.refreshMe()).rejects.toThrow("Your session has expired. Please login again.");
+    expect(context.state.user).toBeNull();
+    expect(context.announced).toHaveBeenCalled();
+    expect(logLines.join("\n")).toMatch(/Key store unavailable/);
+  });
+
+  it("logout with a failing removal still signs the member out", async () => {
+    const context = setup({ "POST /logout": {} }, { token: "tok-1" });
+    seedState(context.state, { user: UserModel.fromJson(alice) });
+    brokenStore(context, { remove: true });
+    await context.state.logout();
+    expect(context.state.user).toBeNull();
+    expect(context.announced).toHaveBeenCalled();
+    expect(logLines.join("\n")).toMatch(/Key store unavailable/);
   });
 });

@@ -103,14 +103,13 @@ export class AppState {
     await this.loadAppConfig();
     // No restore during maintenance; the token stays for the session to be picked up afterwards.
     if (this.maintenanceMode) return false;
-    const token = await this.api.token();
-    if (token === null) return false;
     try {
+      if ((await this.api.token()) === null) return false;
       await this.refreshMe();
       await this._push().registerAfterLogin();
       return true;
     } catch {
-      await this._clearTokenQuietly();
+      await this.api.clearToken();
       return false;
     }
   }
@@ -196,7 +195,7 @@ export class AppState {
       await this.refreshMe();
     } catch (error) {
       this.assign({ showDoorTransition: false });
-      await this._clearTokenQuietly();
+      await this.api.clearToken();
       this.assign({ user: null, busy: false });
       this.notifyListeners();
       throw error;
@@ -265,15 +264,6 @@ export class AppState {
   private _handleMaintenance(message: string): void {
     this.assign({ maintenanceMode: true, maintenanceMessage: message, showDoorTransition: false });
     this.notifyListeners();
-  }
-
-  /** Removing the token must not hide the failure that made us remove it. */
-  private async _clearTokenQuietly(): Promise<void> {
-    try {
-      await this.api.clearToken();
-    } catch (error) {
-      debugLog(`Removing the stored session token failed: ${textForm(error)}`);
-    }
   }
 
   // ---- content lists ----
