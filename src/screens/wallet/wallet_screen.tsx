@@ -1,10 +1,7 @@
 // The member's wallet: balance, limits, the latest deposit and withdrawal requests, and the two
 // flows that file new requests. The screen never changes the balance itself: deposits are credited
 // by an administrator on the server, so after a request it only reloads.
-import AccountBalance from "@mui/icons-material/AccountBalance";
-import AddCircle from "@mui/icons-material/AddCircle";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import type { JsonNumber } from "../../lib/json";
 import { useMounted } from "../../lib/use_mounted";
 import type { PaymentMethodModel } from "../../models/models";
@@ -19,6 +16,7 @@ import { AddMoneyDialog } from "./deposit_dialog";
 import { LimitsNotice } from "./limits_notice";
 import { DepositPaymentDialog } from "./payment_dialog";
 import { useWalletLists } from "./use_wallet_lists";
+import { WalletActions } from "./wallet_actions";
 import { WalletRecords } from "./wallet_records";
 import {
   activeUpiMethods,
@@ -90,26 +88,12 @@ export function WalletScreen() {
     <PageScaffold title="Wallet">
       <PullToRefresh onRefresh={load} label="Wallet" sx={{ p: 2 }}>
         <BalanceCard balance={balance} />
-        <Box sx={{ display: "flex", gap: 1.5, mt: 2 }}>
-          <Button
-            variant="contained"
-            startIcon={<AddCircle />}
-            disabled={loading || !depositButtonEnabled(limits)}
-            onClick={() => void deposit()}
-            sx={{ flex: 1, minHeight: 48 }}
-          >
-            Add money
-          </Button>
-          <Button
-            variant="outlined"
-            startIcon={<AccountBalance />}
-            disabled={loading || !withdrawalButtonEnabled(limits)}
-            onClick={() => void withdraw()}
-            sx={{ flex: 1, minHeight: 48 }}
-          >
-            Withdraw
-          </Button>
-        </Box>
+        <WalletActions
+          depositEnabled={!loading && depositButtonEnabled(limits)}
+          withdrawalEnabled={!loading && withdrawalButtonEnabled(limits)}
+          onDeposit={() => void deposit()}
+          onWithdraw={() => void withdraw()}
+        />
         <LimitsNotice limits={limits} />
         <Box sx={{ mt: 2 }}>
           <WalletNotice />
