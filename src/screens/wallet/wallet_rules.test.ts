@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { decodeJson, encodeJson, JsonDouble, type JsonObject } from "../../lib/json";
+import { decodeJson, encodeJson, JsonDouble } from "../../lib/json";
 import { PaymentMethodModel, WalletLimits } from "../../models/models";
 import {
   activeUpiMethods,
@@ -15,13 +15,16 @@ import {
   withdrawalsSwitchedOff,
 } from "./wallet_rules";
 
+/** An answer's object as the records read it. */
+type AnswerObject = Parameters<typeof WalletLimits.fromJson>[0];
+
 /** Limits as the server sends them, so that 1 and 1.0 keep their kinds. */
 function limits(json: string): WalletLimits {
-  return WalletLimits.fromJson(decodeJson(json) as JsonObject);
+  return WalletLimits.fromJson(decodeJson(json) as AnswerObject);
 }
 
 function method(json: string): PaymentMethodModel {
-  return PaymentMethodModel.fromJson(decodeJson(json) as JsonObject);
+  return PaymentMethodModel.fromJson(decodeJson(json) as AnswerObject);
 }
 
 describe("feature switches", () => {
@@ -218,7 +221,7 @@ describe("withdrawal tests", () => {
     ],
   ])("%s", (_name, balance, configured, change, message) => {
     expect(
-      checkWithdrawal({ ...filled, ...change }, balance, WalletLimits.fromJson(configured as JsonObject))
+      checkWithdrawal({ ...filled, ...change }, balance, WalletLimits.fromJson(configured as AnswerObject))
         .message,
     ).toBe(message);
   });
