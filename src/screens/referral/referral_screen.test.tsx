@@ -1,9 +1,10 @@
 import { fireEvent, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
+import { type PlatformAdapters, PlatformProvider } from "../../platform/platform_context";
 import { jsonAnswer, offline, type Route, testAppState } from "../../test/fake_backend";
 import { renderWithApp } from "../../test/render_app";
-import { ReferralScreen, type ReferralScreenProps } from "./referral_screen";
+import { ReferralScreen } from "./referral_screen";
 
 const referralsKey = "GET /referrals";
 
@@ -14,9 +15,14 @@ const summary = {
   referrals: { data: [{ referred: { name: "Asha" }, status: "credited" }] },
 };
 
-function setup(route: Route, props: ReferralScreenProps = {}) {
+function setup(route: Route, platform: Partial<PlatformAdapters> = {}) {
   const harness = testAppState({ [referralsKey]: route }, { token: "t" });
-  renderWithApp(<ReferralScreen {...props} />, { appState: harness.state });
+  renderWithApp(
+    <PlatformProvider adapters={platform}>
+      <ReferralScreen />
+    </PlatformProvider>,
+    { appState: harness.state },
+  );
   return { ...harness, user: userEvent.setup() };
 }
 

@@ -1,27 +1,30 @@
 import { describe, expect, it } from "vitest";
-import { decodeJson, encodeJson, JsonDouble, type JsonObject } from "../../lib/json";
+import { decodeJson, encodeJson, JsonDouble } from "../../lib/json";
 import { PaymentMethodModel, WalletLimits } from "../../models/models";
 import {
-  _upiUri,
   activeUpiMethods,
   checkDepositAmount,
   checkWithdrawal,
   depositButtonEnabled,
   depositsSwitchedOff,
   limitLines,
+  upiUri,
   utrProblem,
   withdrawalButtonEnabled,
   withdrawalRangeLine,
   withdrawalsSwitchedOff,
 } from "./wallet_rules";
 
+/** An answer's object as the records read it. */
+type AnswerObject = Parameters<typeof WalletLimits.fromJson>[0];
+
 /** Limits as the server sends them, so that 1 and 1.0 keep their kinds. */
 function limits(json: string): WalletLimits {
-  return WalletLimits.fromJson(decodeJson(json) as JsonObject);
+  return WalletLimits.fromJson(decodeJson(json) as AnswerObject);
 }
 
 function method(json: string): PaymentMethodModel {
-  return PaymentMethodModel.fromJson(decodeJson(json) as JsonObject);
+  return PaymentMethodModel.fromJson(decodeJson(json) as AnswerObject);
 }
 
 describe("feature switches", () => {
@@ -111,27 +114,27 @@ describe("payment methods", () => {
 describe("UPI payment link", () => {
   it("encodes the payee and writes the amount with two decimals", () => {
     const m = method('{"upi_id": "club.pay@examplebank", "merchant_name": "Demo Store"}');
-    expect(_upiUri(m, 500)).toBe(
+    expect(upiUri(m, 500)).toBe(
       "upi://pay?pa=club.pay%40examplebank&pn=Demo%20Store&am=500.00&cu=INR&tn=Wallet%20deposit",
     );
-    expect(_upiUri(m, new JsonDouble(99.5))).toContain("&am=99.50&");
+    expect(upiUri(m, new JsonDouble(99.5))).toContain("&am=99.50&");
   });
 
   it("names the club when the method has no merchant name", () => {
-    expect(_upiUri(method('{"upi_id": "a@b"}'), 10)).toBe(
+    expect(upiUri(method('{"upi_id": "a@b"}'), 10)).toBe(
       "upi://pay?pa=a%40b&pn=Orvane&am=10.00&cu=INR&tn=Wallet%20deposit",
     );
   });
 
   it("keeps the UPI ID as stored and encodes every byte outside the unreserved set", () => {
     const m = method(`{"upi_id": " a+b@x ", "merchant_name": "Caf\u00e9 & Co (1)!~*'"}`);
-    expect(_upiUri(m, 1)).toBe(
+    expect(upiUri(m, 1)).toBe(
       "upi://pay?pa=%20a%2Bb%40x%20&pn=Caf%C3%A9%20%26%20Co%20(1)!~*'&am=1.00&cu=INR&tn=Wallet%20deposit",
     );
   });
 
   it("gives no link without a UPI ID", () => {
-    expect(_upiUri(method('{"merchant_name": "Shop"}'), 10)).toBeNull();
+    expect(upiUri(method('{"merchant_name": "Shop"}'), 10)).toBeNull();
   });
 });
 
@@ -218,7 +221,7 @@ describe("withdrawal tests", () => {
     ],
   ])("%s", (_name, balance, configured, change, message) => {
     expect(
-      checkWithdrawal({ ...filled, ...change }, balance, WalletLimits.fromJson(configured as JsonObject))
+      checkWithdrawal({ ...filled, ...change }, balance, WalletLimits.fromJson(configured as AnswerObject))
         .message,
     ).toBe(message);
   });

@@ -87,7 +87,7 @@ function encodeComponent(text: string): string {
 }
 
 /** The upi://pay link a payment app opens; none when the method has no UPI ID. */
-export function _upiUri(method: PaymentMethodModel, amount: JsonNumber): string | null {
+export function upiUri(method: PaymentMethodModel, amount: JsonNumber): string | null {
   if (method.upiId === "") return null;
   const payee = method.merchantName === "" ? "Orvane" : method.merchantName;
   return (

@@ -1,0 +1,142 @@
+// The message list: one bubble per message, oldest first, the member's own on the right. It scrolls
+// to its end after each load that asks for it.
+import { Box, Typography } from "@mui/material";
+import { useEffect, useRef } from "react";
+import { animationsEnabled, cubicBezier } from "../../lib/animations";
+import { useSubmit } from "../../lib/use_submit";
+import type { SupportAttachment, SupportMessage } from "../../models/models";
+import { usePlatform } from "../../platform/platform_context";
+import { showSnackbar } from "../../ui/snackbar";
+import { black, brandPurple, nearBlack, supportBorder, white, withAlpha } from "../../ui/tokens";
+import { AttachmentTile } from "./attachment_tile";
+import { formatMessageTime, isOwnMessage, webAddress } from "./support_rules";
+
+const scrollDurationMs = 250;
+const easeOut = cubicBezier(0, 0, 0.58, 1);
+const ownTime = withAlpha(white, 0.7);
+const supportTime = withAlpha(black, 0.45);
+
+export function Conversation({
+  messages,
+  scrollRequest,
+}: {
+  messages: readonly SupportMessage[];
+  /** Each new value scrolls the list to its end. */
+  scrollRequest: number;
+}) {
+  const { openUrl } = usePlatform();
+  const listRef = useRef<HTMLDivElement | null>(null);
+  const opening = useSubmit(async (url: string) => {
+    const address = webAddress(url);
+    return address !== null && (await openUrl(address));
+  });
+
+  useEffect(() => {
+    if (scrollRequest === 0) return;
+    return _scrollToBottom(listRef.current);
+  }, [scrollRequest]);
+
+  const _openAttachment = async (item: SupportAttachment) => {
+    const outcome = await opening.run(item.url);
+    if (outcome !== null && !(outcome.ok && outcome.value)) showSnackbar("Unable to open attachment.");
+  };
+
+  return (
+    <Box
+      ref={listRef}
+      role="log"
+      aria-label="Conversation"
+      sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 1.5, py: 1.5 }}
+    >
+      {messages.length === 0 ? (
+        <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
+          <Typography color="text.secondary" align="center" sx={{ px: 3 }}>
+            No messages yet. Start a conversation with support.
+          </Typography>
+        </Box>
+      ) : (
+        messages.map((message, index) => (
+          // The conversation has no ids; it is replaced as a whole on every load.
+          // biome-ignore lint/suspicious/noArrayIndexKey: see above
+          <MessageBubble key={index} message={message} onOpen={(item) => void _openAttachment(item)} />
+        ))
+      )}
+    </Box>
+  );
+}
+
+/** Scrolls the list to its end after the next frame; returns a cancel for the effect's cleanup. */
+function _scrollToBottom(list: HTMLElement | null): () => void {
+  let frame = 0;
+  frame = requestAnimationFrame(() => {
+    if (!list) return;
+    const from = list.scrollTop;
+    const to = list.scrollHeight - list.clientHeight;
+    if (to <= from) return;
+    if (!animationsEnabled) {
+      list.scrollTop = to;
+      return;
+    }
+    const started = Date.now();
+    const step = () => {
+      const t = Math.min(1, (Date.now() - started) / scrollDurationMs);
+      list.scrollTop = from + (to - from) * easeOut(t);
+      if (t < 1) frame = requestAnimationFrame(step);
+    };
+    step();
+  });
+  return () => cancelAnimationFrame(frame);
+}
+
+function MessageBubble({
+  message,
+  onOpen,
+}: {
+  message: SupportMessage;
+  onOpen: (item: SupportAttachment) => void;
+}) {
+  const own = isOwnMessage(message);
+  return (
+    <Box
+      data-sender={own ? "user" : "support"}
+      sx={{ display: "flex", justifyContent: own ? "flex-end" : "flex-start", mb: 1 }}
+    >
+      <Box
+        sx={{
+          maxWidth: 330,
+          minWidth: 0,
+          borderRadius: "18px",
+          px: 1.5,
+          py: 1.25,
+          display: "flex",
+          flexDirection: "column",
+          gap: 0.75,
+          ...(own
+            ? { bgcolor: brandPurple, color: "common.white" }
+            : { bgcolor: white, color: nearBlack, border: `1px solid ${supportBorder}` }),
+        }}
+      >
+        {message.message ? (
+          <Typography
+            component="p"
+            sx={{ lineHeight: 1.35, fontSize: 15, whiteSpace: "pre-wrap", overflowWrap: "anywhere" }}
+          >
+            {message.message}
+          </Typography>
+        ) : null}
+        {message.attachments.map((item, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: attachments have no ids and never reorder
+          <AttachmentTile key={index} attachment={item} own={own} onOpen={onOpen} />
+        ))}
+        {message.createdAt ? (
+          <Typography
+            component="span"
+            sx={{ fontSize: 10, alignSelf: "flex-end", color: own ? ownTime : supportTime }}
+          >
+            {formatMessageTime(message.createdAt)}
+          </Typography>
+        ) : null}
+      </Box>
+    </Box>
+  );
+}

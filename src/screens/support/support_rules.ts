@@ -1,0 +1,37 @@
+// The support chat's rules, apart from the widgets that show them: the time under a bubble, which
+// attachment addresses may be handed to another app, and which picked files can be attached.
+import { type DateTimeValue, formatClock12 } from "../../lib/date_time";
+import type { SupportMessage } from "../../models/models";
+import type { LocalFile } from "../../platform/files";
+import { maxAttachmentBytes } from "../../services/api_service";
+
+/** The local time of day on the 12-hour clock, without a date: "9:07 AM". */
+export function formatMessageTime(value: DateTimeValue): string {
+  return formatClock12(value.localFields());
+}
+
+/** The member's own messages are the ones sent as "user"; anything else is support's. */
+export function isOwnMessage(message: SupportMessage): boolean {
+  return message.senderType === "user";
+}
+
+/**
+ * The address an attachment opens at, or null when it is no web address: attachments open in a
+ * browser or viewer, and no other scheme is handed to the platform.
+ */
+export function webAddress(url: string): string | null {
+  try {
+    const parsed = new URL(url);
+    return parsed.protocol === "http:" || parsed.protocol === "https:" ? parsed.href : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Why a picked file cannot be the attachment, or null when it can. */
+export async function pickedFileProblem(file: LocalFile): Promise<string | null> {
+  if (!file.path) return "Unable to access selected file.";
+  if (!(await file.exists())) return "Selected file could not be found.";
+  if ((await file.length()) > maxAttachmentBytes) return "Maximum attachment size is 20 MB.";
+  return null;
+}
