@@ -3,17 +3,7 @@
 // endpoint hands its answer to `answers`, so callers receive records, never raw JSON.
 import { apiBaseUrl } from "../config";
 import { bodyText, decodeStrict } from "../lib/charset";
-import {
-  decodeJson,
-  encodeJson,
-  isJsonObject,
-  type JsonNumber,
-  type JsonObject,
-  JsonTooDeep,
-  type JsonValue,
-  keysInTextOrder,
-  textForm,
-} from "../lib/json";
+import { encodeJson, isJsonObject, type JsonNumber, type JsonValue, textForm } from "../lib/json";
 import { debugLog } from "../lib/log";
 import {
   type AppNotification,
@@ -32,8 +22,9 @@ import {
   type Wallet,
   type WalletRequest,
 } from "../models/models";
-import { fileName, type LocalFile } from "../platform/files";
+import type { LocalFile } from "../platform/files";
 import { defaultKeyValueStore, type KeyValueStore } from "../platform/key_value_store";
+import { decodeBody, firstValue, readBody, UnreadableBody } from "./answer_body";
 import {
   appConfigFrom,
   bannersFrom,
@@ -48,13 +39,15 @@ import {
   paymentMethodsFrom,
   referralsFrom,
   tokenFrom,
-  unexpectedAnswer,
   unreadCountFrom,
   userFrom,
   walletFrom,
   walletRequestsFrom,
 } from "./answers";
 import { ApiException } from "./api_exception";
+import { supportMessageForm } from "./support_upload";
+
+export { maxAttachmentBytes } from "./support_upload";
 
 export { ApiException };
 
@@ -72,44 +65,6 @@ export interface RequestOptions {
 const tokenKey = "api_token";
 const sessionExpiredMessage = "Your session has expired. Please login again.";
 const invalidTokenMessage = "Login response did not contain a valid authentication token.";
-/** 20 × 1024 × 1024; exactly this size is still accepted. */
-export const maxAttachmentBytes = 20 * 1024 * 1024;
-
-/** A body the app cannot read at all; the member is shown `message` instead of the answer. */
-class UnreadableBody {
-  constructor(readonly message: string) {}
-}
-
-/** The body text, or why it cannot be had: bytes malformed for their character set. */
-function readBody(decode: () => string): string | UnreadableBody {
-  try {
-    return decode();
-  } catch (error) {
-    return new UnreadableBody(`Network error: ${textForm(error)}`);
-  }
-}
-
-/** An empty body reads as an empty object and a non-JSON one as its message; one nested too deep cannot be read. */
-function decodeBody(text: string): JsonValue | UnreadableBody {
-  if (text === "") return {};
-  try {
-    return decodeJson(text);
-  } catch (error) {
-    if (error instanceof JsonTooDeep) return new UnreadableBody(unexpectedAnswer);
-    return { message: text };
-  }
-}
-
-/** Integer-like keys: a JavaScript object lists them first, whatever order the text gave. */
-const indexKey = /^(0|[1-9]\d{0,9})$/;
-
-/** The first value of the top-level "errors" map in the order of the JSON text. */
-function firstValue(errors: JsonObject, text: string): JsonValue | undefined {
-  const keys = Object.keys(errors);
-  const reordered = keys.some((key) => indexKey.test(key) && Number(key) < 2 ** 32 - 1);
-  const first = reordered ? (keysInTextOrder(text, ["errors"])?.[0] ?? keys[0]) : keys[0];
-  return first === undefined ? undefined : entry(errors, first);
-}
 
 export class ApiService {
   onMaintenance: ((message: string) => void) | null = null;
@@ -420,29 +375,7 @@ export class ApiService {
   async sendSupportMessage(file: LocalFile | null, message: string | null): Promise<void> {
     const headers = await this._headers(true);
     headers.Accept = "application/json";
-    const form = new FormData();
-    const text = message?.trim();
-    if (text) form.append("message", text);
-
-    if (file) {
-      if (!(await file.exists())) throw new ApiException("The selected attachment is no longer available.");
-      const length = await file.length();
-      if (length === 0) throw new ApiException("The selected attachment is empty.");
-      if (length > maxAttachmentBytes) throw new ApiException("Maximum attachment size is 20 MB.");
-      let content: Blob;
-      try {
-        content = await file.blob();
-      } catch (error) {
-        // Reading the file is part of sending it: the member sees it as a transfer failure.
-        throw new ApiException(`Network error: ${textForm(error)}`);
-      }
-      // A slice only re-labels the content; the browser streams it into the request body.
-      form.append(
-        "attachment",
-        content.slice(0, content.size, "application/octet-stream"),
-        fileName(file.path),
-      );
-    }
+    const form = await supportMessageForm(file, message);
 
     try {
       const url = new URL(`${this.baseUrl}/support/messages`).href;
