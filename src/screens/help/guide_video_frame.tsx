@@ -5,6 +5,8 @@ import { animationsEnabled } from "../../lib/animations";
 import { PlayCircle } from "./play_circle";
 import type { GuideVideo } from "./use_guide_video";
 
+const controlsHeight = 190;
+
 export function GuideVideoFrame({ video, address }: { video: GuideVideo; address: string }) {
   return (
     <Box
@@ -15,6 +17,11 @@ export function GuideVideoFrame({ video, address }: { video: GuideVideo; address
         overflow: "hidden",
         bgcolor: "common.black",
         aspectRatio: String(video.aspectRatio),
+        // On a short screen (a phone on its side) the video narrows so that the progress bar and
+        // the play button under it stay in view: the title bar and those controls take about
+        // 190 px of the height.
+        width: `min(100%, max(12rem, calc((100dvh - ${controlsHeight}px) * ${video.aspectRatio})))`,
+        alignSelf: "center",
         cursor: "pointer",
         flexShrink: 0,
       }}

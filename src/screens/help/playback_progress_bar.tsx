@@ -52,6 +52,8 @@ export function PlaybackProgressBar({
       sx={{
         position: "relative",
         height: 24,
+        // Its layers are absolutely placed, so nothing inside holds it open in a crowded column.
+        flexShrink: 0,
         cursor: "pointer",
         touchAction: "none",
         display: "flex",

@@ -2,15 +2,14 @@
 import ConfirmationNumber from "@mui/icons-material/ConfirmationNumber";
 import ReceiptLong from "@mui/icons-material/ReceiptLong";
 import Refresh from "@mui/icons-material/Refresh";
-import IconButton from "@mui/material/IconButton";
-import Tooltip from "@mui/material/Tooltip";
 import { useCallback, useState } from "react";
 import { useAfterFirstFrame } from "../../lib/use_after_first_frame";
 import { useAppState } from "../../state/app_state_context";
-import { PageScaffold, touchTarget } from "../../widgets/page_scaffold";
+import { PageScaffold } from "../../widgets/page_scaffold";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
 import { BidTile } from "./bid_tile";
 import { EmptyCard } from "./empty_card";
+import { HintedIconButton } from "./hinted_icon_button";
 import { summaryFigures } from "./history_rules";
 import { HistoryTabs } from "./history_tabs";
 import { RecordsPanel } from "./records_panel";
@@ -45,11 +44,9 @@ export function HistoryScreen() {
       title="Transaction History"
       centerTitle
       actions={
-        <Tooltip title="Refresh">
-          <IconButton color="inherit" aria-label="Refresh" sx={touchTarget} onClick={() => void refresh()}>
-            <Refresh />
-          </IconButton>
-        </Tooltip>
+        <HintedIconButton hint="Refresh" onClick={() => void refresh()}>
+          <Refresh />
+        </HintedIconButton>
       }
     >
       <PullToRefresh onRefresh={refresh} label="Transaction History" sx={{ p: 2 }}>

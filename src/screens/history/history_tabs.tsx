@@ -2,7 +2,7 @@
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { animationsEnabled } from "../../lib/animations";
-import { brandPurple, faintText, historyTabStrip, inkDark, white, withAlpha } from "../../ui/tokens";
+import { brandPurple, historyTabStrip, inkDark, mutedText, white, withAlpha } from "../../ui/tokens";
 
 export function HistoryTabs({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
   return (
@@ -17,7 +17,10 @@ export function HistoryTabs({ selected, onSelect }: { selected: number; onSelect
   );
 }
 
-/** One tab: white with violet text when selected, else transparent with grey text. */
+/**
+ * One tab: white with violet text when selected, else transparent with grey text, a grey dark
+ * enough to read on the strip.
+ */
 function TabButton({
   title,
   index,
@@ -39,10 +42,12 @@ function TabButton({
         flex: 1,
         minHeight: 48,
         borderRadius: 999,
+        // A bare button takes the browser's own font, not the page's.
+        fontFamily: "inherit",
         fontSize: 15,
         fontWeight: 700,
         bgcolor: active ? white : "transparent",
-        color: active ? brandPurple : faintText,
+        color: active ? brandPurple : mutedText,
         boxShadow: active ? `0 2px 8px ${withAlpha(inkDark, 0.08)}` : "none",
         transition: animationsEnabled ? "background-color 180ms, color 180ms, box-shadow 180ms" : "none",
       }}

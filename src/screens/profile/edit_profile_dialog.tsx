@@ -61,6 +61,8 @@ export function EditProfileDialog({ close }: { close: () => void }) {
                 </InputAdornment>
               ),
             },
+            // The note explains the field rather than being part of it: readable, not greyed out.
+            formHelperText: { sx: { "&.Mui-disabled": { color: "text.secondary" } } },
           }}
           sx={{ mt: 1.5, ...dialogFieldSx }}
         />

@@ -68,6 +68,8 @@ describe("profile screen", () => {
   it.each([
     [0, null],
     [3, "3"],
+    // The count itself, however large: no "99+".
+    [150, "150"],
   ])("an unread count of %s shows the badge %s", async (count, badge) => {
     const t = await signedIn('{"user": {"name": "A"}}');
     seedState(t.state, { unreadCount: count });
@@ -75,7 +77,7 @@ describe("profile screen", () => {
     const row = screen.getByRole("button", { name: /Notifications/ });
     const badgeElement = row.querySelector(".MuiBadge-badge");
     if (badge === null) expect(badgeElement).toHaveClass("MuiBadge-invisible");
-    else expect(badgeElement).toHaveTextContent(badge);
+    else expect(badgeElement).toHaveTextContent(new RegExp(`^${badge}$`));
   });
 
   it.each([

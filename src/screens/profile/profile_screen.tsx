@@ -72,7 +72,13 @@ export function ProfileScreen() {
             title="Notifications"
             onClick={() => void nav.push({ to: "notifications" })}
             trailing={
-              <Badge badgeContent={unreadCount} invisible={unreadCount <= 0} color="error">
+              // The count as it is, as the home bell shows it: no "99+" cap.
+              <Badge
+                badgeContent={unreadCount}
+                max={Number.MAX_SAFE_INTEGER}
+                invisible={unreadCount <= 0}
+                color="error"
+              >
                 <ChevronRight aria-hidden sx={{ color: mutedText }} />
               </Badge>
             }
