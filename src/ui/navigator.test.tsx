@@ -40,9 +40,7 @@ function Root({ onResult }: { onResult: (value: unknown) => void }) {
   return (
     <section aria-label="root">
       <Counter label="root" />
-      <Button onClick={() => nav.push({ to: "guideVideo", videoUrl: "detail" }).then(onResult)}>
-        Open
-      </Button>
+      <Button onClick={() => nav.push({ to: "guideVideo", videoUrl: "detail" }).then(onResult)}>Open</Button>
     </section>
   );
 }
