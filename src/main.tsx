@@ -1,8 +1,9 @@
 // Entry point. The page paints its own splash; the app's code is fetched and run only after that
 // frame is on the glass, so nothing holds the first paint and the splash time counts from it. The
-// code comes in two parts fetched together: the data layer (app state, backend client, records)
-// runs as soon as it arrives, in a task of its own, and the screens after it, so that neither
-// holds the main thread long enough to stop the splash.
+// code comes in parts fetched together and run apart: React's DOM renderer, the theme (with the
+// styling engine), the data layer (app state, backend client, records) and the screens. Each part
+// runs when it arrives, in a task of its own, so none holds the main thread long enough to stop
+// the splash.
 // The font comes with the page, so the splash is set in it from the first frame. Latin and Latin
 // Extended (which holds ₹) are all the app writes in; other scripts fall back.
 import "@fontsource/roboto/latin-400.css";
@@ -30,9 +31,11 @@ function afterFirstPaint(): Promise<void> {
 
 afterFirstPaint()
   .then(() => {
-    import("./state/app_state").catch(() => {
-      // The import below fails the same way and reports it.
-    });
+    for (const part of [import("react-dom/client"), import("./ui/theme"), import("./state/app_state")]) {
+      part.catch(() => {
+        // The screens' import below needs every part and reports a failure.
+      });
+    }
     return import("./app/start_app");
   })
   .then(({ startApp }) => startApp())

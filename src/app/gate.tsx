@@ -1,6 +1,7 @@
 // Chooses the top-level screen from the app state, and runs the app-wide activities that belong to
 // no screen: start-up, the maintenance poll, referral links and the one update check.
 import { type ReactNode, startTransition, useEffect, useMemo, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import { webHost as configuredWebHost } from "../config";
 import { textForm } from "../lib/json";
 import { debugLog } from "../lib/log";
@@ -212,7 +213,8 @@ export function Gate({
         // A restored session goes straight to the shell: keep the splash until its code is in.
         if (routeAfterSplash(state) === "shell") await loadShell();
         if (!isMounted()) return;
-        setReady(true);
+        // Drawn in this task rather than a scheduled one, so the splash ends on the next frame.
+        flushSync(() => setReady(true));
       };
       void _start();
     }
