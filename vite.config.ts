@@ -1,11 +1,52 @@
+import { existsSync, readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 import react from "@vitejs/plugin-react";
+import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 import precompress from "./scripts/precompress.mjs";
 
+/**
+ * Each chunk's code runs as soon as the chunk arrives, so Chromium (the Android WebView too) is told
+ * to compile all of it while streaming it in, off the main thread, instead of function by function
+ * on first call. Other engines read the line as a comment.
+ */
+function compileWhileStreaming(): Plugin {
+  const hint = "//# allFunctionsCalledOnLoad\n";
+  return {
+    name: "orvane-compile-while-streaming",
+    apply: "build",
+    // On the written files: the hint must be the first line, and the build adds lines of its own
+    // to a chunk's top until the very end.
+    writeBundle(options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== "chunk") continue;
+        const file = join(options.dir ?? "dist", chunk.fileName);
+        writeFileSync(file, hint + readFileSync(file, "utf8"));
+        const mapFile = `${file}.map`;
+        if (existsSync(mapFile)) {
+          const map = JSON.parse(readFileSync(mapFile, "utf8"));
+          map.mappings = `;${map.mappings}`;
+          writeFileSync(mapFile, JSON.stringify(map));
+        }
+      }
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), precompress()],
+  // Precompression runs last (closeBundle), over the files as the other plugins left them.
+  plugins: [react(), compileWhileStreaming(), precompress()],
   base: "/",
-  build: { outDir: "dist", emptyOutDir: true, sourcemap: false },
+  build: {
+    outDir: "dist",
+    emptyOutDir: true,
+    sourcemap: false,
+    rolldownOptions: {
+      // The hosts are re-exported beside the calls that feed them (`showSnackbar`, `showDialog`);
+      // declared free of side effects, they stay out of a chunk that only uses those calls.
+      treeshake: { moduleSideEffects: (id: string) => !/\/src\/ui\/\w+_host\.tsx$/.test(id) },
+    },
+  },
   server: { host: "127.0.0.1" },
   test: {
     // This package's ESM files import siblings without extensions, which Node cannot resolve;

@@ -1,16 +1,19 @@
-// The home screen's timers on a slow phone: a hundred market cards under the 1-second winner ticker,
+// The home screen's timers on a low-end phone: 108 market cards under the 1-second winner ticker,
 // the 35 ms announcement step and the 5-second banner advance, in Chromium with the CPU slowed
-// four times. Prints, over 10 seconds of steady state:
+// four times on a 412x823 screen at device scale 2.6. Prints, over 10 seconds of steady state
+// (the frame figures as medians of several loads):
+//   - the share of animation frames over 25 ms (a frame missed), beside its goal;
 //   - long tasks (50 ms or more), which a member feels as a stutter or a late tap;
 //   - the share of animation frames that took longer than one 60 Hz frame (16.7 ms);
 //   - how many market cards re-render per winner tick (the goal is none: a tick belongs to the
 //     ticker alone).
 //
-//   npm run bench -- home_timers        (or: node --import tsx bench/home_timers.ts)
+//   npm run bench -- home_timers        (BENCH_RUNS=n for more or fewer loads)
 //
 // It builds the app unminified (so components keep their names for the render count) into a
-// temporary folder, serves it from the reference server over an in-memory database, and adds
-// markets until the club has a hundred. The browser is the system's Chromium, never a downloaded one.
+// temporary folder, serves it from the reference server over an in-memory database, and adds a
+// hundred markets to the eight of the demo data. The browser is the system's Chromium, never a
+// downloaded one.
 import { randomBytes } from "node:crypto";
 import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -18,14 +21,13 @@ import { join } from "node:path";
 import type { BrowserContext, Page } from "@playwright/test";
 import { build } from "vite";
 import { buildServer } from "../server/app";
-import { launchChromium } from "./support";
+import { cpuSlowdown, launchChromium, median, phoneContext, runs, slowDown } from "./support";
 
-const marketCount = 100;
+const addedMarkets = 100;
 const measureMs = 10_000;
 const settleMs = 3_000;
-const cpuSlowdown = 4;
 const frameBudgetMs = 1000 / 60;
-const viewport = { width: 412, height: 915 };
+const missedFrameGoal = 2;
 const demo = { mobile: "9876543210", password: "demo1234" };
 const root = join(import.meta.dirname, "..");
 
@@ -63,8 +65,9 @@ async function call<T>(method: string, path: string, body?: unknown, token = adm
   return (await response.json()) as T;
 }
 
-// A hundred markets, about half of them open now, as a busy club would have.
+// A hundred more markets, about half of them open now, as a busy club would have.
 const existing = await call<{ data: unknown[] }>("GET", "/admin/markets");
+const marketCount = existing.data.length + addedMarkets;
 const hhmm = (minutes: number) => {
   const wrapped = ((minutes % 1440) + 1440) % 1440;
   return `${String(Math.floor(wrapped / 60)).padStart(2, "0")}:${String(wrapped % 60).padStart(2, "0")}`;
@@ -96,12 +99,9 @@ const login = await call<{ token: string }>("POST", "/api/login", demo, "");
 
 const browser = await launchChromium();
 
-/** A browser context whose page scripts can run the functions below as tsx compiled them. */
-async function newContext(): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport });
-  // tsx names functions through a helper of its own, which the page does not have.
-  await context.addInitScript({ content: "globalThis.__name = (target) => target;" });
-  return context;
+/** A phone's browser context whose page scripts can run the functions below as tsx compiled them. */
+function newContext(): Promise<BrowserContext> {
+  return phoneContext(browser);
 }
 
 /** A signed-in page on the home screen with every card drawn, then slowed down and left to settle. */
@@ -122,8 +122,7 @@ async function homeScreen(context: BrowserContext, still = false): Promise<Page>
       }
     });
   }
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+  await slowDown(context, page);
   await page.waitForTimeout(settleMs);
   return page;
 }
@@ -273,36 +272,39 @@ async function measureRenders(): Promise<RenderFigures> {
 }
 
 try {
-  const timing = await measureTiming();
+  const timings: TimingFigures[] = [];
+  for (let i = 0; i < runs; i++) timings.push(await measureTiming());
   const stillTiming = await measureTiming(true);
   const renders = await measureRenders();
-  const percent = (part: number, whole: number) => `${((100 * part) / Math.max(1, whole)).toFixed(1)}%`;
-  const worst = (values: number[]) => (values.length ? Math.max(...values).toFixed(1) : "0");
-  const frameFigures = (figures: TimingFigures) => {
+  const share = (part: number, whole: number) => (100 * part) / Math.max(1, whole);
+  const worst = (values: number[]) => (values.length ? Math.max(...values) : 0);
+  const frameShares = (figures: TimingFigures) => ({
     // Frame times come from the display clock; a hair over 16.7 ms is rounding, not a slow frame.
-    const slow = figures.frames.filter((ms) => ms > frameBudgetMs + 0.05).length;
-    const missed = figures.frames.filter((ms) => ms > frameBudgetMs * 1.5).length;
-    return {
-      slow: `${percent(slow, figures.frames.length)} of ${figures.frames.length} (worst ${worst(figures.frames)} ms)`,
-      missed: percent(missed, figures.frames.length),
-    };
-  };
-  const moving = frameFigures(timing);
-  const still = frameFigures(stillTiming);
+    slow: share(figures.frames.filter((ms) => ms > frameBudgetMs + 0.05).length, figures.frames.length),
+    missed: share(figures.frames.filter((ms) => ms > frameBudgetMs * 1.5).length, figures.frames.length),
+  });
+  const moving = timings.map(frameShares);
+  const still = frameShares(stillTiming);
+  const missed = median(moving.map((one) => one.missed));
+  const percent = (value: number) => `${value.toFixed(1)}%`;
   const row = (label: string, value: string, compare = "") =>
     `  ${label.padEnd(38)} ${value.padEnd(30)} ${compare}`;
   const lines = [
     `Home screen, ${marketCount} markets (${renders.cardsMounted} cards mounted: home and markets tabs),`,
-    `Chromium with the CPU ${cpuSlowdown}x slower, ${measureMs / 1000} s of steady state`,
+    `Chromium with the CPU ${cpuSlowdown}x slower, 412x823 at 2.6x, ${measureMs / 1000} s of steady state,`,
+    `medians of ${runs} loads`,
     "",
-    row("", "home screen", "without the tickers and slider"),
+    row("", "home screen", "without the tickers and slider (one load)"),
+    row("frames over 25 ms (a frame missed)", percent(missed), percent(still.missed)),
+    `  ${"".padEnd(38)} goal: ${missedFrameGoal}% or less`,
+    row("frames over 16.7 ms", percent(median(moving.map((one) => one.slow))), percent(still.slow)),
     row(
       "long tasks (50 ms or more)",
-      `${timing.longTasks.length} (longest ${worst(timing.longTasks)} ms)`,
-      `${stillTiming.longTasks.length} (longest ${worst(stillTiming.longTasks)} ms)`,
+      `${median(timings.map((one) => one.longTasks.length))} (longest ${Math.round(
+        median(timings.map((one) => worst(one.longTasks))),
+      )} ms)`,
+      `${stillTiming.longTasks.length} (longest ${Math.round(worst(stillTiming.longTasks))} ms)`,
     ),
-    row("frames over 16.7 ms", moving.slow, still.slow),
-    row("frames over 25 ms (a frame missed)", moving.missed, still.missed),
     row("winner ticks", String(renders.winnerTicks)),
     row(
       "market cards re-rendered per tick",
@@ -310,6 +312,8 @@ try {
     ),
     row("React commits in all", String(renders.commits)),
     row("card renders outside ticks", `${renders.cardRendersOther} (their own 30-second clock)`),
+    "",
+    `  runs, frames over 25 ms: ${moving.map((one) => percent(one.missed)).join(", ")}`,
   ];
   console.log(lines.join("\n"));
   if (renders.commits === 0) {

@@ -1,5 +1,9 @@
 // Entry point. The page paints its own splash; the app's code is fetched and run only after that
-// frame is on the glass, so nothing holds the first paint and the splash time counts from it.
+// frame is on the glass, so nothing holds the first paint and the splash time counts from it. The
+// code comes in parts fetched together and run apart: React's DOM renderer, the theme (with the
+// styling engine), the data layer (app state, backend client, records) and the screens. Each part
+// runs when it arrives, in a task of its own, so none holds the main thread long enough to stop
+// the splash.
 // The font comes with the page, so the splash is set in it from the first frame. Latin and Latin
 // Extended (which holds ₹) are all the app writes in; other scripts fall back.
 import "@fontsource/roboto/latin-400.css";
@@ -26,6 +30,13 @@ function afterFirstPaint(): Promise<void> {
 }
 
 afterFirstPaint()
-  .then(() => import("./app/start_app"))
+  .then(() => {
+    for (const part of [import("react-dom/client"), import("./ui/theme"), import("./state/app_state")]) {
+      part.catch(() => {
+        // The screens' import below needs every part and reports a failure.
+      });
+    }
+    return import("./app/start_app");
+  })
   .then(({ startApp }) => startApp())
   .catch((error: unknown) => debugLog(`Start-up failed: ${String(error)}`));

@@ -41,6 +41,8 @@ export function AppShell() {
                 overflowY: "auto",
                 // Inherited when selected, so the shell hides as a whole under a pushed page.
                 visibility: selected ? undefined : "hidden",
+                // The tabs not shown cost no style, layout or paint while another one is in use.
+                contentVisibility: selected ? undefined : "hidden",
               }}
             >
               <Screen />

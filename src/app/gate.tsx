@@ -1,6 +1,7 @@
 // Chooses the top-level screen from the app state, and runs the app-wide activities that belong to
 // no screen: start-up, the maintenance poll, referral links and the one update check.
-import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { type ReactNode, startTransition, useEffect, useMemo, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import { webHost as configuredWebHost } from "../config";
 import { textForm } from "../lib/json";
 import { debugLog } from "../lib/log";
@@ -15,11 +16,11 @@ import {
 import { AuthScreen } from "../screens/auth/auth_screen";
 import type { AppState } from "../state/app_state";
 import { useAppState } from "../state/app_state_context";
-import { dismissAllDialogs } from "../ui/dialogs";
+import { dismissAllDialogs } from "../ui/dialog_store";
 import { NavigatorHost } from "../ui/navigator";
+import { preloadHosts } from "./deferred_hosts";
 import { LazyShell, pageFromShell, preloadShell } from "./shell_loader";
 import { DoorTransitionScreen, MaintenanceScreen, SplashScreen } from "./start_pages";
-import { checkForAppUpdate } from "./update_check";
 
 export const minimumSplashMs = 1800;
 export const maintenancePollMs = 60_000;
@@ -71,6 +72,32 @@ function screenFor(route: RoutedScreen): ReactNode {
     case "shell":
       return <LazyShell />;
   }
+}
+
+/** The one update check, its code fetched when it runs (after start-up, never before). */
+function checkForAppUpdate(isMounted: () => boolean): Promise<void> {
+  return import("./update_check").then(
+    (module) => module.checkForAppUpdate(isMounted),
+    (error: unknown) => debugLog(`App update check skipped: ${textForm(error)}`),
+  );
+}
+
+/** Fetches the shell's code, once; a failure is logged (the shell offers a retry when drawn). */
+function loadShell(): Promise<void> {
+  return preloadShell().then(
+    () => {},
+    (error: unknown) => debugLog(`Loading the main screens failed: ${textForm(error)}`),
+  );
+}
+
+/** Runs `callback` when the main thread is next idle (or after `timeoutMs` at the latest). */
+function whenIdle(callback: () => void, timeoutMs: number): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const handle = requestIdleCallback(callback, { timeout: timeoutMs });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(callback, 1);
+  return () => clearTimeout(timer);
 }
 
 /** Runs `callback` once the next frame has been drawn. */
@@ -166,24 +193,29 @@ export function Gate({
 
     if (!started.current) {
       started.current = true;
-      // Fetched while the splash holds, so the shell is in by the time anyone needs it.
-      const shellLoaded = preloadShell().then(
+      // With a stored session the shell most likely follows the splash: its code is fetched while
+      // the splash holds. Without one the sign-in screen follows, and the shell waits its turn.
+      state.api.token().then(
+        (token) => {
+          if (token !== null) void loadShell();
+        },
         () => {},
-        (error: unknown) => debugLog(`Loading the main screens failed: ${textForm(error)}`),
       );
       const _start = async () => {
         // A bootstrap that fails still ends the splash: a member held on it has no way on.
         const [restore] = await Promise.allSettled([
           state.bootstrap().then(() => {
-            if (isMounted()) setBootstrapped(true);
+            // The hidden sign-in screen is built in slices, so the splash keeps moving meanwhile.
+            if (isMounted()) startTransition(() => setBootstrapped(true));
           }),
           new Promise<void>((resolve) => setTimeout(resolve, splashDelayMs(splashShownAt?.()))),
         ]);
         if (restore.status === "rejected") debugLog(`Start-up failed: ${textForm(restore.reason)}`);
         // A restored session goes straight to the shell: keep the splash until its code is in.
-        if (routeAfterSplash(state) === "shell") await shellLoaded;
+        if (routeAfterSplash(state) === "shell") await loadShell();
         if (!isMounted()) return;
-        setReady(true);
+        // Drawn in this task rather than a scheduled one, so the splash ends on the next frame.
+        flushSync(() => setReady(true));
       };
       void _start();
     }
@@ -203,6 +235,22 @@ export function Gate({
       void updateCheck(isMounted);
     });
   }, [_ready, updateCheck, isMounted]);
+
+  // Once the first screen is up, the code it may need next comes in while nothing else runs: the
+  // dialog and snackbar hosts, and behind the sign-in screen the shell.
+  useEffect(() => {
+    if (!_ready) return;
+    return whenIdle(() => {
+      void preloadHosts().catch(() => {});
+      if (isMounted() && routeAfterSplash(state) === "auth") void loadShell();
+    }, 3000);
+  }, [_ready, state, isMounted]);
+
+  // A sign-in under way leads to the shell: its code must not be what the member waits for.
+  const signingIn = state.busy || state.showDoorTransition || state.user !== null;
+  useEffect(() => {
+    if (_ready && signingIn) void loadShell();
+  }, [_ready, signingIn]);
 
   const route = routeFor(_ready, state);
   const previous = useRef(route);

@@ -1,5 +1,5 @@
-// The root of the screen tree: title, locale, theme, back handling, the dialog and snackbar hosts,
-// and the gate as the only home screen.
+// The root of the screen tree: title, locale, theme, back handling, the dialog and snackbar hosts
+// (drawn once their code is in), and the gate as the only home screen.
 import CssBaseline from "@mui/material/CssBaseline";
 import GlobalStyles from "@mui/material/GlobalStyles";
 import { ThemeProvider } from "@mui/material/styles";
@@ -7,9 +7,8 @@ import { useEffect } from "react";
 import { exitApp, onBackButton } from "../platform/app_events";
 import { isNativePlatform } from "../platform/native";
 import { installBackHandling } from "../ui/back_navigation";
-import { DialogHost } from "../ui/dialogs";
-import { SnackbarHost } from "../ui/snackbar";
 import { theme } from "../ui/theme";
+import { DeferredHosts } from "./deferred_hosts";
 import { Gate, type GateProps } from "./gate";
 
 export const appTitle = "Orvane";
@@ -33,8 +32,7 @@ export function OrvaneApp(props: GateProps = {}) {
       <div style={{ position: "fixed", inset: 0 }}>
         <Gate {...props} />
       </div>
-      <DialogHost />
-      <SnackbarHost />
+      <DeferredHosts />
     </ThemeProvider>
   );
 }

@@ -1,5 +1,5 @@
 // Start-up proper: push start-up, the one app state, then the UI.
-import { StrictMode } from "react";
+import { StrictMode, startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { textForm } from "../lib/json";
 import { debugLog } from "../lib/log";
@@ -25,11 +25,17 @@ export async function startApp(): Promise<void> {
 
   const appState = new AppState();
 
-  createRoot(document.getElementById("root")!).render(
-    <StrictMode>
-      <AppStateProvider state={appState}>
-        <OrvaneApp splashShownAt={splashShownAt} />
-      </AppStateProvider>
-    </StrictMode>,
-  );
+  const root = createRoot(document.getElementById("root")!);
+  // The page's own splash is on screen and stays until React's first commit replaces it with the
+  // same picture, so the first render need not be done in one go: built in slices, it leaves the
+  // main thread free between them and the splash keeps turning.
+  startTransition(() => {
+    root.render(
+      <StrictMode>
+        <AppStateProvider state={appState}>
+          <OrvaneApp splashShownAt={splashShownAt} />
+        </AppStateProvider>
+      </StrictMode>,
+    );
+  });
 }

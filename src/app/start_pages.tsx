@@ -17,7 +17,7 @@ import { easeInOutCubic, useAnimationProgress } from "../lib/animations";
 import { formatMediumDate, formatTimeOfDay } from "../lib/date_time";
 import { useMounted } from "../lib/use_mounted";
 import { useAppState } from "../state/app_state_context";
-import { showDialog } from "../ui/dialogs";
+import { showDialog } from "../ui/dialog_store";
 import {
   amber,
   brandPurple,

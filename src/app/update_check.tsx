@@ -16,7 +16,7 @@ import { debugLog } from "../lib/log";
 import { useMounted } from "../lib/use_mounted";
 import { type AppUpdateInfo, AppUpdateService } from "../services/app_update_service";
 import { useBackLayer } from "../ui/back_navigation";
-import { showDialog } from "../ui/dialogs";
+import { showDialog } from "../ui/dialog_store";
 import { brandPurple, errorRed } from "../ui/tokens";
 
 export const permissionRequiredText =

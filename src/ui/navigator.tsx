@@ -175,6 +175,9 @@ function Layer({
     ...layerStyle,
     background: page ? pageBackground : undefined,
     visibility: hidden ? "hidden" : undefined,
+    // A hidden layer's contents are skipped for style, layout and paint (their state and scroll
+    // positions stay): a page or dialog opened above does not pay for the screens below it.
+    contentVisibility: hidden ? "hidden" : undefined,
     animation: entering ? `${enterKeyframes} ${pageEnterMs}ms cubic-bezier(0.2, 0, 0, 1)` : undefined,
   };
   return (

@@ -1,68 +1,23 @@
-// The app's look: a Material 3 tonal scheme grown from the brand colour, on MUI's theme.
-import { Hct, hexFromArgb, SchemeTonalSpot } from "@material/material-color-utilities";
+// The app's look: the Material 3 tonal scheme of the brand colour (stored in the palette), on MUI's
+// theme.
 import { createTheme, type Theme } from "@mui/material/styles";
 import {
   brandPurple,
-  brandSeed,
+  brandScheme,
   cardRadius,
   darkNavy,
   dialogRadius,
   fontFamily,
   pageBackground,
+  type ToneScheme,
   textFieldRadius,
   touchTargetSize,
   white,
 } from "./tokens";
 
-export interface ToneScheme {
-  primary: string;
-  onPrimary: string;
-  primaryContainer: string;
-  onPrimaryContainer: string;
-  secondary: string;
-  onSecondary: string;
-  secondaryContainer: string;
-  tertiary: string;
-  error: string;
-  onError: string;
-  surface: string;
-  onSurface: string;
-  onSurfaceVariant: string;
-  outline: string;
-  outlineVariant: string;
-  surfaceContainerLow: string;
-  surfaceContainer: string;
-  surfaceContainerHighest: string;
-  secondaryContainerText: string;
-}
+export type { ToneScheme } from "./tokens";
 
-/** The light Material 3 scheme (tonal spot) generated from a seed colour. */
-export function schemeFromSeed(seed: number): ToneScheme {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(seed), false, 0);
-  return {
-    primary: hexFromArgb(scheme.primary),
-    onPrimary: hexFromArgb(scheme.onPrimary),
-    primaryContainer: hexFromArgb(scheme.primaryContainer),
-    onPrimaryContainer: hexFromArgb(scheme.onPrimaryContainer),
-    secondary: hexFromArgb(scheme.secondary),
-    onSecondary: hexFromArgb(scheme.onSecondary),
-    secondaryContainer: hexFromArgb(scheme.secondaryContainer),
-    tertiary: hexFromArgb(scheme.tertiary),
-    error: hexFromArgb(scheme.error),
-    onError: hexFromArgb(scheme.onError),
-    surface: hexFromArgb(scheme.surface),
-    onSurface: hexFromArgb(scheme.onSurface),
-    onSurfaceVariant: hexFromArgb(scheme.onSurfaceVariant),
-    outline: hexFromArgb(scheme.outline),
-    outlineVariant: hexFromArgb(scheme.outlineVariant),
-    surfaceContainerLow: hexFromArgb(scheme.surfaceContainerLow),
-    surfaceContainer: hexFromArgb(scheme.surfaceContainer),
-    surfaceContainerHighest: hexFromArgb(scheme.surfaceContainerHighest),
-    secondaryContainerText: hexFromArgb(scheme.onSecondaryContainer),
-  };
-}
-
-export const scheme: ToneScheme = schemeFromSeed(brandSeed);
+export const scheme: ToneScheme = brandScheme;
 
 export function buildTheme(tones: ToneScheme = scheme): Theme {
   return createTheme({

@@ -27,6 +27,57 @@ export const withdrawRed = "#F44336";
 export const successGreen = "#2E7D32";
 export const paleGreen = "#E8F5E9";
 
+// ---- the Material 3 tonal scheme ----
+
+/** The tones the screens take from the Material 3 scheme; `secondaryContainerText` is its `onSecondaryContainer`. */
+export interface ToneScheme {
+  primary: string;
+  onPrimary: string;
+  primaryContainer: string;
+  onPrimaryContainer: string;
+  secondary: string;
+  onSecondary: string;
+  secondaryContainer: string;
+  tertiary: string;
+  error: string;
+  onError: string;
+  surface: string;
+  onSurface: string;
+  onSurfaceVariant: string;
+  outline: string;
+  outlineVariant: string;
+  surfaceContainerLow: string;
+  surfaceContainer: string;
+  surfaceContainerHighest: string;
+  secondaryContainerText: string;
+}
+
+/**
+ * The light tonal-spot scheme grown from `brandSeed`, written down rather than computed at every
+ * start (the colour library costs a phone about 150 ms); a test holds it to the library's answer.
+ */
+export const brandScheme: Readonly<ToneScheme> = {
+  primary: "#5f5790",
+  onPrimary: "#ffffff",
+  primaryContainer: "#e5deff",
+  onPrimaryContainer: "#473f77",
+  secondary: "#605c71",
+  onSecondary: "#ffffff",
+  secondaryContainer: "#e5dff9",
+  tertiary: "#7c5264",
+  error: "#ba1a1a",
+  onError: "#ffffff",
+  surface: "#fdf8ff",
+  onSurface: "#1c1b20",
+  onSurfaceVariant: "#48454e",
+  outline: "#79757f",
+  outlineVariant: "#c9c5d0",
+  surfaceContainerLow: "#f7f2fa",
+  surfaceContainer: "#f1ecf4",
+  surfaceContainerHighest: "#e5e1e9",
+  secondaryContainerText: "#484459",
+};
+
 // ---- start pages ----
 
 export const glowPurple = "#8B6CFF";

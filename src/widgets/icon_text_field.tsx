@@ -1,9 +1,20 @@
 // A filled text field with a leading icon whose label rests beside the icon and floats above the
 // text once the field is focused or holds text (the toolkit's own field keeps such labels floated).
+// Built from the field's parts rather than the toolkit's TextField, which brings its select (menu,
+// popover, popper) along; the sign-in screen draws these fields and should not wait for that code.
+import FilledInput from "@mui/material/FilledInput";
+import FormControl from "@mui/material/FormControl";
 import InputAdornment from "@mui/material/InputAdornment";
+import InputLabel from "@mui/material/InputLabel";
 import type SvgIcon from "@mui/material/SvgIcon";
-import TextField from "@mui/material/TextField";
-import { type ChangeEvent, type InputHTMLAttributes, type KeyboardEvent, type Ref, useState } from "react";
+import {
+  type ChangeEvent,
+  type InputHTMLAttributes,
+  type KeyboardEvent,
+  type Ref,
+  useId,
+  useState,
+} from "react";
 
 export interface IconTextFieldProps {
   label: string;
@@ -33,36 +44,40 @@ export function IconTextField({
   inputAttributes,
 }: IconTextFieldProps) {
   const [focused, setFocused] = useState(false);
+  const id = useId();
   const floated = focused || value !== "";
+  // What the toolkit's TextField would draw for a filled, full-width field.
   return (
-    <TextField
-      label={label}
-      value={value}
-      type={type}
-      disabled={disabled}
-      onChange={onChange}
-      onKeyDown={onKeyDown}
-      onFocus={() => setFocused(true)}
-      onBlur={() => setFocused(false)}
-      inputRef={inputRef}
-      slotProps={{
-        input: {
-          startAdornment: (
-            <InputAdornment position="start" sx={{ mt: "0 !important", color: "text.secondary" }}>
-              <Icon aria-hidden />
-            </InputAdornment>
-          ),
-        },
-        inputLabel: {
-          shrink: floated,
-          sx: {
-            transform: floated
-              ? `translate(${textStart}px, 7px) scale(0.75)`
-              : `translate(${textStart}px, 16px) scale(1)`,
-          },
-        },
-        htmlInput: inputAttributes,
-      }}
-    />
+    <FormControl variant="filled" fullWidth disabled={disabled} className="MuiTextField-root">
+      <InputLabel
+        htmlFor={id}
+        id={`${id}-label`}
+        shrink={floated}
+        sx={{
+          transform: floated
+            ? `translate(${textStart}px, 7px) scale(0.75)`
+            : `translate(${textStart}px, 16px) scale(1)`,
+        }}
+      >
+        {label}
+      </InputLabel>
+      <FilledInput
+        id={id}
+        fullWidth
+        value={value}
+        type={type}
+        onChange={onChange}
+        onKeyDown={onKeyDown}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        inputRef={inputRef}
+        inputProps={inputAttributes}
+        startAdornment={
+          <InputAdornment position="start" sx={{ mt: "0 !important", color: "text.secondary" }}>
+            <Icon aria-hidden />
+          </InputAdornment>
+        }
+      />
+    </FormControl>
   );
 }

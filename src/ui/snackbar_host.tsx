@@ -1,0 +1,43 @@
+// Draws the first message of the snackbar queue for four seconds, then the next.
+import Snackbar from "@mui/material/Snackbar";
+import { useEffect, useState, useSyncExternalStore } from "react";
+import { animationsEnabled } from "../lib/animations";
+import { dropSnackbar, snackbarDurationMs, snackbarQueue } from "./snackbar_queue";
+
+export function SnackbarHost() {
+  const messages = useSyncExternalStore(snackbarQueue.subscribe, snackbarQueue.get, snackbarQueue.get);
+  const current = messages[0];
+  const [closingId, setClosingId] = useState<number | null>(null);
+
+  useEffect(() => {
+    if (!current) return;
+    const timer = setTimeout(() => {
+      if (animationsEnabled) setClosingId(current.id);
+      else dropSnackbar(current.id);
+    }, snackbarDurationMs);
+    return () => clearTimeout(timer);
+  }, [current]);
+
+  useEffect(
+    () => () => {
+      snackbarQueue.set([]);
+    },
+    [],
+  );
+
+  if (!current) return null;
+  return (
+    <Snackbar
+      key={current.id}
+      open={closingId !== current.id}
+      message={current.text}
+      anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
+      transitionDuration={animationsEnabled ? undefined : 0}
+      slotProps={{
+        transition: { onExited: () => dropSnackbar(current.id) },
+        content: { sx: { fontSize: 14 } },
+      }}
+      sx={{ bottom: "calc(16px + var(--orvane-bottom-inset, 0px)) !important" }}
+    />
+  );
+}
