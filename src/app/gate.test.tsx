@@ -184,6 +184,29 @@ describe("leaving a screen", () => {
   });
 });
 
+describe("an expired session", () => {
+  it.each([
+    { when: "a signed-in member's request is refused", signedIn: true, told: true },
+    { when: "a stored session fails to restore", signedIn: false, told: false },
+  ])("$when: the sign-in screen says so only if the member was in", async ({ signedIn, told }) => {
+    const routes: Record<string, Route> = {
+      "GET /app-config": maintenanceOff,
+      "GET /me": signedIn ? alice : () => jsonAnswer(401, { message: "Unauthenticated." }),
+      "GET /wallet": () => jsonAnswer(401, { message: "Unauthenticated." }),
+    };
+    const app = renderGate(routes, { token: "t-1" });
+    await advance(minimumSplashMs);
+    if (signedIn) {
+      expect(currentScreen()).toEqual(["shell"]);
+      await act(() => app.state.loadWallet().catch(() => undefined));
+      await advance(1000);
+    }
+    expect(currentScreen()).toEqual(["auth"]);
+    const message = screen.queryByText("Your session has expired. Please login again.");
+    expect(message !== null).toBe(told);
+  });
+});
+
 describe("start-up", () => {
   it.each([
     { bootstrapMs: 300, splashUntil: minimumSplashMs },

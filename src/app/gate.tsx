@@ -14,10 +14,12 @@ import {
   type LinkSource,
 } from "../platform/app_events";
 import { AuthScreen } from "../screens/auth/auth_screen";
+import { sessionExpiredMessage } from "../services/api_service";
 import type { AppState } from "../state/app_state";
 import { useAppState } from "../state/app_state_context";
 import { dismissAllDialogs } from "../ui/dialog_store";
 import { NavigatorHost } from "../ui/navigator";
+import { showSnackbar } from "../ui/snackbar_queue";
 import { preloadHosts } from "./deferred_hosts";
 import { LazyShell, pageFromShell, preloadShell } from "./shell_loader";
 import { DoorTransitionScreen, MaintenanceScreen, SplashScreen } from "./start_pages";
@@ -260,6 +262,15 @@ export function Gate({
     // Dialogs opened over the shell, or over anything maintenance replaces, go with it.
     if (from !== route && (from === "shell" || route === "maintenance")) dismissAllDialogs();
   }, [route]);
+
+  // The screen that met the expired session is gone with the shell, and its message with it; the
+  // sign-in screen says why the member is there.
+  const expiredSeen = useRef(state.sessionsExpired);
+  useEffect(() => {
+    if (route !== "auth" || state.sessionsExpired === expiredSeen.current) return;
+    expiredSeen.current = state.sessionsExpired;
+    showSnackbar(sessionExpiredMessage);
+  }, [route, state.sessionsExpired]);
 
   // While the splash holds its minimum time after bootstrap, the sign-in screen that follows is
   // already built underneath, hidden, so it appears the moment the splash ends. It has no effects

@@ -63,7 +63,7 @@ export interface RequestOptions {
 }
 
 const tokenKey = "api_token";
-const sessionExpiredMessage = "Your session has expired. Please login again.";
+export const sessionExpiredMessage = "Your session has expired. Please login again.";
 const invalidTokenMessage = "Login response did not contain a valid authentication token.";
 
 export class ApiService {

@@ -65,6 +65,8 @@ export class AppState {
   readonly results: readonly DemoResult[] = [];
   readonly unreadCount: number = 0;
   readonly notificationsError: string | null = null;
+  /** How many signed-in sessions the server has ended (a 401); the gate tells the member. */
+  readonly sessionsExpired: number = 0;
 
   private readonly _push: () => PushRegistrar;
   private readonly _listeners = new Set<Listener>();
@@ -256,7 +258,8 @@ export class AppState {
 
   /** Called by the api on any 401, after it has removed the stored token. */
   private _handleUnauthorized(): void {
-    this.assign({ maintenanceMode: false, user: null, showDoorTransition: false });
+    const expired = this.user !== null ? this.sessionsExpired + 1 : this.sessionsExpired;
+    this.assign({ maintenanceMode: false, user: null, showDoorTransition: false, sessionsExpired: expired });
     this.notifyListeners();
   }
 

@@ -12,6 +12,7 @@ import {
 } from "react";
 import { animationsEnabled } from "../lib/animations";
 import { addBackLayer } from "./back_navigation";
+import { openSnackbarScope } from "./snackbar_queue";
 import { pageBackground } from "./tokens";
 
 /**
@@ -44,6 +45,8 @@ interface PageEntry {
   readonly route: Route;
   readonly resolve: (value: unknown) => void;
   readonly releaseBack: () => void;
+  /** Closes the page's snackbar scope: a message it showed goes with it. */
+  readonly releaseMessages: () => void;
   entered: boolean;
 }
 
@@ -70,6 +73,7 @@ class PageStack {
         route,
         resolve,
         releaseBack: addBackLayer("page", () => this.remove(id, undefined)),
+        releaseMessages: openSnackbarScope(),
         entered: !animationsEnabled,
       };
       this.entries = [...this.entries, entry];
@@ -92,6 +96,7 @@ class PageStack {
     this.entries = this.entries.slice(0, index);
     for (let i = removed.length - 1; i >= 0; i--) {
       removed[i].releaseBack();
+      removed[i].releaseMessages();
       removed[i].resolve(i === 0 ? value : undefined);
     }
     this.announce();
@@ -192,6 +197,8 @@ export function NavigatorHost({ pages: pageFor, children }: { pages: PageFor; ch
   const [stack] = useState(() => new PageStack());
   const pages = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
   useEffect(() => () => stack.dispose(), [stack]);
+  // The root screen's messages go when the host does (the gate swaps hosts between top-level screens).
+  useEffect(() => openSnackbarScope(), []);
 
   return (
     <StackContext.Provider value={stack}>

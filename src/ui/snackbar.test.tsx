@@ -1,34 +1,88 @@
-import { act, screen } from "@testing-library/react";
+import { act, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { renderWithApp } from "../test/render_app";
-import { showSnackbar, snackbarDurationMs } from "./snackbar";
+import { NavigatorHost, type PageFor, useNavigator } from "./navigator";
+import { SnackbarHost, showSnackbar, snackbarDurationMs } from "./snackbar";
+
+function Root() {
+  const nav = useNavigator();
+  return (
+    <button type="button" onClick={() => void nav.push({ to: "help" })}>
+      Open
+    </button>
+  );
+}
+
+function Page() {
+  const nav = useNavigator();
+  return (
+    <>
+      <button type="button" onClick={() => showSnackbar("Could not share.")}>
+        Fail
+      </button>
+      <button type="button" onClick={() => nav.pop()}>
+        Leave
+      </button>
+    </>
+  );
+}
+
+const pages: PageFor = () => <Page />;
 
 describe("showSnackbar", () => {
   afterEach(() => {
     vi.useRealTimers();
   });
 
-  it("shows messages one at a time, in order, four seconds each", () => {
+  it("shows one message for four seconds; a newer one replaces it and starts its own four", () => {
     vi.useFakeTimers();
     renderWithApp(<p>screen</p>);
-    act(() => {
-      showSnackbar("First");
-      showSnackbar("Second");
-    });
-    expect(screen.getByText("First")).toBeInTheDocument();
-    expect(screen.queryByText("Second")).toBeNull();
+    act(() => showSnackbar("The mobile number is required."));
+    act(() => vi.advanceTimersByTime(snackbarDurationMs - 1000));
+    act(() => showSnackbar("Wrong password."));
+    expect(screen.queryByText("The mobile number is required.")).toBeNull();
+    expect(screen.getByText("Wrong password.")).toBeInTheDocument();
 
     act(() => vi.advanceTimersByTime(snackbarDurationMs - 10));
-    expect(screen.getByText("First")).toBeInTheDocument();
-
-    // Past four seconds and the exit transition, the next one takes its place.
+    expect(screen.getByText("Wrong password.")).toBeInTheDocument();
+    // Past four seconds and the exit transition, nothing is left waiting behind it.
     act(() => vi.advanceTimersByTime(10));
     act(() => vi.advanceTimersByTime(1000));
-    expect(screen.queryByText("First")).toBeNull();
-    expect(screen.getByText("Second")).toBeInTheDocument();
+    expect(screen.queryByText("Wrong password.")).toBeNull();
+    expect(screen.queryByText("The mobile number is required.")).toBeNull();
+  });
 
-    act(() => vi.advanceTimersByTime(snackbarDurationMs));
-    act(() => vi.advanceTimersByTime(1000));
-    expect(screen.queryByText("Second")).toBeNull();
+  it("drops a page's message when the page goes, and keeps one shown by the page below", async () => {
+    const user = userEvent.setup();
+    renderWithApp(<Root />, { pages });
+    act(() => showSnackbar("Balance refreshed."));
+    await user.click(screen.getByRole("button", { name: "Open" }));
+    expect(screen.getByText("Balance refreshed.")).toBeInTheDocument();
+
+    await user.click(screen.getByRole("button", { name: "Fail" }));
+    expect(screen.getByText("Could not share.")).toBeInTheDocument();
+    await user.click(screen.getByRole("button", { name: "Leave" }));
+    expect(screen.queryByText("Could not share.")).toBeNull();
+
+    act(() => showSnackbar("Shown on the root."));
+    expect(screen.getByText("Shown on the root.")).toBeInTheDocument();
+  });
+
+  it("drops the message of a top-level screen when the gate replaces it", () => {
+    const top = (screenName: string) => (
+      <>
+        <NavigatorHost key={screenName} pages={pages}>
+          <p>{screenName}</p>
+        </NavigatorHost>
+        <SnackbarHost />
+      </>
+    );
+    const view = render(top("sign-in"));
+    act(() => showSnackbar("This mobile number is already registered."));
+    expect(screen.getByText("This mobile number is already registered.")).toBeInTheDocument();
+    view.rerender(top("door"));
+    expect(screen.getByText("door")).toBeInTheDocument();
+    expect(screen.queryByText("This mobile number is already registered.")).toBeNull();
   });
 });

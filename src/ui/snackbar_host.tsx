@@ -1,4 +1,4 @@
-// Draws the first message of the snackbar queue for four seconds, then the next.
+// Draws the snackbar's message for four seconds; a newer message starts its own four seconds.
 import Snackbar from "@mui/material/Snackbar";
 import { useEffect, useState, useSyncExternalStore } from "react";
 import { animationsEnabled } from "../lib/animations";

@@ -8,6 +8,7 @@ import {
   darkNavy,
   dialogRadius,
   fontFamily,
+  lilac,
   pageBackground,
   type ToneScheme,
   textFieldRadius,
@@ -40,7 +41,24 @@ export function buildTheme(tones: ToneScheme = scheme): Theme {
       },
       MuiAppBar: {
         defaultProps: { elevation: 0, position: "sticky" },
-        styleOverrides: { root: { backgroundColor: darkNavy, color: white } },
+        styleOverrides: {
+          root: {
+            backgroundColor: darkNavy,
+            color: white,
+            // The purple ring would vanish on the dark bar; lilac shows on it.
+            "& .Mui-focusVisible": { outlineColor: lilac },
+          },
+        },
+      },
+      MuiButtonBase: {
+        styleOverrides: {
+          root: {
+            // A <button> takes the browser's own font, not the page's.
+            fontFamily: "inherit",
+            // Keyboard focus shows as a ring on every control, light pages and dark bars alike.
+            "&.Mui-focusVisible": { outline: `2px solid ${brandPurple}`, outlineOffset: 2 },
+          },
+        },
       },
       MuiCard: {
         defaultProps: { elevation: 0 },
