@@ -362,15 +362,7 @@ const flows: Flow[] = [signIn, home, wallet, deposit, withdrawal, bid, supportSe
  * Faults the app still gets wrong, keyed "flow: fault", with what the member sees instead; each
  * stays skipped until its screen is mended.
  */
-const silentExpiry =
-  "a session that expires mid-way drops the member on sign-in with no word of why: " +
-  `"${sessionExpired}" never shows`;
 const knownFaults: Partial<Record<string, string>> = {
-  "wallet: expired": silentExpiry,
-  "deposit: expired": silentExpiry,
-  "withdrawal: expired": silentExpiry,
-  "bid: expired": silentExpiry,
-  "support send: expired": silentExpiry,
   "bid: hang":
     '"Place bid" stays enabled and nothing shows the bid is on its way, so a second tap is a second bid',
 };
