@@ -15,6 +15,26 @@ export function isOwnMessage(message: SupportMessage): boolean {
   return message.senderType === "user";
 }
 
+/** Who sent a bubble, as its accessible name. */
+export function senderLabel(message: SupportMessage): string {
+  return isOwnMessage(message) ? "Your message" : "Message from support";
+}
+
+/**
+ * What a screen reader says of newly arrived messages: one line for each of support's, with its
+ * text and the names of its attachments. The member's own messages are not read back to them.
+ */
+export function arrivalLines(arrived: readonly SupportMessage[]): string[] {
+  const lines: string[] = [];
+  for (const message of arrived) {
+    if (isOwnMessage(message)) continue;
+    const parts = [message.message?.trim() ?? "", ...message.attachments.map((item) => item.name)];
+    const said = parts.filter((part) => part !== "").join(", ");
+    if (said !== "") lines.push(`Support: ${said}`);
+  }
+  return lines;
+}
+
 /**
  * The address an attachment opens at, or null when it is no web address: attachments open in a
  * browser or viewer, and no other scheme is handed to the platform.
