@@ -15,6 +15,14 @@ export function isOwnMessage(message: SupportMessage): boolean {
   return message.senderType === "user";
 }
 
+/** From about a megabyte up an upload shows how far it has gone; a smaller one is over too soon. */
+export const progressShownFromBytes = 1024 * 1024;
+
+/** The part of an upload that has gone out, as a whole percentage. */
+export function uploadPercent(sent: number, total: number): number {
+  return total > 0 ? Math.min(100, Math.floor((sent / total) * 100)) : 0;
+}
+
 /** Who sent a bubble, as its accessible name. */
 export function senderLabel(message: SupportMessage): string {
   return isOwnMessage(message) ? "Your message" : "Message from support";

@@ -54,7 +54,7 @@ export function SupportScreen() {
           />
           <Divider />
           <Composer
-            send={(file, message) => api.sendSupportMessage(file, message)}
+            send={(file, message, onProgress) => api.sendSupportMessage(file, message, onProgress)}
             onSent={() => conversation.load()}
           />
         </Box>
