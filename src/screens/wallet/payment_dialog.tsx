@@ -6,7 +6,6 @@ import ReceiptLong from "@mui/icons-material/ReceiptLong";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import DialogActions from "@mui/material/DialogActions";
-import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
@@ -19,6 +18,7 @@ import { useAppState } from "../../state/app_state_context";
 import { mutedText } from "../../ui/tokens";
 import { dialogFieldSx } from "../../widgets/dialog_field";
 import { GeneratedQr } from "./generated_qr";
+import { ScrollingContent } from "./scrolling_content";
 import { useRequestFiling } from "./use_request_filing";
 import { utrProblem } from "./wallet_rules";
 
@@ -65,7 +65,7 @@ export function DepositPaymentDialog({ amount, method, upiUri, close }: DepositP
   return (
     <>
       <DialogTitle sx={{ fontWeight: 700 }}>Complete payment</DialogTitle>
-      <DialogContent sx={{ width: 360, maxWidth: "100%", boxSizing: "border-box" }}>
+      <ScrollingContent sx={{ width: 360, maxWidth: "100%", boxSizing: "border-box" }}>
         <Box
           sx={{
             display: "flex",
@@ -93,7 +93,7 @@ export function DepositPaymentDialog({ amount, method, upiUri, close }: DepositP
             <UtrEntry utr={utr} onUtr={setUtr} disabled={submitting} onSubmit={() => void _submit()} />
           )}
         </Box>
-      </DialogContent>
+      </ScrollingContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
         <Button disabled={submitting} onClick={() => close(false)}>
           Cancel
