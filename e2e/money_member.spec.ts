@@ -129,13 +129,12 @@ async function expectUncovered(text: Locator): Promise<void> {
   await text.scrollIntoViewIfNeeded();
   await expect(text).toBeInViewport({ ratio: 0.99 });
   const box = (await text.boundingBox())!;
-  const onTop = await text
-    .page()
-    .evaluate(({ x, y }) => document.elementFromPoint(x, y)?.textContent ?? "", {
-      x: box.x + box.width / 2,
-      y: box.y + box.height / 2,
-    });
-  expect(await text.textContent()).toContain(onTop);
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const onTop = await text.evaluate(
+    (element, { x, y }) => element.contains(document.elementFromPoint(x, y)),
+    centre,
+  );
+  expect(onTop, "nothing covers the text").toBe(true);
 }
 
 const sizes = [
