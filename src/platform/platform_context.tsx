@@ -7,9 +7,9 @@ import { canOpenUrl, openUrl } from "./url_launcher";
 import { createVoiceRecorder, temporaryDirectory, type VoiceRecorder } from "./voice_recorder";
 
 export interface PlatformAdapters {
-  /** Whether some app on the device can open the address. */
+  /** Whether some app on the device can open the address; rejects when the platform cannot tell. */
   canOpenUrl(url: string): Promise<boolean>;
-  /** Opens the address in another app; false when nothing opened it. */
+  /** Opens the address in another app; false when nothing opened it, a rejection when opening failed. */
   openUrl(url: string): Promise<boolean>;
   shareText(text: string): Promise<void>;
   copyText(text: string): Promise<void>;

@@ -45,8 +45,15 @@ import {
   walletRequestsFrom,
 } from "./answers";
 import { ApiException } from "./api_exception";
-import { supportMessageForm } from "./support_upload";
+import {
+  type FormTransport,
+  fetchTransport,
+  supportMessageForm,
+  type UploadProgress,
+  xhrTransport,
+} from "./support_upload";
 
+export type { UploadProgress } from "./support_upload";
 export { maxAttachmentBytes } from "./support_upload";
 
 export { ApiException };
@@ -73,6 +80,7 @@ export class ApiService {
   private readonly baseUrl: string;
   private readonly fetchImpl: typeof fetch;
   private readonly store: KeyValueStore;
+  private readonly sendForm: FormTransport;
 
   constructor(options: ApiServiceOptions = {}) {
     this.baseUrl = options.baseUrl ?? apiBaseUrl;
@@ -80,6 +88,12 @@ export class ApiService {
     // fetch invoked with a foreign `this`.
     this.fetchImpl = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.store = options.store ?? defaultKeyValueStore();
+    // The support upload reports its progress, which only XMLHttpRequest can tell; a fetch handed
+    // in carries every request, the upload included.
+    this.sendForm =
+      options.fetch === undefined && typeof XMLHttpRequest === "function"
+        ? xhrTransport(XMLHttpRequest)
+        : fetchTransport(this.fetchImpl);
   }
 
   async request(method: string, path: string, options: RequestOptions = {}): Promise<JsonValue> {
@@ -371,18 +385,24 @@ export class ApiService {
     return conversationFrom(await this.request("GET", "/support/conversation", { auth: true }));
   }
 
-  /** Posts a support message as a multipart form; the file is streamed, never read into memory. */
-  async sendSupportMessage(file: LocalFile | null, message: string | null): Promise<void> {
+  /**
+   * Posts a support message as a multipart form; the file is streamed, never read into memory.
+   * `onProgress` hears how much of the form has gone out, where the transport can tell.
+   */
+  async sendSupportMessage(
+    file: LocalFile | null,
+    message: string | null,
+    onProgress?: UploadProgress,
+  ): Promise<void> {
     const headers = await this._headers(true);
     headers.Accept = "application/json";
     const form = await supportMessageForm(file, message);
 
     try {
       const url = new URL(`${this.baseUrl}/support/messages`).href;
-      const response = await this.fetchImpl(url, { method: "POST", headers, body: form });
-      const bytes = new Uint8Array(await response.arrayBuffer());
-      const body = readBody(() => decodeStrict("utf-8", bytes));
-      await this._interpret(response.status, body);
+      const answer = await this.sendForm(url, headers, form, onProgress);
+      const body = readBody(() => decodeStrict("utf-8", answer.bytes));
+      await this._interpret(answer.status, body);
     } catch (error) {
       if (error instanceof ApiException) throw error;
       throw new ApiException(`Network error: ${textForm(error)}`);

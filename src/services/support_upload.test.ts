@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import type { LocalFile } from "../platform/files";
 import { type Answer, apiMessage, base, harness } from "../test/api_harness";
+import { xhrTransport } from "./support_upload";
 
 class UnreadableBlob extends Blob {
   override arrayBuffer(): Promise<ArrayBuffer> {
@@ -148,4 +149,74 @@ describe("sendSupportMessage", () => {
       "Network error: TypeError: Failed to fetch",
     );
   });
+});
+
+/** An XMLHttpRequest that records what it was asked to send and answers when the test says. */
+class FakeXhr extends EventTarget {
+  static last: FakeXhr | null = null;
+  readonly upload = new EventTarget();
+  readonly headers: Record<string, string> = {};
+  opened: [string, string] | null = null;
+  body: unknown = undefined;
+  responseType = "";
+  status = 0;
+  response: ArrayBuffer | null = null;
+
+  open(method: string, url: string) {
+    this.opened = [method, url];
+  }
+  setRequestHeader(name: string, value: string) {
+    this.headers[name] = value;
+  }
+  send(body: unknown) {
+    this.body = body;
+    FakeXhr.last = this;
+  }
+  progress(loaded: number, total: number, lengthComputable = true) {
+    this.upload.dispatchEvent(new ProgressEvent("progress", { loaded, total, lengthComputable }));
+  }
+  answer(status: number, text: string) {
+    this.status = status;
+    this.response = new TextEncoder().encode(text).buffer as ArrayBuffer;
+    this.dispatchEvent(new Event("load"));
+  }
+}
+
+describe("xhrTransport", () => {
+  const send = xhrTransport(FakeXhr as unknown as typeof XMLHttpRequest);
+
+  it("posts the form with the headers as given and reports how much has gone out", async () => {
+    const form = new FormData();
+    form.append("message", "hi");
+    const heard: [number, number][] = [];
+    const answer = send(`${base}/support/messages`, { Accept: "application/json" }, form, (sent, total) =>
+      heard.push([sent, total]),
+    );
+    const xhr = FakeXhr.last!;
+    expect(xhr.opened).toEqual(["POST", `${base}/support/messages`]);
+    expect(xhr.headers).toEqual({ Accept: "application/json" });
+    expect(xhr.body).toBe(form);
+    expect(xhr.responseType).toBe("arraybuffer");
+
+    xhr.progress(400_000, 3_000_000);
+    xhr.progress(0, 0, false);
+    xhr.progress(3_000_000, 3_000_000);
+    xhr.answer(422, '{"message":"Invalid"}');
+    const { status, bytes } = await answer;
+    expect(heard).toEqual([
+      [400_000, 3_000_000],
+      [3_000_000, 3_000_000],
+    ]);
+    expect(status).toBe(422);
+    expect(new TextDecoder().decode(bytes)).toBe('{"message":"Invalid"}');
+  });
+
+  it.each(["error", "abort", "timeout"])(
+    "fails when the request ends with %s and no answer",
+    async (kind) => {
+      const answer = send(`${base}/support/messages`, {}, new FormData());
+      FakeXhr.last!.dispatchEvent(new Event(kind));
+      await expect(answer).rejects.toBeInstanceOf(TypeError);
+    },
+  );
 });

@@ -53,7 +53,11 @@ function useOpenBanner(): (banner: BannerModel) => void {
         void nav.push(target.route);
         return;
       }
-      if (await platform.canOpenUrl(target.url)) await platform.openUrl(target.url);
+      try {
+        if (await platform.canOpenUrl(target.url)) await platform.openUrl(target.url);
+      } catch {
+        // An address the platform fails to open is ignored like one no app takes.
+      }
     },
     [nav, platform],
   );

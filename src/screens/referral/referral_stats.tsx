@@ -6,7 +6,7 @@ import HourglassBottomIcon from "@mui/icons-material/HourglassBottom";
 import VerifiedIcon from "@mui/icons-material/Verified";
 import { Box, Card, Typography } from "@mui/material";
 import type { ReferralSummary } from "../../models/models";
-import { brandPurple, referralMuted } from "../../ui/tokens";
+import { brandPurple, mutedText } from "../../ui/tokens";
 
 export function ReferralStats({ summary }: { summary: ReferralSummary }) {
   return (
@@ -42,7 +42,7 @@ function StatCard({ label, value, icon: Icon }: { label: string; value: string; 
       <Typography noWrap sx={{ fontSize: 18, fontWeight: 900 }}>
         {value}
       </Typography>
-      <Typography noWrap sx={{ fontSize: 12, color: referralMuted }}>
+      <Typography noWrap sx={{ fontSize: 12, color: mutedText }}>
         {label}
       </Typography>
     </Card>

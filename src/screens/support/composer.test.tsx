@@ -1,13 +1,17 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { BlobFile } from "../../platform/files";
-import { maxAttachmentBytes } from "../../services/api_service";
+import { BlobFile, type LocalFile } from "../../platform/files";
+import { PlatformProvider } from "../../platform/platform_context";
+import { maxAttachmentBytes, type UploadProgress } from "../../services/api_service";
 import { jsonAnswer, offline, testAppState } from "../../test/fake_backend";
 import { renderWithApp } from "../../test/render_app";
+import { Composer } from "./composer";
 import {
   button,
   conversation,
   conversationKey,
+  FakeRecorder,
   field,
   sendKey,
   sentForm,
@@ -137,5 +141,49 @@ describe("SupportScreen picking a file", () => {
     await user.click(await screen.findByRole("button", { name: "Attach file" }));
     expect(screen.queryByRole("alert")).toBeNull();
     expect(screen.queryByRole("button", { name: "Remove attachment" })).toBeNull();
+  });
+});
+
+describe("Composer upload progress", () => {
+  it.each([
+    ["a file over a megabyte", 3_000_000, true],
+    ["a small file", 200_000, false],
+  ])("while %s goes out, shows how far it has gone: %s", async (_case, size, shown) => {
+    let report: UploadProgress = () => {};
+    let finish: () => void = () => {};
+    const send = vi.fn(
+      (_file: LocalFile | null, _message: string | null, onProgress: UploadProgress) =>
+        new Promise<void>((resolve) => {
+          report = onProgress;
+          finish = resolve;
+        }),
+    );
+    const user = userEvent.setup();
+    renderWithApp(
+      <PlatformProvider
+        adapters={{
+          pickFile: async () => sizedFile("/picked/video.mp4", size),
+          createVoiceRecorder: () => new FakeRecorder(),
+        }}
+      >
+        <Composer send={send} onSent={async () => {}} />
+      </PlatformProvider>,
+    );
+    await user.click(button("Attach file"));
+    await user.click(button("Send"));
+    await waitFor(() => expect(send).toHaveBeenCalledOnce());
+    act(() => report(size * 0.4, size));
+    const bar = screen.queryByRole("progressbar", { name: "Uploading attachment" });
+    if (shown) {
+      expect(bar).toHaveAttribute("aria-valuenow", "40");
+      expect(screen.getByText("40%")).toBeInTheDocument();
+      act(() => report(size, size));
+      expect(bar).toHaveAttribute("aria-valuenow", "100");
+    } else {
+      expect(bar).toBeNull();
+    }
+    await act(async () => finish());
+    await waitFor(() => expect(button("Send")).toBeEnabled());
+    expect(screen.queryByRole("progressbar", { name: "Uploading attachment" })).toBeNull();
   });
 });

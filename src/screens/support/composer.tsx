@@ -6,22 +6,23 @@ import CloseIcon from "@mui/icons-material/Close";
 import MicIcon from "@mui/icons-material/Mic";
 import SendIcon from "@mui/icons-material/Send";
 import StopIcon from "@mui/icons-material/Stop";
-import { Box, CircularProgress, IconButton, InputBase, Typography } from "@mui/material";
+import { Box, CircularProgress, IconButton, InputBase, LinearProgress, Typography } from "@mui/material";
 import { useState } from "react";
 import { textForm } from "../../lib/json";
 import { useMounted } from "../../lib/use_mounted";
 import { useSubmit } from "../../lib/use_submit";
 import { fileName, type LocalFile } from "../../platform/files";
 import { usePlatform } from "../../platform/platform_context";
+import type { UploadProgress } from "../../services/api_service";
 import { showSnackbar } from "../../ui/snackbar";
 import { alertRed, composerStrip } from "../../ui/tokens";
 import { touchTarget } from "../../widgets/page_scaffold";
-import { pickedFileProblem } from "./support_rules";
+import { pickedFileProblem, progressShownFromBytes, uploadPercent } from "./support_rules";
 import { useVoiceNote } from "./use_voice_note";
 
 export interface ComposerProps {
-  /** Uploads one message: the attachment, the text, or both. */
-  send: (file: LocalFile | null, message: string | null) => Promise<unknown>;
+  /** Uploads one message: the attachment, the text, or both; tells how much has gone out. */
+  send: (file: LocalFile | null, message: string | null, onProgress: UploadProgress) => Promise<unknown>;
   /** After a message has gone: reloads the conversation (the composer stays busy until it ends). */
   onSent: () => Promise<void>;
 }
@@ -33,8 +34,16 @@ export function Composer({ send, onSent }: ComposerProps) {
   const [attachment, setAttachment] = useState<LocalFile | null>(null);
   const [recorder] = useState(() => createVoiceRecorder());
   const voice = useVoiceNote(recorder);
+  // The share of a large upload that has gone out, in percent; null when there is none to show.
+  const [uploaded, setUploaded] = useState<number | null>(null);
   const sending = useSubmit(async (file: LocalFile | null, message: string | null) => {
-    await send(file, message);
+    try {
+      await send(file, message, (sent, total) => {
+        if (sending.shown() && total >= progressShownFromBytes) setUploaded(uploadPercent(sent, total));
+      });
+    } finally {
+      if (sending.shown()) setUploaded(null);
+    }
     if (!sending.shown()) return;
     setText("");
     setAttachment(null);
@@ -88,6 +97,7 @@ export function Composer({ send, onSent }: ComposerProps) {
         <AttachmentStrip
           name={fileName(attachment.path)}
           disabled={busy}
+          uploaded={busy ? uploaded : null}
           onRemove={() => setAttachment(null)}
         />
       ) : null}
@@ -109,14 +119,17 @@ export function Composer({ send, onSent }: ComposerProps) {
   );
 }
 
-/** The pending attachment above the row, with a button that drops it. */
+/** The pending attachment above the row, with a button that drops it and, while it goes out, its progress. */
 function AttachmentStrip({
   name,
   disabled,
+  uploaded,
   onRemove,
 }: {
   name: string;
   disabled: boolean;
+  /** Percent of the upload gone out, or null. */
+  uploaded: number | null;
   onRemove: () => void;
 }) {
   return (
@@ -132,9 +145,24 @@ function AttachmentStrip({
       }}
     >
       <AttachFileIcon fontSize="small" sx={{ color: "text.secondary" }} />
-      <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 14 }}>
-        {name}
-      </Typography>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography noWrap sx={{ fontSize: 14 }}>
+          {name}
+        </Typography>
+        {uploaded !== null ? (
+          <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+            <LinearProgress
+              variant="determinate"
+              value={uploaded}
+              aria-label="Uploading attachment"
+              sx={{ flex: 1, height: 6, borderRadius: 3 }}
+            />
+            <Typography component="span" sx={{ fontSize: 12, color: "text.secondary", minWidth: 36 }}>
+              {`${uploaded}%`}
+            </Typography>
+          </Box>
+        ) : null}
+      </Box>
       <IconButton aria-label="Remove attachment" disabled={disabled} sx={touchTarget} onClick={onRemove}>
         <CloseIcon fontSize="small" />
       </IconButton>

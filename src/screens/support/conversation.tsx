@@ -1,7 +1,9 @@
 // The message list: one bubble per message, oldest first, the member's own on the right. It scrolls
-// to its end after each load that asks for it.
-import { Box, Typography } from "@mui/material";
-import { useEffect, useRef } from "react";
+// to its end after each load that asks for it. Until a first load has worked, a failure is shown
+// with a way to try again: an empty list would tell the member the history is gone.
+import RefreshIcon from "@mui/icons-material/Refresh";
+import { Box, Button, Typography } from "@mui/material";
+import { type ReactNode, useEffect, useRef } from "react";
 import { animationsEnabled, cubicBezier } from "../../lib/animations";
 import { useSubmit } from "../../lib/use_submit";
 import type { SupportAttachment, SupportMessage } from "../../models/models";
@@ -9,21 +11,25 @@ import { usePlatform } from "../../platform/platform_context";
 import { showSnackbar } from "../../ui/snackbar";
 import { black, brandPurple, nearBlack, supportBorder, white, withAlpha } from "../../ui/tokens";
 import { AttachmentTile } from "./attachment_tile";
-import { formatMessageTime, isOwnMessage, webAddress } from "./support_rules";
+import { formatMessageTime, isOwnMessage, senderLabel, webAddress } from "./support_rules";
 
 const scrollDurationMs = 250;
 const easeOut = cubicBezier(0, 0, 0.58, 1);
 const ownTime = withAlpha(white, 0.7);
 const supportTime = withAlpha(black, 0.45);
 
-export function Conversation({
-  messages,
-  scrollRequest,
-}: {
+export interface ConversationProps {
   messages: readonly SupportMessage[];
   /** Each new value scrolls the list to its end. */
   scrollRequest: number;
-}) {
+  /** Why no conversation could be loaded yet, or null. */
+  failure: string | null;
+  /** True while a retry is in flight. */
+  retrying: boolean;
+  onRetry: () => void;
+}
+
+export function Conversation({ messages, scrollRequest, failure, retrying, onRetry }: ConversationProps) {
   const { openUrl } = usePlatform();
   const listRef = useRef<HTMLDivElement | null>(null);
   const opening = useSubmit(async (url: string) => {
@@ -42,18 +48,23 @@ export function Conversation({
   };
 
   return (
+    // Replies are read out by the screen's own status line; the list stays quiet, or every
+    // redraw (the whole history on the first) would be read as news.
     <Box
       ref={listRef}
       role="log"
       aria-label="Conversation"
+      aria-live="off"
       sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 1.5, py: 1.5 }}
     >
-      {messages.length === 0 ? (
-        <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
+      {failure !== null ? (
+        <LoadFailure failure={failure} retrying={retrying} onRetry={onRetry} />
+      ) : messages.length === 0 ? (
+        <Centred>
           <Typography color="text.secondary" align="center" sx={{ px: 3 }}>
             No messages yet. Start a conversation with support.
           </Typography>
-        </Box>
+        </Centred>
       ) : (
         messages.map((message, index) => (
           // The conversation has no ids; it is replaced as a whole on every load.
@@ -62,6 +73,45 @@ export function Conversation({
         ))
       )}
     </Box>
+  );
+}
+
+function Centred({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        minHeight: "100%",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 1.5,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function LoadFailure({ failure, retrying, onRetry }: Omit<ConversationProps, "messages" | "scrollRequest">) {
+  return (
+    <Centred>
+      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16 }} align="center">
+        The conversation could not be loaded.
+      </Typography>
+      <Typography color="text.secondary" align="center" sx={{ px: 3, overflowWrap: "anywhere" }}>
+        {failure}
+      </Typography>
+      <Button
+        variant="outlined"
+        startIcon={<RefreshIcon />}
+        disabled={retrying}
+        onClick={onRetry}
+        sx={{ minHeight: 48 }}
+      >
+        Try again
+      </Button>
+    </Centred>
   );
 }
 
@@ -98,6 +148,8 @@ function MessageBubble({
   const own = isOwnMessage(message);
   return (
     <Box
+      role="article"
+      aria-label={senderLabel(message)}
       data-sender={own ? "user" : "support"}
       sx={{ display: "flex", justifyContent: own ? "flex-end" : "flex-start", mb: 1 }}
     >

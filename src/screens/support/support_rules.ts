@@ -15,6 +15,34 @@ export function isOwnMessage(message: SupportMessage): boolean {
   return message.senderType === "user";
 }
 
+/** From about a megabyte up an upload shows how far it has gone; a smaller one is over too soon. */
+export const progressShownFromBytes = 1024 * 1024;
+
+/** The part of an upload that has gone out, as a whole percentage. */
+export function uploadPercent(sent: number, total: number): number {
+  return total > 0 ? Math.min(100, Math.floor((sent / total) * 100)) : 0;
+}
+
+/** Who sent a bubble, as its accessible name. */
+export function senderLabel(message: SupportMessage): string {
+  return isOwnMessage(message) ? "Your message" : "Message from support";
+}
+
+/**
+ * What a screen reader says of newly arrived messages: one line for each of support's, with its
+ * text and the names of its attachments. The member's own messages are not read back to them.
+ */
+export function arrivalLines(arrived: readonly SupportMessage[]): string[] {
+  const lines: string[] = [];
+  for (const message of arrived) {
+    if (isOwnMessage(message)) continue;
+    const parts = [message.message?.trim() ?? "", ...message.attachments.map((item) => item.name)];
+    const said = parts.filter((part) => part !== "").join(", ");
+    if (said !== "") lines.push(`Support: ${said}`);
+  }
+  return lines;
+}
+
 /**
  * The address an attachment opens at, or null when it is no web address: attachments open in a
  * browser or viewer, and no other scheme is handed to the platform.

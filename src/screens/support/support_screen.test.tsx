@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { jsonAnswer, offline, testAppState } from "../../test/fake_backend";
 import { renderWithApp } from "../../test/render_app";
@@ -32,16 +32,15 @@ describe("SupportScreen conversation", () => {
       ),
     );
 
+    // Each bubble is named for who sent it.
     const log = await screen.findByRole("log", { name: "Conversation" });
-    const senders = [...log.querySelectorAll("[data-sender]")].map((bubble) => [
-      bubble.getAttribute("data-sender"),
-      bubble.textContent,
-    ]);
-    expect(senders).toEqual([
-      ["user", "Deposit pending9:07 AM"],
-      ["support", "Checking now"],
-      ["support", "Anyone?"],
-    ]);
+    const texts = (name: string) =>
+      within(log)
+        .queryAllByRole("article", { name })
+        .map((bubble) => bubble.textContent);
+    expect(within(log).getAllByRole("article")).toHaveLength(3);
+    expect(texts("Your message")).toEqual(["Deposit pending9:07 AM"]);
+    expect(texts("Message from support")).toEqual(["Checking now", "Anyone?"]);
     expect(field()).toBeEnabled();
   });
 
@@ -56,11 +55,61 @@ describe("SupportScreen conversation", () => {
     ).toBeInTheDocument();
   });
 
-  it("reports a failed first load once and keeps the composer usable", async () => {
-    setup({ [conversationKey]: () => jsonAnswer(500, { message: "Support is down" }) });
-    expect(await screen.findByText("Support is down")).toBeInTheDocument();
-    expect(screen.getByText("No messages yet. Start a conversation with support.")).toBeInTheDocument();
+  it("says a failed first load failed, with a way to try again, instead of calling the conversation empty", async () => {
+    const { backend, user } = setup({
+      [conversationKey]: () => jsonAnswer(500, { message: "Support is down" }),
+    });
+    const failed = await screen.findByRole("heading", { name: "The conversation could not be loaded." });
+    const log = screen.getByRole("log", { name: "Conversation" });
+    expect(within(log).getByText("Support is down")).toBeInTheDocument();
+    expect(screen.queryByText("No messages yet. Start a conversation with support.")).toBeNull();
     expect(field()).toBeEnabled();
+
+    backend.routes[conversationKey] = conversation({ sender_type: "admin", message: "We are back" });
+    await user.click(within(log).getByRole("button", { name: "Try again" }));
+    expect(await within(log).findByRole("article", { name: "Message from support" })).toHaveTextContent(
+      "We are back",
+    );
+    expect(failed).not.toBeInTheDocument();
+  });
+
+  it("keeps the failure through failed silent refreshes and shows the conversation once one works", async () => {
+    vi.useFakeTimers();
+    const { backend } = setup({ [conversationKey]: offline });
+    await act(async () => vi.advanceTimersByTimeAsync(0));
+    const failed = screen.getByRole("heading", { name: "The conversation could not be loaded." });
+    await act(async () => vi.advanceTimersByTimeAsync(5000));
+    expect(failed).toBeInTheDocument();
+
+    backend.routes[conversationKey] = conversation();
+    await act(async () => vi.advanceTimersByTimeAsync(5000));
+    expect(failed).not.toBeInTheDocument();
+    expect(screen.getByText("No messages yet. Start a conversation with support.")).toBeInTheDocument();
+  });
+
+  it("tells screen readers of support's replies as they arrive, not of the history or the member's own", async () => {
+    vi.useFakeTimers();
+    const hello = { sender_type: "admin", message: "Hello" };
+    const { backend } = setup({ [conversationKey]: conversation(hello) });
+    await act(async () => vi.advanceTimersByTimeAsync(0));
+    const status = screen.getByRole("status");
+    expect(screen.getByText("Hello")).toBeInTheDocument();
+    expect(status).toBeEmptyDOMElement();
+
+    backend.routes[conversationKey] = conversation(
+      hello,
+      { sender_type: "user", message: "Is my deposit in?" },
+      { sender_type: "admin", message: " Yes, approved. " },
+      { sender_type: "admin", attachments: [{ type: "file", name: "receipt.pdf", url: "https://x/r.pdf" }] },
+    );
+    await act(async () => vi.advanceTimersByTimeAsync(5000));
+    const lines = () => [...status.querySelectorAll("p")].map((line) => line.textContent);
+    expect(lines()).toEqual(["Support: Yes, approved.", "Support: receipt.pdf"]);
+
+    // Nothing new: the last announcement stands and nothing is read again.
+    const announced = status.firstChild;
+    await act(async () => vi.advanceTimersByTimeAsync(5000));
+    expect(status.firstChild).toBe(announced);
   });
 
   it("refreshes silently every 5 seconds, keeps the list on a failed refresh, and stops when closed", async () => {

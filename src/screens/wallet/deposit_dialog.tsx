@@ -3,7 +3,6 @@ import AccountBalanceWallet from "@mui/icons-material/AccountBalanceWallet";
 import CurrencyRupee from "@mui/icons-material/CurrencyRupee";
 import Button from "@mui/material/Button";
 import DialogActions from "@mui/material/DialogActions";
-import DialogContent from "@mui/material/DialogContent";
 import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
@@ -14,6 +13,7 @@ import { showSnackbar } from "../../ui/snackbar";
 import { mutedText } from "../../ui/tokens";
 import { dialogFieldSx } from "../../widgets/dialog_field";
 import { DialogHeading } from "./dialog_heading";
+import { ScrollingContent } from "./scrolling_content";
 import { checkDepositAmount, depositRangeLine } from "./wallet_rules";
 
 /** Closes with the amount the member chose, or with nothing when cancelled. */
@@ -33,7 +33,7 @@ export function AddMoneyDialog({ close }: { close: (amount?: JsonNumber) => void
   return (
     <>
       <DialogHeading icon={AccountBalanceWallet} title="Add money" subtitle="Choose your deposit amount" />
-      <DialogContent>
+      <ScrollingContent>
         <Typography sx={{ fontSize: 13, color: mutedText, mb: 1.5 }}>{depositRangeLine(limits)}</Typography>
         <TextField
           label="Amount (INR)"
@@ -56,7 +56,7 @@ export function AddMoneyDialog({ close }: { close: (amount?: JsonNumber) => void
             },
           }}
         />
-      </DialogContent>
+      </ScrollingContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
         <Button onClick={() => close()}>Cancel</Button>
         <Button variant="contained" onClick={_continue}>

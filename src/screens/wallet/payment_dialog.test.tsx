@@ -2,6 +2,7 @@ import { fireEvent, render, screen, waitFor, within } from "@testing-library/rea
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { type PlatformAdapters, PlatformProvider } from "../../platform/platform_context";
+import { type LauncherPlugin, urlLauncher } from "../../platform/url_launcher";
 import { jsonAnswer, testAppState } from "../../test/fake_backend";
 import { AppFrame } from "../../test/render_app";
 import { forgetSaid, held, routes, said, upiMethod, walletOpener } from "./wallet_fixture";
@@ -41,28 +42,38 @@ async function paymentDialog() {
 }
 
 describe("deposit: the payment", () => {
-  it("shows the payment details with a generated QR and hands the UPI link to a payment app", async () => {
-    const openUrl = vi.fn<(url: string) => Promise<boolean>>();
-    await openWith({ openUrl })();
+  it("shows the payment details with a generated QR", async () => {
+    await open();
     await chooseAmount("500");
     const dialog = await paymentDialog();
     expect(within(dialog).getByText("Pay ₹500.00 using UPI")).toBeInTheDocument();
     expect(within(dialog).getByText("club.pay@examplebank")).toBeInTheDocument();
     expect(within(dialog).getByText("Demo Store")).toBeInTheDocument();
     expect(within(dialog).getByText("Pay within 10 minutes.")).toBeInTheDocument();
-    expect(within(dialog).getByRole("img", { name: "UPI payment QR code" }).tagName.toLowerCase()).toBe(
-      "svg",
-    );
+    expect(
+      (await within(dialog).findByRole("img", { name: "UPI payment QR code" })).tagName.toLowerCase(),
+    ).toBe("svg");
+  });
 
-    openUrl.mockResolvedValueOnce(false).mockRejectedValueOnce(new Error("no handler"));
+  // Through the device's own launcher adapter, over a fake of the platform's plugin.
+  it.each<[string, LauncherPlugin["openUrl"], string[]]>([
+    ["a payment app took the link", async () => ({ completed: true }), []],
+    ["no app took it", async () => ({ completed: false }), ["No UPI app could be opened on this device."]],
+    [
+      "opening failed",
+      async () => Promise.reject(new Error("Unable to open url")),
+      ["Unable to open UPI app."],
+    ],
+  ])("hands the UPI link to a payment app and says so when %s", async (_case, openUrl, shown) => {
+    const plugin = { canOpenUrl: async () => ({ value: true }), openUrl: vi.fn(openUrl) };
+    await openWith(urlLauncher({ native: () => true, plugin }))();
+    await chooseAmount("500");
+    const dialog = await paymentDialog();
     await userEvent.click(within(dialog).getByRole("button", { name: "Open UPI App" }));
-    await userEvent.click(within(dialog).getByRole("button", { name: "Open UPI App" }));
-    expect(openUrl).toHaveBeenCalledWith(
-      "upi://pay?pa=club.pay%40examplebank&pn=Demo%20Store&am=500.00&cu=INR&tn=Wallet%20deposit",
-    );
-    await waitFor(() =>
-      expect(said()).toEqual(["No UPI app could be opened on this device.", "Unable to open UPI app."]),
-    );
+    expect(plugin.openUrl).toHaveBeenCalledWith({
+      url: "upi://pay?pa=club.pay%40examplebank&pn=Demo%20Store&am=500.00&cu=INR&tn=Wallet%20deposit",
+    });
+    await waitFor(() => expect(said()).toEqual(shown));
     // Opening the link is no proof of payment.
     expect(within(dialog).queryByLabelText("UTR / transaction reference")).toBeNull();
   });

@@ -5,21 +5,20 @@ import CheckCircle from "@mui/icons-material/CheckCircle";
 import ReceiptLong from "@mui/icons-material/ReceiptLong";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Card from "@mui/material/Card";
 import DialogActions from "@mui/material/DialogActions";
-import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { QRCodeSVG } from "qrcode.react";
 import { type KeyboardEvent, useState } from "react";
 import { fixed2, type JsonNumber } from "../../lib/json";
 import type { PaymentMethodModel } from "../../models/models";
 import { usePlatform } from "../../platform/platform_context";
 import { useAppState } from "../../state/app_state_context";
-import { black, mutedText, white } from "../../ui/tokens";
+import { mutedText } from "../../ui/tokens";
 import { dialogFieldSx } from "../../widgets/dialog_field";
+import { GeneratedQr } from "./generated_qr";
+import { ScrollingContent } from "./scrolling_content";
 import { useRequestFiling } from "./use_request_filing";
 import { utrProblem } from "./wallet_rules";
 
@@ -66,7 +65,7 @@ export function DepositPaymentDialog({ amount, method, upiUri, close }: DepositP
   return (
     <>
       <DialogTitle sx={{ fontWeight: 700 }}>Complete payment</DialogTitle>
-      <DialogContent sx={{ width: 360, maxWidth: "100%", boxSizing: "border-box" }}>
+      <ScrollingContent sx={{ width: 360, maxWidth: "100%", boxSizing: "border-box" }}>
         <Box
           sx={{
             display: "flex",
@@ -94,7 +93,7 @@ export function DepositPaymentDialog({ amount, method, upiUri, close }: DepositP
             <UtrEntry utr={utr} onUtr={setUtr} disabled={submitting} onSubmit={() => void _submit()} />
           )}
         </Box>
-      </DialogContent>
+      </ScrollingContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
         <Button disabled={submitting} onClick={() => close(false)}>
           Cancel
@@ -124,36 +123,7 @@ function QrArea({ method, upiUri }: { method: PaymentMethodModel; upiUri: string
       />
     );
   }
-  return _generatedQr(upiUri);
-}
-
-function _generatedQr(uri: string | null) {
-  if (uri === null || uri === "") {
-    return (
-      <Box sx={{ height: 210, display: "flex", alignItems: "center", justifyContent: "center" }}>
-        <Typography sx={{ color: mutedText }}>QR is not configured</Typography>
-      </Box>
-    );
-  }
-  return (
-    <Card sx={{ p: "12px", bgcolor: white, borderRadius: "16px", boxShadow: 1 }}>
-      {/* The quiet zone is the 10 px of white around a 170 px code, inside 190. */}
-      <Box sx={{ width: 190, height: 190, p: "10px", bgcolor: white, boxSizing: "border-box" }}>
-        <QRCodeSVG
-          value={uri}
-          size={170}
-          level="L"
-          boostLevel={false}
-          marginSize={0}
-          bgColor={white}
-          fgColor={black}
-          title="UPI payment QR code"
-          role="img"
-          aria-label="UPI payment QR code"
-        />
-      </Box>
-    </Card>
-  );
+  return <GeneratedQr uri={upiUri} />;
 }
 
 /** The UPI ID with its button, the merchant's name and the club's instructions, each when given. */

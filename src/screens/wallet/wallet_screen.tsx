@@ -13,6 +13,7 @@ import { PullToRefresh } from "../../widgets/pull_to_refresh";
 import { WalletNotice } from "../../widgets/wallet_notice";
 import { BalanceCard } from "./balance_card";
 import { AddMoneyDialog } from "./deposit_dialog";
+import { loadQrRenderer } from "./generated_qr";
 import { LimitsNotice } from "./limits_notice";
 import { DepositPaymentDialog } from "./payment_dialog";
 import { useWalletLists } from "./use_wallet_lists";
@@ -66,6 +67,8 @@ export function WalletScreen() {
       message("No active UPI payment method is configured. Contact support.");
       return;
     }
+    // The payment step's QR renderer comes in while the member types the amount.
+    loadQrRenderer().catch(() => {});
     const amount = await showDialog<JsonNumber>((close) => <AddMoneyDialog close={close} />, {
       barrierDismissible: true,
     });

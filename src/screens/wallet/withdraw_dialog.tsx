@@ -3,7 +3,6 @@
 import AccountBalance from "@mui/icons-material/AccountBalance";
 import Button from "@mui/material/Button";
 import DialogActions from "@mui/material/DialogActions";
-import DialogContent from "@mui/material/DialogContent";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
@@ -11,6 +10,7 @@ import { useAppState } from "../../state/app_state_context";
 import { mutedText } from "../../ui/tokens";
 import { dialogFieldSx } from "../../widgets/dialog_field";
 import { DialogHeading } from "./dialog_heading";
+import { ScrollingContent } from "./scrolling_content";
 import { useRequestFiling } from "./use_request_filing";
 import { checkWithdrawal, withdrawalRangeLine } from "./wallet_rules";
 
@@ -56,7 +56,7 @@ export function WithdrawDialog({ close }: { close: (filed?: boolean) => void }) 
   return (
     <>
       <DialogHeading icon={AccountBalance} title="Withdraw money" subtitle="Secure payout request" />
-      <DialogContent>
+      <ScrollingContent>
         <Typography sx={{ fontSize: 13, color: mutedText }}>{withdrawalRangeLine(limits)}</Typography>
         {field("Amount (INR)", amount, setAmount, { inputMode: "decimal" })}
         {field("Account holder name", accountName, setAccountName, { autoComplete: "name" })}
@@ -74,7 +74,7 @@ export function WithdrawDialog({ close }: { close: (filed?: boolean) => void }) 
           autoCorrect: "off",
           spellCheck: false,
         })}
-      </DialogContent>
+      </ScrollingContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
         <Button disabled={submitting} onClick={() => close(false)}>
           Cancel
