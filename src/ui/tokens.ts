@@ -124,7 +124,6 @@ export const guideGradientEnd = "#6848E9";
 // ---- referral ----
 
 export const rewardGold = "#FFD978";
-export const referralMuted = "#7A7D89";
 
 // ---- see-through shades ----
 
