@@ -18,9 +18,20 @@ let lastFailure: { error: unknown } | undefined;
 /** A fetch of the chunk can stall without failing; past this the member is offered a retry. */
 export const shellCodeWaitMs = 10_000;
 
+let importing: Promise<typeof import("./app_shell")> | undefined;
+
+/** The chunk's one fetch: a retry after the wait ran out keeps waiting on it rather than starting over. */
+function shellModule(): Promise<typeof import("./app_shell")> {
+  importing ??= import("./app_shell").catch((error: unknown) => {
+    importing = undefined;
+    throw error;
+  });
+  return importing;
+}
+
 /** Starts loading the shell's code, once; a failed load is tried again on the next call. */
 export function preloadShell(): Promise<ComponentType> {
-  pending ??= withinTime(import("./app_shell"), shellCodeWaitMs, "The main screens").then(
+  pending ??= withinTime(shellModule(), shellCodeWaitMs, "The main screens").then(
     (module) => {
       loadedShell = module.AppShell;
       loadedPages = module.pageFor;
