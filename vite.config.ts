@@ -1,5 +1,3 @@
-import { existsSync, readFileSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
 import react from "@vitejs/plugin-react";
 import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
@@ -11,24 +9,19 @@ import precompress from "./scripts/precompress.mjs";
  * on first call. Other engines read the line as a comment.
  */
 function compileWhileStreaming(): Plugin {
-  const hint = "//# allFunctionsCalledOnLoad\n";
   return {
     name: "orvane-compile-while-streaming",
     apply: "build",
-    // On the written files: the hint must be the first line, and the build adds lines of its own
-    // to a chunk's top until the very end.
-    writeBundle(options, bundle) {
-      for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== "chunk") continue;
-        const file = join(options.dir ?? "dist", chunk.fileName);
-        writeFileSync(file, hint + readFileSync(file, "utf8"));
-        const mapFile = `${file}.map`;
-        if (existsSync(mapFile)) {
-          const map = JSON.parse(readFileSync(mapFile, "utf8"));
-          map.mappings = `;${map.mappings}`;
-          writeFileSync(mapFile, JSON.stringify(map));
+    // Last of all, so nothing is added above the hint, which must be the chunk's first line.
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== "chunk") continue;
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
         }
-      }
+      },
     },
   };
 }
@@ -44,7 +37,7 @@ export default defineConfig({
     rolldownOptions: {
       // The hosts are re-exported beside the calls that feed them (`showSnackbar`, `showDialog`);
       // declared free of side effects, they stay out of a chunk that only uses those calls.
-      treeshake: { moduleSideEffects: (id: string) => !/\/src\/ui\/\w+_host\.tsx$/.test(id) },
+      treeshake: { moduleSideEffects: [{ test: /\/src\/ui\/\w+_host\.tsx$/, sideEffects: false }] },
     },
   },
   server: { host: "127.0.0.1" },
