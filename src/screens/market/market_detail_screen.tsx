@@ -25,7 +25,7 @@ export function MarketDetailScreen({ market }: { market: Market }) {
   const [gameType, setGameType] = useState<string>(gameTypes[0]);
   const [number, setNumber] = useState("0");
   const [amountText, setAmountText] = useState("10");
-  const submit = usePlaceBid(market);
+  const bid = usePlaceBid(market);
   const rules = bidRules(walletLimits);
   const open = market.isActive;
 
@@ -81,11 +81,11 @@ export function MarketDetailScreen({ market }: { market: Market }) {
           variant="contained"
           size="large"
           startIcon={<CheckCircleIcon />}
-          disabled={!open || !rules.enabled}
-          onClick={() => void submit({ gameType, number, amountText })}
+          disabled={!open || !rules.enabled || bid.placing}
+          onClick={() => void bid.submit({ gameType, number, amountText })}
           sx={{ height: 52, fontWeight: 800 }}
         >
-          Place bid
+          {bid.placing ? "Placing bid..." : "Place bid"}
         </Button>
         <Typography sx={{ fontSize: 12, color: "text.secondary", textAlign: "center" }}>
           Your wallet is verified securely before the bid is placed.
