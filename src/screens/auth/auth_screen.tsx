@@ -11,7 +11,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { useAppState } from "../../state/app_state_context";
 import { BrandLogo } from "../../widgets/brand_logo";
-import { IconTextField } from "../../widgets/icon_text_field";
+import { SignInField } from "./sign_in_field";
 import { useAuthForm } from "./use_auth_form";
 
 export function AuthScreen() {
@@ -47,14 +47,14 @@ export function AuthScreen() {
           </Typography>
           <Box sx={{ mt: 3, display: "flex", flexDirection: "column", gap: 1.5 }}>
             {registerMode && (
-              <IconTextField
+              <SignInField
                 label="Name"
                 icon={PersonOutlined}
                 {...form.field("name")}
                 inputAttributes={{ enterKeyHint: "next", autoComplete: "name" }}
               />
             )}
-            <IconTextField
+            <SignInField
               label="Mobile"
               icon={PhoneOutlined}
               type="tel"
@@ -62,14 +62,14 @@ export function AuthScreen() {
               inputAttributes={{ enterKeyHint: "next", inputMode: "tel", autoComplete: "tel" }}
             />
             {registerMode && (
-              <IconTextField
+              <SignInField
                 label="Referral code (optional)"
                 icon={CardGiftcardOutlined}
                 {...form.field("referral")}
                 inputAttributes={{ enterKeyHint: "next", autoCapitalize: "characters", autoComplete: "off" }}
               />
             )}
-            <IconTextField
+            <SignInField
               label="Password"
               icon={LockOutlined}
               type="password"

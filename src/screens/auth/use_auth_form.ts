@@ -5,7 +5,7 @@ import { textForm } from "../../lib/json";
 import { useSubmit } from "../../lib/use_submit";
 import { useAppState } from "../../state/app_state_context";
 import { showSnackbar } from "../../ui/snackbar";
-import type { IconTextFieldProps } from "../../widgets/icon_text_field";
+import type { SignInFieldProps } from "./sign_in_field";
 
 export type AuthField = "name" | "mobile" | "referral" | "password";
 
@@ -14,7 +14,7 @@ export interface AuthForm {
   readonly registerMode: boolean;
   switchMode(): void;
   /** What one field needs: its text, its edits, the keyboard's action and a ref to focus it. */
-  field(name: AuthField): Pick<IconTextFieldProps, "value" | "onChange" | "onKeyDown" | "inputRef">;
+  field(name: AuthField): Pick<SignInFieldProps, "value" | "onChange" | "onKeyDown" | "inputRef">;
   submit(): Promise<void>;
 }
 
@@ -66,7 +66,7 @@ export function useAuthForm(): AuthForm {
   const order: AuthField[] = registerMode
     ? ["name", "mobile", "referral", "password"]
     : ["mobile", "password"];
-  const onKeyDown = (name: AuthField) => (event: KeyboardEvent<HTMLInputElement>) => {
+  const onKeyDown = (name: AuthField) => (event: KeyboardEvent) => {
     if (event.key !== "Enter") return;
     event.preventDefault();
     if (name === "password") {

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Market } from "../../models/models";
@@ -120,6 +120,20 @@ describe("MarketDetailScreen", () => {
     expect(backend.calls).not.toContain("POST /bids");
   });
 
+  it("refuses an amount that reads as Infinity, even under a limit that does too", async () => {
+    const user = userEvent.setup({ pointerEventsCheck: 0 });
+    const { state, backend } = await backendState(
+      bidRoutes(),
+      '{"app": {"wallet_limits": {"bid_max": "1e999"}}}',
+    );
+    renderWithApp(<MarketDetailScreen market={market({})} />, { appState: state });
+    await placeBid(user, "1e999");
+    expect(await screen.findByText(/^Bid amount must be between ₹1 and/)).toBeInTheDocument();
+    expect(screen.queryByRole("dialog", { hidden: true })).toBeNull();
+    expect(screen.queryByText("₹Infinity")).toBeNull();
+    expect(backend.calls).not.toContain("POST /bids");
+  });
+
   it("confirms, sends the bid as chosen, refreshes the balance and reports success", async () => {
     const user = userEvent.setup({ pointerEventsCheck: 0 });
     const { state, backend, sent } = await backendState(bidRoutes());
@@ -188,6 +202,34 @@ describe("MarketDetailScreen", () => {
     const keys = sent.map((request) => JSON.parse(request.text).idempotency_key);
     expect(keys).toHaveLength(2);
     expect(keys[0]).not.toBe(keys[1]);
+  });
+
+  it("places one bid at a time and shows that it is being placed", async () => {
+    const user = userEvent.setup({ pointerEventsCheck: 0 });
+    let answer: (response: Response) => void = () => {};
+    const { state, backend } = await backendState({
+      "POST /bids": () => new Promise<Response>((resolve) => (answer = resolve)),
+      "GET /wallet": { wallet: { balance: 1 } },
+    });
+    renderWithApp(<MarketDetailScreen market={market({})} />, { appState: state });
+    const placeButton = screen.getByRole("button", { name: "Place bid", hidden: true });
+    // A double tap opens one confirmation.
+    fireEvent.click(placeButton);
+    fireEvent.click(placeButton);
+    await user.click(await screen.findByRole("button", { name: "Confirm bid", hidden: true }));
+    await waitFor(() => expect(backend.calls).toContain("POST /bids"));
+    await waitFor(() => expect(screen.queryByRole("dialog", { hidden: true })).toBeNull());
+
+    const placing = screen.getByRole("button", { name: "Placing bid...", hidden: true });
+    expect(placing).toBeDisabled();
+    fireEvent.click(placing);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryByRole("dialog", { hidden: true })).toBeNull();
+
+    answer(jsonAnswer(200, { message: "Bid placed" }));
+    expect(await screen.findByText("Bid submitted!")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Place bid", hidden: true })).toBeEnabled();
+    expect(backend.calls.filter((call) => call === "POST /bids")).toHaveLength(1);
   });
 
   it.each([

@@ -2,11 +2,10 @@
 // of the market comes from the record it was given; only open or closed is re-read from the clock.
 import CheckCircleIcon from "@mui/icons-material/CheckCircle";
 import CurrencyRupeeIcon from "@mui/icons-material/CurrencyRupee";
-import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import InputAdornment from "@mui/material/InputAdornment";
+import { styled } from "@mui/material/styles";
 import TextField from "@mui/material/TextField";
-import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import type { Market } from "../../models/models";
 import { useAppState } from "../../state/app_state_context";
@@ -15,53 +14,63 @@ import { PageScaffold } from "../../widgets/page_scaffold";
 import { GameTypePicker } from "./game_type_picker";
 import { bidRules, gameTypes } from "./market_rules";
 import { NumberChips } from "./number_chips";
-import { useClockRefresh } from "./use_clock_refresh";
+import { useClockStatus } from "./use_clock_status";
 import { usePlaceBid } from "./use_place_bid";
 
+// The form's own parts are plain elements styled by this one block, so a redraw (a chip, a typed
+// digit) costs no style work beyond it.
+const Form = styled("div")(({ theme }) => ({
+  flex: 1,
+  minHeight: 0,
+  overflowY: "auto",
+  padding: 16,
+  display: "flex",
+  flexDirection: "column",
+  gap: 16,
+  "& > .market-head": {
+    padding: 22,
+    borderRadius: 24,
+    background: `linear-gradient(135deg, ${darkNavy}, ${brandPurple})`,
+    color: white,
+  },
+  "& > .market-head > h2": {
+    ...theme.typography.body1,
+    margin: 0,
+    fontSize: 26,
+    fontWeight: 900,
+    overflowWrap: "anywhere",
+  },
+  "& > .market-head > p": { ...theme.typography.body1, margin: "6px 0 0", opacity: 0.8, fontWeight: 600 },
+  "& > p": {
+    ...theme.typography.body1,
+    margin: 0,
+    fontSize: 12,
+    color: theme.palette.text.secondary,
+  },
+  "& > p:last-child": { textAlign: "center" },
+  "& > .place-bid": { height: 52, fontWeight: 800 },
+}));
+
 export function MarketDetailScreen({ market }: { market: Market }) {
-  useClockRefresh();
   // A new configuration replaces the limits whole, so the bid switch and range apply at once.
   const walletLimits = useAppState((s) => s.config.walletLimits);
   const [gameType, setGameType] = useState<string>(gameTypes[0]);
   const [number, setNumber] = useState("0");
   const [amountText, setAmountText] = useState("10");
-  const submit = usePlaceBid(market);
+  const bid = usePlaceBid(market);
   const rules = bidRules(walletLimits);
-  const open = market.isActive;
+  const open = useClockStatus(() => market.isActive);
 
   return (
     <PageScaffold title={market.name}>
-      <Box
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: "auto",
-          p: 2,
-          display: "flex",
-          flexDirection: "column",
-          gap: 2,
-        }}
-      >
-        <Box
-          sx={{
-            p: "22px",
-            borderRadius: "24px",
-            background: `linear-gradient(135deg, ${darkNavy}, ${brandPurple})`,
-            color: white,
-          }}
-        >
-          <Typography component="h2" sx={{ fontSize: 26, fontWeight: 900, overflowWrap: "anywhere" }}>
-            {market.name}
-          </Typography>
-          <Typography sx={{ mt: "6px", opacity: 0.8, fontWeight: 600 }}>
-            {open ? "Market is open" : "Market is closed"}
-          </Typography>
-        </Box>
+      <Form>
+        <div className="market-head">
+          <h2>{market.name}</h2>
+          <p>{open ? "Market is open" : "Market is closed"}</p>
+        </div>
         <GameTypePicker value={gameType} onChange={setGameType} />
         <NumberChips selected={number} onSelect={setNumber} />
-        <Typography sx={{ fontSize: 12, color: "text.secondary" }}>
-          {`Allowed bid range: ₹${rules.minText} – ₹${rules.maxText}`}
-        </Typography>
+        <p>{`Allowed bid range: ₹${rules.minText} – ₹${rules.maxText}`}</p>
         <TextField
           label="Bid amount (₹)"
           value={amountText}
@@ -78,19 +87,17 @@ export function MarketDetailScreen({ market }: { market: Market }) {
           }}
         />
         <Button
+          className="place-bid"
           variant="contained"
           size="large"
           startIcon={<CheckCircleIcon />}
-          disabled={!open || !rules.enabled}
-          onClick={() => void submit({ gameType, number, amountText })}
-          sx={{ height: 52, fontWeight: 800 }}
+          disabled={!open || !rules.enabled || bid.placing}
+          onClick={() => void bid.submit({ gameType, number, amountText })}
         >
-          Place bid
+          {bid.placing ? "Placing bid..." : "Place bid"}
         </Button>
-        <Typography sx={{ fontSize: 12, color: "text.secondary", textAlign: "center" }}>
-          Your wallet is verified securely before the bid is placed.
-        </Typography>
-      </Box>
+        <p>Your wallet is verified securely before the bid is placed.</p>
+      </Form>
     </PageScaffold>
   );
 }

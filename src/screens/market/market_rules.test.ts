@@ -117,6 +117,12 @@ describe("bid rules", () => {
     );
   });
 
+  it.each(["1e999", "-1e999", "1e400"])("counts %j, which is no finite number, as 0", (typed) => {
+    expect(parseBidAmount(typed)).toBe(0);
+    // Even against a limit that reads as Infinity itself, it is refused rather than sent as null.
+    expect(bidRangeMessage(parseBidAmount(typed), bidRules(limits('{"bid_max": "1e999"}')))).not.toBeNull();
+  });
+
   it("keeps the kind of the typed amount", () => {
     expect(parseBidAmount("10")).toBe(10);
     expect(parseBidAmount("10.5")).toEqual(new JsonDouble(10.5));

@@ -98,9 +98,11 @@ export function bidRules(limits: WalletLimits): BidRules {
   };
 }
 
-/** The typed amount, integer or decimal as written; text that is no number counts as 0. */
+/** The typed amount, integer or decimal as written; text that is no finite number counts as 0. */
 export function parseBidAmount(text: string): JsonNumber {
-  return parseNumberText(text.trim()) ?? 0;
+  const amount = parseNumberText(text.trim());
+  // 1e999 reads as Infinity, which no JSON body can carry and no dialog can show.
+  return amount !== null && Number.isFinite(Number(amount)) ? amount : 0;
 }
 
 /** The refusal for an amount outside the range, or null when it may be sent. */

@@ -1,8 +1,9 @@
 // Placing one bid from the form: the range check, the confirmation, the request with a fresh key,
-// the balance refresh and the success dialog. There is no busy flag on purpose: every confirmed
-// submission is sent, each with its own key.
+// the balance refresh and the success dialog. One bid at a time: a tap while a bid is under way
+// starts nothing, since every confirmed submission is a new key and so a new debit.
+import { useRef } from "react";
 import { textForm } from "../../lib/json";
-import { useMounted } from "../../lib/use_mounted";
+import { useSubmit } from "../../lib/use_submit";
 import type { Market } from "../../models/models";
 import { useAppState } from "../../state/app_state_context";
 import { showDialog } from "../../ui/dialogs";
@@ -24,13 +25,27 @@ export interface BidChoice {
   amountText: string;
 }
 
+export interface PlaceBid {
+  /** True from "Confirm bid" until the backend has answered and the balance is refreshed. */
+  readonly placing: boolean;
+  /** The form's submit; ignored while a bid is under way. */
+  submit(choice: BidChoice): Promise<void>;
+}
+
 /** The form's submit for `market`; once the form has gone, the remaining steps are skipped silently. */
-export function usePlaceBid(market: Market): (choice: BidChoice) => Promise<void> {
+export function usePlaceBid(market: Market): PlaceBid {
   // The state object itself never changes: reading it this way does not re-render the form.
   const state = useAppState((s) => s);
-  const shown = useMounted();
+  // Held from the tap to the end of the success dialog, so a double tap cannot open two confirmations.
+  const underWay = useRef(false);
 
-  return async function _submit({ gameType, number, amountText }: BidChoice) {
+  const send = useSubmit(async (bid: BidSummary) => {
+    await state.api.placeBid(bid.amount, bid.gameType, newIdempotencyKey(), market.id, bid.number);
+    if (!send.shown()) return;
+    await state.loadWallet();
+  });
+
+  async function _submit({ gameType, number, amountText }: BidChoice) {
     const amount = parseBidAmount(amountText);
     // The limits as configured now, not as they were when the form last drew.
     const refusal = bidRangeMessage(amount, bidRules(state.config.walletLimits));
@@ -42,17 +57,29 @@ export function usePlaceBid(market: Market): (choice: BidChoice) => Promise<void
     const confirmed = await showDialog<boolean>((close) => <ConfirmBidDialog bid={bid} answer={close} />, {
       barrierDismissible: false,
     });
-    if (confirmed !== true || !shown()) return;
-    try {
-      await state.api.placeBid(amount, gameType, newIdempotencyKey(), market.id, number);
-      if (!shown()) return;
-      await state.loadWallet();
-      if (!shown()) return;
-      await showDialog((close) => <BidSubmittedDialog bid={bid} done={() => close()} />, {
-        barrierDismissible: true,
-      });
-    } catch (error) {
-      if (shown()) showSnackbar(textForm(error));
+    if (confirmed !== true || !send.shown()) return;
+    const outcome = await send.run(bid);
+    // null: the form has gone meanwhile, and nothing is shown.
+    if (outcome === null) return;
+    if (!outcome.ok) {
+      showSnackbar(textForm(outcome.error));
+      return;
     }
+    await showDialog((close) => <BidSubmittedDialog bid={bid} done={() => close()} />, {
+      barrierDismissible: true,
+    });
+  }
+
+  return {
+    placing: send.running,
+    submit: async (choice) => {
+      if (underWay.current) return;
+      underWay.current = true;
+      try {
+        await _submit(choice);
+      } finally {
+        underWay.current = false;
+      }
+    },
   };
 }
