@@ -125,8 +125,11 @@ export function BannerCard({
   banner: BannerModel;
   onOpen: (banner: BannerModel) => void;
 }) {
-  const image = banner.imageUrl?.trim() ? banner.imageUrl : null;
-  const content = image !== null ? <BannerImage src={image} /> : <BannerText banner={banner} />;
+  // Any address the server sent makes an image banner, even one that cannot load: its card then
+  // keeps the gradient and shows no text.
+  const image = banner.imageUrl ? banner.imageUrl : null;
+  // Keyed by the address, so a new image after a failed one is tried afresh.
+  const content = image !== null ? <BannerImage key={image} src={image} /> : <BannerText banner={banner} />;
   return banner.id >= 0 ? (
     <ButtonBase
       component="div"

@@ -11,14 +11,17 @@ async function renderSlider(
   banners: Record<string, unknown>[] = [],
   { autoAdvance = true, platform = {} }: { autoAdvance?: boolean; platform?: Partial<PlatformAdapters> } = {},
 ) {
-  const { state } = testAppState({ "GET /home": { banners }, "GET /banners": [] });
-  await state.loadHome();
-  return renderWithApp(
-    <PlatformProvider adapters={platform}>
-      <BannerSlider autoAdvance={autoAdvance} />
-    </PlatformProvider>,
-    { appState: state },
-  );
+  const test = testAppState({ "GET /home": { banners }, "GET /banners": [] });
+  await test.state.loadHome();
+  return {
+    test,
+    ...renderWithApp(
+      <PlatformProvider adapters={platform}>
+        <BannerSlider autoAdvance={autoAdvance} />
+      </PlatformProvider>,
+      { appState: test.state },
+    ),
+  };
 }
 
 describe("BannerSlider", () => {
@@ -111,6 +114,32 @@ describe("BannerSlider", () => {
     await act(() => vi.advanceTimersByTimeAsync(12_000));
     expect(screen.getAllByRole("group", { name: /of 1$/ })).toHaveLength(1);
     expect(currentSlide()).toBe("1 of 1");
+  });
+
+  it.each([
+    ["an address of spaces makes an image banner", "   ", true],
+    ["an empty address makes a text banner", "", false],
+    ["no address makes a text banner", null, false],
+  ])("%s", async (_, imageUrl, isImage) => {
+    const { container } = await renderSlider([{ id: 5, title: "Festival offer", image_url: imageUrl }]);
+    expect(await screen.findByRole("button", { name: "Festival offer" })).toBeInTheDocument();
+    // An image banner draws no text; one whose image cannot load keeps its gradient.
+    expect(screen.queryByText("Festival offer") === null).toBe(isImage);
+    expect(container.querySelector("img")?.getAttribute("src") ?? null).toBe(isImage ? imageUrl : null);
+  });
+
+  it("tries a banner's new image after its old one failed", async () => {
+    const banner = (image_url: string) => ({ id: 5, title: "Festival offer", image_url });
+    const { container, test } = await renderSlider([banner("https://cdn.test/broken.png")]);
+    const image = () => container.querySelector("img")?.getAttribute("src") ?? null;
+    await waitFor(() => expect(image()).toBe("https://cdn.test/broken.png"));
+    fireEvent.error(container.querySelector("img") as HTMLImageElement);
+    expect(image()).toBeNull();
+
+    test.backend.routes["GET /home"] = { banners: [banner("https://cdn.test/mended.png")] };
+    await act(() => test.state.loadHome());
+    expect(image()).toBe("https://cdn.test/mended.png");
+    expect(screen.queryByText("Festival offer")).toBeNull();
   });
 
   it.each([

@@ -53,6 +53,19 @@ describe("home drawer", () => {
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
   });
 
+  it.each([
+    ["an address as the logo is tried as an image", "https://club.test/logo.png", true],
+    ["an address of spaces as the logo is tried as an image", "   ", true],
+    ["an empty address as the logo shows the person", "", false],
+    ["no logo shows the person", undefined, false],
+  ])("drawer: %s", async (_, logoUrl, tried) => {
+    const { state, menu } = await openMenu({ "GET /app-config": { app: { logo_url: logoUrl } } });
+    await act(() => state.loadAppConfig());
+    const header = within(menu).getByText("Premium club experience").parentElement as HTMLElement;
+    expect(header.querySelector("img")?.getAttribute("src") ?? null).toBe(tried ? logoUrl : null);
+    expect(within(header).queryByTestId("PersonIcon") === null).toBe(tried);
+  });
+
   it("drawer: a refused Logout says why and keeps the member on the home screen", async () => {
     const { state, user } = await openMenu({
       "POST /logout": () => jsonAnswer(500, { message: "Could not sign out" }),

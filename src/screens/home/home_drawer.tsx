@@ -65,7 +65,8 @@ function _tile(icon: typeof SvgIcon, label: string, onClick: () => void) {
 function DrawerHeader() {
   const appName = useAppState((state) => state.config.appName);
   const logoUrl = useAppState((state) => state.config.logoUrl);
-  const logo = logoUrl?.trim() ? logoUrl : null;
+  // Any address the club sets is tried as the logo, spaces and all; the person stands in for none.
+  const logo = logoUrl ? logoUrl : null;
   return (
     <Box
       sx={{

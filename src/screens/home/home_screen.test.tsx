@@ -62,7 +62,8 @@ describe("HomeScreen", () => {
       "GET /wallet": { wallet: { balance } },
       "GET /notifications/unread-count": { count: unread },
     });
-    expect(await screen.findByRole("button", { name: shown })).toBeInTheDocument();
+    // The chip shows the amount and is heard as the wallet balance.
+    expect(await screen.findByRole("button", { name: `Wallet balance ${shown}` })).toHaveTextContent(shown);
     expect(screen.getByRole("heading", { level: 1, name: "ORVANE" })).toBeInTheDocument();
     const bell = screen.getByRole("button", { name: "Notifications" });
     await waitFor(() => {
@@ -107,7 +108,7 @@ describe("HomeScreen", () => {
     ["History", "Page: history"],
     ["Guide", "Page: help"],
     ["View all", "Page: markets"],
-    ["₹0.00", "Page: wallet"],
+    ["Wallet balance ₹0.00", "Page: wallet"],
     ["Notifications", "Page: notifications"],
   ])("%s opens %s", async (action, destination) => {
     const user = userEvent.setup();
@@ -139,7 +140,7 @@ describe("HomeScreen", () => {
     expect(screen.getByRole("progressbar", { name: "Refreshing" })).toBeInTheDocument();
     answerWallet();
     await waitFor(() => expect(screen.queryByRole("progressbar", { name: "Refreshing" })).toBeNull());
-    expect(screen.getByRole("button", { name: "₹12.00" })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Wallet balance ₹12.00" })).toBeInTheDocument();
     expect([...backend.calls].sort()).toEqual(["GET /banners", "GET /home", "GET /wallet"]);
   });
 

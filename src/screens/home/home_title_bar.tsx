@@ -17,7 +17,7 @@ import { touchTarget } from "../../widgets/page_scaffold";
 export function HomeTitleBar({ onOpenMenu }: { onOpenMenu: () => void }) {
   const nav = useNavigator();
   const appName = useAppState((state) => state.config.appName);
-  const wallet = useAppState((state) => state.wallet);
+  const balance = `₹${fixed2(useAppState((state) => state.wallet).balance)}`;
   const unread = useAppState((state) => state.unreadCount);
   return (
     <AppBar position="static">
@@ -36,7 +36,9 @@ export function HomeTitleBar({ onOpenMenu }: { onOpenMenu: () => void }) {
         </Typography>
         <Chip
           icon={<AccountBalanceWalletIcon />}
-          label={`₹${fixed2(wallet.balance)}`}
+          label={balance}
+          // Heard as what it is, not as a bare amount.
+          aria-label={`Wallet balance ${balance}`}
           onClick={() => void nav.push({ to: "wallet" })}
           sx={{
             bgcolor: paleLilac,

@@ -53,6 +53,23 @@ describe("winner and announcement tickers", () => {
     return motions;
   }
 
+  /** The opacity a keyframe list gives at `progress`, offsets left out spread evenly as browsers do. */
+  function opacityAt(keyframes: Keyframe[], progress: number): number {
+    const offsets = keyframes.map(
+      (frame, i) => frame.offset ?? (i === 0 ? 0 : i === keyframes.length - 1 ? 1 : null),
+    );
+    for (let i = 1; i < offsets.length - 1; i++) {
+      if (offsets[i] !== null) continue;
+      const next = offsets.findIndex((offset, j) => j > i && offset !== null);
+      const before = offsets[i - 1] as number;
+      offsets[i] = before + ((offsets[next] as number) - before) / (next - i + 1);
+    }
+    const at = offsets.findIndex((offset, i) => i > 0 && progress <= (offset as number));
+    const [from, to] = [offsets[at - 1] as number, offsets[at] as number];
+    const [a, b] = [Number(keyframes[at - 1].opacity), Number(keyframes[at].opacity)];
+    return to === from ? b : a + ((b - a) * (progress - from)) / (to - from);
+  }
+
   const of = (motions: Motion[], role: "marquee" | "status") =>
     motions.filter((motion) => motion.element.closest(`[role="${role}"]`) !== null);
 
@@ -68,7 +85,14 @@ describe("winner and announcement tickers", () => {
     expect(enter.keyframes[0]).toEqual({ opacity: 0, transform: "translateY(35%)" });
     expect(enter.options).toMatchObject({ duration: 280, fill: "none" });
     expect(leave.keyframes[0]).toEqual({ opacity: 1, transform: "none" });
-    expect(leave.options).toMatchObject({ duration: 280, fill: "forwards" });
+    expect(leave.options).toMatchObject({ duration: 280, fill: "forwards", easing: enter.options.easing });
+    // On one clock and one curve, the old line has gone before the new one shows: never two at once.
+    for (let step = 0; step <= 40; step++) {
+      const shown = [enter, leave].map((motion) => opacityAt(motion.keyframes, step / 40));
+      expect(Math.min(...shown), `at ${step / 40}`).toBe(0);
+    }
+    expect(opacityAt(enter.keyframes, 1)).toBe(1);
+    expect(opacityAt(leave.keyframes, 0)).toBe(1);
     expect(enter.element).not.toBe(leave.element);
     expect(enter.element).not.toHaveAttribute("aria-hidden");
     expect(leave.element).toHaveAttribute("aria-hidden", "true");

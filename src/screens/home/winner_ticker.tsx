@@ -13,9 +13,14 @@ import { type WinnerEntry, winnerEntries } from "./winner_entries";
 const winnerTickMs = 1000;
 const winnerCardHeight = 60;
 const winnerSlideMs = 280;
-/** The new line slides up from 35% of its height below while fading in; the old one the reverse. */
+/**
+ * The new line slides up from 35% of its height below while fading in; the old one the reverse.
+ * Both cards stand in one place, so the old one is gone by halfway and only then does the new one
+ * show: a change reads as one card leaving and one arriving, never two lines over each other.
+ */
 const winnerEnter: Keyframe[] = [
   { opacity: 0, transform: "translateY(35%)" },
+  { opacity: 0, transform: "translateY(17.5%)", offset: 0.5 },
   { opacity: 1, transform: "none" },
 ];
 const winnerLeave: Keyframe[] = [...winnerEnter].reverse();
@@ -151,6 +156,7 @@ export const WinnerTicker = memo(function WinnerTicker() {
       const card = cards[slot];
       if (!card || typeof card.animate !== "function") return;
       motions.current[slot]?.cancel();
+      // One duration and one curve for both, so the old card is gone just as the new one shows.
       motions.current[slot] = card.animate(frames, { duration: winnerSlideMs, easing: "ease", fill });
     };
     slide(slots.front, winnerEnter, "none");
