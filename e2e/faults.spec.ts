@@ -362,10 +362,7 @@ const flows: Flow[] = [signIn, home, wallet, deposit, withdrawal, bid, supportSe
  * Faults the app still gets wrong, keyed "flow: fault", with what the member sees instead; each
  * stays skipped until its screen is mended.
  */
-const knownFaults: Partial<Record<string, string>> = {
-  "bid: hang":
-    '"Place bid" stays enabled and nothing shows the bid is on its way, so a second tap is a second bid',
-};
+const knownFaults: Partial<Record<string, string>> = {};
 
 const faultTitles: Record<FaultKind, string> = {
   abort: "a dropped connection",
