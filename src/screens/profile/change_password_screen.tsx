@@ -29,8 +29,9 @@ export function ChangePasswordScreen() {
     // Null once the screen has gone: nothing more to do.
     const outcome = await change.run();
     if (outcome?.ok) {
-      showSnackbar("Password updated successfully.");
+      // Popped first, so the confirmation belongs to the screen the member returns to.
       nav.pop();
+      showSnackbar("Password updated successfully.");
     } else if (outcome) {
       showSnackbar(textForm(outcome.error));
     }
