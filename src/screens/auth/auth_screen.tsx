@@ -10,6 +10,7 @@ import Card from "@mui/material/Card";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { useAppState } from "../../state/app_state_context";
+import { mutedText } from "../../ui/tokens";
 import { BrandLogo } from "../../widgets/brand_logo";
 import { SignInField } from "./sign_in_field";
 import { useAuthForm } from "./use_auth_form";
@@ -97,7 +98,7 @@ export function AuthScreen() {
           <Button fullWidth disabled={busy} onClick={form.switchMode} sx={{ mt: 1, minHeight: 48 }}>
             {registerMode ? "Already have an account? Login" : "Create a new account"}
           </Button>
-          <Typography sx={{ mt: 2, fontSize: 12, color: "grey.500", textAlign: "center" }}>
+          <Typography sx={{ mt: 2, fontSize: 12, color: mutedText, textAlign: "center" }}>
             {`Secure connection to ${config.appName}.`}
           </Typography>
         </Box>

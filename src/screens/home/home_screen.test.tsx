@@ -65,11 +65,13 @@ describe("HomeScreen", () => {
     // The chip shows the amount and is heard as the wallet balance.
     expect(await screen.findByRole("button", { name: `Wallet balance ${shown}` })).toHaveTextContent(shown);
     expect(screen.getByRole("heading", { level: 1, name: "ORVANE" })).toBeInTheDocument();
-    const bell = screen.getByRole("button", { name: "Notifications" });
+    const bell = screen.getByRole("button", { name: /^Notifications/ });
     await waitFor(() => {
       const label = bell.querySelector(".MuiBadge-badge");
       if (badge === null) expect(label).toHaveClass("MuiBadge-invisible");
       else expect(label).toHaveTextContent(badge);
+      // The count drawn on the bell is also heard.
+      expect(bell).toHaveAccessibleName(badge === null ? "Notifications" : `Notifications, ${badge} unread`);
     });
   });
 

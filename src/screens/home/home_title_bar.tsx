@@ -51,7 +51,8 @@ export function HomeTitleBar({ onOpenMenu }: { onOpenMenu: () => void }) {
         />
         <IconButton
           color="inherit"
-          aria-label="Notifications"
+          // The name carries the count the badge draws, as it is read.
+          aria-label={unread > 0 ? `Notifications, ${unread} unread` : "Notifications"}
           sx={touchTarget}
           onClick={() => void nav.push({ to: "notifications" })}
         >
