@@ -155,7 +155,7 @@ test("the title bar and the View all button take a 48 px tap", async ({ page, me
   await openSignedIn(page, member);
   const home = homeTab(page);
   await expect(home.getByText("Live markets")).toBeVisible();
-  for (const name of ["Open navigation menu", "₹0.00", "Notifications", "View all"]) {
+  for (const name of ["Open navigation menu", "Wallet balance ₹0.00", "Notifications", "View all"]) {
     const control = home.getByRole("button", { name, exact: true });
     // A tap 24 px above or below the control's middle still lands on it.
     const reached = await control.evaluate((element) => {
