@@ -7,14 +7,16 @@ import { brandPurple, darkNavy, white, withAlpha } from "../../ui/tokens";
 
 export const announcementText =
   "🎉 ORVANE में आपका हार्दिक स्वागत है!  ✨ मार्केट अपडेट और ज़रूरी नोटिस के लिए ऐप चेक करते रहें।  🔔 नियमों का पालन करें और जिम्मेदारी से खेलें।   •   ";
-/** The announcement moves 40 pixels a second (1.4 pixels every 35 ms). */
-const announcementSpeed = 40;
+/** The line jumps 1.4 pixels every 35 ms: 40 pixels a second. */
+const announcementStepMs = 35;
+const announcementStepPx = 1.4;
 
 /**
- * The welcome text scrolling right to left without end, starting over once its end has come in.
- * The motion is one animation of the line's transform, which the compositor runs: the page does
- * no work per step. It is set up again whenever the strip or the text changes size, and the line
- * stands still when it fits.
+ * The welcome text scrolling right to left without end: every step jumps the strip's scroll
+ * position on, and back to the start once the end of the line has come in; the line stands still
+ * when it fits. A step changes only a scroll position, which the compositor moves without
+ * restyling or repainting anything; a running animation of the line would have the browser
+ * restyle it, and recheck every card it skips, on every frame.
  */
 export const AnnouncementTicker = memo(function AnnouncementTicker() {
   const strip = useRef<HTMLDivElement>(null);
@@ -24,33 +26,25 @@ export const AnnouncementTicker = memo(function AnnouncementTicker() {
     const viewport = strip.current;
     const content = line.current;
     if (!viewport || !content) return;
-    let animation: Animation | null = null;
-    let distance = 0;
-    const place = () => {
-      const max = content.offsetWidth - viewport.clientWidth;
-      if (max === distance) return;
-      // A new size keeps the text where it was, as far as the new line allows.
-      const offset = animation
-        ? ((Number(animation.currentTime ?? 0) / 1000) * announcementSpeed) % distance
-        : 0;
-      animation?.cancel();
-      animation = null;
-      distance = max;
-      if (max <= 0 || typeof content.animate !== "function") return;
-      animation = content.animate([{ transform: "translateX(0)" }, { transform: `translateX(${-max}px)` }], {
-        duration: (max / announcementSpeed) * 1000,
-        iterations: Number.POSITIVE_INFINITY,
-        easing: "linear",
-      });
-      animation.currentTime = (Math.min(offset, max) / announcementSpeed) * 1000;
+    // The largest scroll offset, measured when a size changes rather than read on every step.
+    let max = 0;
+    const measure = () => {
+      max = viewport.scrollWidth - viewport.clientWidth;
     };
-    place();
-    const observer = typeof ResizeObserver === "function" ? new ResizeObserver(place) : null;
+    measure();
+    const observer = typeof ResizeObserver === "function" ? new ResizeObserver(measure) : null;
     observer?.observe(viewport);
     observer?.observe(content);
+    // Counted in whole steps, so that adding 1.4 over and over does not drift.
+    let steps = 0;
+    const timer = setInterval(() => {
+      if (max <= 0) return;
+      steps = (steps + 1) * announcementStepPx >= max ? 0 : steps + 1;
+      viewport.scrollLeft = steps * announcementStepPx;
+    }, announcementStepMs);
     return () => {
+      clearInterval(timer);
       observer?.disconnect();
-      animation?.cancel();
     };
   }, []);
 
@@ -64,11 +58,18 @@ export const AnnouncementTicker = memo(function AnnouncementTicker() {
       ref={strip}
       role="marquee"
       aria-label="Announcement"
+      // A scroller the page moves, not one for the member: out of the tab order, and a finger on it
+      // scrolls the page up and down only.
+      tabIndex={-1}
       sx={{
         height: 48,
         display: "flex",
         alignItems: "center",
-        overflow: "hidden",
+        overflowX: "scroll",
+        overflowY: "hidden",
+        scrollbarWidth: "none",
+        "&::-webkit-scrollbar": { display: "none" },
+        touchAction: "pan-y",
         bgcolor: darkNavy,
         borderLeft: `4px solid ${brandPurple}`,
         borderRadius: "8px",
@@ -78,10 +79,7 @@ export const AnnouncementTicker = memo(function AnnouncementTicker() {
         contain: "strict",
       }}
     >
-      <Box
-        ref={line}
-        sx={{ flex: "none", display: "flex", gap: "28px", px: "14px", willChange: "transform" }}
-      >
+      <Box ref={line} sx={{ flex: "none", display: "flex", gap: "28px", px: "14px" }}>
         {text}
         <span aria-hidden>{text}</span>
       </Box>

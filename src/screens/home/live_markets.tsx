@@ -5,11 +5,43 @@ import StorefrontOutlinedIcon from "@mui/icons-material/StorefrontOutlined";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
+import type { Market } from "../../models/models";
 import { useAppState } from "../../state/app_state_context";
 import { useNavigator } from "../../ui/navigator";
 import { EmptyState } from "../../widgets/empty_state";
 import { marketCards } from "../market/market_card";
 import { WinnerTicker } from "./winner_ticker";
+
+/** Cards per group, and the height a group is taken to have before it has been drawn. */
+const groupSize = 10;
+const cardPitch = 118;
+
+/**
+ * The cards in groups of ten, each group skipped whole by the browser while it is off screen. With
+ * a hundred cards this keeps the tickers cheap: on every frame where something moves, the browser
+ * rechecks each box it may skip against the screen, and ten groups cost it a tenth of what a
+ * hundred cards do.
+ */
+function MarketGroups({ markets }: { markets: readonly Market[] }) {
+  const groups: (readonly Market[])[] = [];
+  for (let start = 0; start < markets.length; start += groupSize) {
+    groups.push(markets.slice(start, start + groupSize));
+  }
+  return groups.map((group, position) => (
+    <Box
+      // biome-ignore lint/suspicious/noArrayIndexKey: a group is a place in the list, not a market
+      key={position}
+      sx={{
+        contentVisibility: "auto",
+        containIntrinsicSize: `auto ${group.length * cardPitch}px`,
+        // The cards' shadows reach past the group's edges.
+        overflowClipMargin: "8px",
+      }}
+    >
+      {marketCards(group)}
+    </Box>
+  ));
+}
 
 export function LiveMarkets() {
   const nav = useNavigator();
@@ -38,7 +70,7 @@ export function LiveMarkets() {
           message="Refresh or check your connection."
         />
       ) : (
-        marketCards(markets)
+        <MarketGroups markets={markets} />
       )}
     </>
   );

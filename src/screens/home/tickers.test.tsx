@@ -12,11 +12,14 @@ describe("winner and announcement tickers", () => {
     delete (HTMLElement.prototype as { animate?: unknown }).animate;
   });
 
-  const winnerLine = () =>
-    within(screen.getByRole("status", { name: "Winner activity" }))
+  /** The one line a member sees and hears; the card that has left may already hold the next. */
+  const winnerLine = () => {
+    const lines = within(screen.getByRole("status", { name: "Winner activity" }))
       .getAllByText(/ won$/)
-      .filter((line) => !line.closest("[aria-hidden]"))
-      .map((line) => line.textContent)[0];
+      .filter((line) => !line.closest("[aria-hidden]"));
+    expect(lines).toHaveLength(1);
+    return lines[0].textContent;
+  };
 
   it("shows a winner line at once and a new one every second, each entry once per pass", async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
@@ -70,14 +73,11 @@ describe("winner and announcement tickers", () => {
     return to === from ? b : a + ((b - a) * (progress - from)) / (to - from);
   }
 
-  const of = (motions: Motion[], role: "marquee" | "status") =>
-    motions.filter((motion) => motion.element.closest(`[role="${role}"]`) !== null);
-
   it("slides each new winner line in over 280 ms while the old one slides out", async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const motions = recordAnimations();
     render(<WinnerTicker />);
-    const winner = () => of(motions, "status");
+    const winner = () => motions;
     // The first line takes over from the placeholder entry.
     expect(winner()).toHaveLength(2);
     act(() => vi.advanceTimersByTime(1_000));
@@ -100,39 +100,8 @@ describe("winner and announcement tickers", () => {
     expect(winner()[1].animation.cancel).toHaveBeenCalled();
   });
 
-  it("scrolls the announcement at 40 px a second, over and over, until the end of its line", async () => {
-    const motions = recordAnimations();
-    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(300);
-    vi.spyOn(HTMLElement.prototype, "offsetWidth", "get").mockReturnValue(1100);
-    const { unmount } = render(<AnnouncementTicker />);
-    const strip = screen.getByRole("marquee", { name: "Announcement" });
-    motions.splice(0, motions.length, ...of(motions, "marquee"));
-    expect(strip.textContent).toBe(announcementText.repeat(2));
-    expect(motions).toHaveLength(1);
-    expect(motions[0].keyframes).toEqual([
-      { transform: "translateX(0)" },
-      { transform: "translateX(-800px)" },
-    ]);
-    expect(motions[0].options).toMatchObject({
-      duration: 20_000,
-      iterations: Number.POSITIVE_INFINITY,
-      easing: "linear",
-    });
-    unmount();
-    expect(motions[0].animation.cancel).toHaveBeenCalled();
-  });
-
-  it("leaves the announcement standing when it fits", async () => {
-    const motions = recordAnimations();
-    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(3000);
-    vi.spyOn(HTMLElement.prototype, "offsetWidth", "get").mockReturnValue(2000);
-    render(<AnnouncementTicker />);
-    expect(screen.getByRole("marquee", { name: "Announcement" })).toBeInTheDocument();
-    expect(of(motions, "marquee")).toHaveLength(0);
-  });
-
-  it("keeps its place when the line changes size, and stops when it comes to fit", async () => {
-    const motions = recordAnimations();
+  /** The strip as wide as `viewport` over a line `content` wide, with what resizes it. */
+  function announcementSizes(viewport: number, content: number) {
     const resized: (() => void)[] = [];
     vi.stubGlobal(
       "ResizeObserver",
@@ -144,26 +113,50 @@ describe("winner and announcement tickers", () => {
         disconnect() {}
       },
     );
-    const width = vi.spyOn(HTMLElement.prototype, "offsetWidth", "get").mockReturnValue(700);
-    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(300);
-    render(<AnnouncementTicker />);
-    const marquee = () => of(motions, "marquee");
-    expect(marquee()).toHaveLength(1);
-    // 5 seconds in: 200 px along the 400 px line.
-    marquee()[0].animation.currentTime = 5_000;
-    width.mockReturnValue(900);
-    act(() => {
+    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(viewport);
+    const scrollWidth = vi.spyOn(HTMLElement.prototype, "scrollWidth", "get").mockReturnValue(content);
+    return (wider: number) => {
+      scrollWidth.mockReturnValue(wider);
       for (const callback of resized) callback();
-    });
-    expect(marquee()[0].animation.cancel).toHaveBeenCalled();
-    expect(marquee()[1].keyframes[1]).toEqual({ transform: "translateX(-600px)" });
-    expect(marquee()[1].animation.currentTime).toBe(5_000);
+    };
+  }
 
-    width.mockReturnValue(250);
-    act(() => {
-      for (const callback of resized) callback();
-    });
-    expect(marquee()[1].animation.cancel).toHaveBeenCalled();
-    expect(marquee()).toHaveLength(2);
+  it("jumps the announcement 1.4 px every 35 ms, back to the start once its end is in", () => {
+    vi.useFakeTimers();
+    announcementSizes(300, 342);
+    const { unmount } = render(<AnnouncementTicker />);
+    const strip = screen.getByRole("marquee", { name: "Announcement" });
+    expect(strip.textContent).toBe(announcementText.repeat(2));
+    expect(strip.scrollLeft).toBe(0);
+    act(() => vi.advanceTimersByTime(35));
+    expect(strip.scrollLeft).toBeCloseTo(1.4);
+    act(() => vi.advanceTimersByTime(34));
+    expect(strip.scrollLeft).toBeCloseTo(1.4);
+    // 40 px a second: the 42 px to the end take 30 steps, and the 30th is back at 0.
+    act(() => vi.advanceTimersByTime(1 + 27 * 35));
+    expect(strip.scrollLeft).toBeCloseTo(40.6);
+    act(() => vi.advanceTimersByTime(35));
+    expect(strip.scrollLeft).toBe(0);
+    act(() => vi.advanceTimersByTime(35));
+    expect(strip.scrollLeft).toBeCloseTo(1.4);
+    unmount();
+    act(() => vi.advanceTimersByTime(1_000));
+    expect(strip.scrollLeft).toBeCloseTo(1.4);
+  });
+
+  it("stands still while the line fits, and moves once it no longer does", () => {
+    vi.useFakeTimers();
+    const resize = announcementSizes(3000, 3000);
+    render(<AnnouncementTicker />);
+    const strip = screen.getByRole("marquee", { name: "Announcement" });
+    act(() => vi.advanceTimersByTime(5_000));
+    expect(strip.scrollLeft).toBe(0);
+    act(() => resize(3010));
+    act(() => vi.advanceTimersByTime(35));
+    expect(strip.scrollLeft).toBeCloseTo(1.4);
+    act(() => vi.advanceTimersByTime(35 * 6));
+    expect(strip.scrollLeft).toBeCloseTo(9.8);
+    act(() => vi.advanceTimersByTime(35));
+    expect(strip.scrollLeft).toBe(0);
   });
 });

@@ -4,7 +4,7 @@ import BoltIcon from "@mui/icons-material/Bolt";
 import EmojiEventsIcon from "@mui/icons-material/EmojiEvents";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { memo, type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { memo, type RefObject, useEffect, useRef } from "react";
 import { animationsEnabled } from "../../lib/animations";
 import { brandPurple, paleLilac, tickerBorder, white, withAlpha } from "../../ui/tokens";
 import { prepareNextWinnerQueue } from "./home_rules";
@@ -37,6 +37,9 @@ const cardSx = {
   borderRadius: "18px",
   border: `1px solid ${tickerBorder}`,
   boxShadow: `0 6px 16px ${withAlpha(brandPurple, 0.08)}`,
+  // Each card keeps a layer of its own: a slide then neither makes nor drops one, which would have
+  // the page sorted into layers and painted again at both ends of every change.
+  willChange: "transform, opacity",
 } as const;
 const lineSx = { mt: "3px", fontSize: 13, fontWeight: 800 } as const;
 
@@ -69,109 +72,131 @@ const WinnerBolt = memo(function WinnerBolt() {
   return <BoltIcon aria-hidden sx={{ color: brandPurple }} />;
 });
 
+const winnerLine = (entry: WinnerEntry) => `${entry.name} • ${entry.amount} won`;
+
 function WinnerCard({
   entry,
-  leaving,
+  inFront,
   cardRef,
+  lineRef,
 }: {
-  entry: WinnerEntry;
-  leaving: boolean;
+  entry: WinnerEntry | null;
+  inFront: boolean;
   cardRef: RefObject<HTMLDivElement | null>;
+  lineRef: RefObject<HTMLParagraphElement | null>;
 }) {
   return (
     <Box
       ref={cardRef}
-      aria-hidden={leaving || undefined}
+      aria-hidden={!inFront || undefined}
       sx={cardSx}
-      // Without animations the old line is simply gone.
-      style={{ visibility: leaving && !animationsEnabled ? "hidden" : undefined }}
+      // Until it first comes in, the second card is not seen.
+      style={{ opacity: entry === null ? 0 : undefined }}
     >
       <WinnerBadge />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <WinnerLabel />
-        <Typography noWrap sx={lineSx}>{`${entry.name} • ${entry.amount} won`}</Typography>
+        <Typography ref={lineRef} noWrap sx={lineSx}>
+          {entry === null ? "" : winnerLine(entry)}
+        </Typography>
       </Box>
       <WinnerBolt />
     </Box>
   );
 }
 
-interface WinnerSlots {
-  /** Two cards that take turns: the one in front shows the current line, the other leaves. */
+/** What the two cards show, kept across the ticker's effect being set up again. */
+interface WinnerCards {
+  /** The entry each card holds; the one in front is on screen, the other has left or is next. */
   entries: [WinnerEntry | null, WinnerEntry | null];
   front: 0 | 1;
-  /** Counts line changes, so each one starts its slide. */
-  change: number;
-}
-
-/** The cards after `next` comes up. */
-function withNextEntry(shown: WinnerSlots, next: WinnerEntry): WinnerSlots {
-  const entries: WinnerSlots["entries"] = [...shown.entries];
-  const onScreen = shown.entries[shown.front];
-  // The same name again would not animate: the card in front just takes the new line.
-  if (onScreen !== null && onScreen.name === next.name) {
-    entries[shown.front] = next;
-    return { ...shown, entries };
-  }
-  const front = shown.front === 0 ? 1 : 0;
-  entries[front] = next;
-  return { entries, front, change: shown.change + 1 };
-}
-
-/** A new line every second from passes over the table, starting at once. */
-function useWinnerSlots(): WinnerSlots {
-  // Until the ticker starts, the card shows the table's first entry.
-  const [slots, setSlots] = useState<WinnerSlots>({ entries: [winnerEntries[0], null], front: 0, change: 0 });
-  useEffect(() => {
-    let current: WinnerEntry | null = null;
-    let queue = prepareNextWinnerQueue(current);
-    const advance = () => {
-      if (queue.length === 0) queue = prepareNextWinnerQueue(current);
-      const next = queue.shift();
-      if (next === undefined) return;
-      current = next;
-      setSlots((shown) => withNextEntry(shown, next));
-    };
-    advance();
-    const timer = setInterval(advance, winnerTickMs);
-    return () => clearInterval(timer);
-  }, []);
-  return slots;
 }
 
 /**
- * Two cards take turns, so a tick changes one line of text and starts two compositor animations;
- * nothing is created or removed.
+ * One made-up "won" line at a time, a new one every second from passes over the table, starting at
+ * once. Two cards take turns: at a change the one in front leaves and the other comes in.
+ *
+ * The ticker runs outside React's rendering. Its cards are drawn once, and then each change only
+ * starts two animations on the compositor; the next line is written into the card that has left
+ * as soon as its slide is over, so the frame of a change lays out and paints no new text. A render
+ * and a text paint on the frame of every change would have a slow phone miss frames each second.
  */
 export const WinnerTicker = memo(function WinnerTicker() {
-  const slots = useWinnerSlots();
-  const first = useRef<HTMLDivElement>(null);
-  const second = useRef<HTMLDivElement>(null);
-  const motions = useRef<(Animation | null)[]>([null, null]);
+  const cards = [useRef<HTMLDivElement>(null), useRef<HTMLDivElement>(null)] as const;
+  const lines = [useRef<HTMLParagraphElement>(null), useRef<HTMLParagraphElement>(null)] as const;
+  // Until the ticker starts, the card shows the table's first entry.
+  const shown = useRef<WinnerCards>({ entries: [winnerEntries[0], null], front: 0 });
 
-  useLayoutEffect(() => {
-    if (!animationsEnabled || slots.change === 0) return;
-    const cards = [first.current, second.current];
-    const slide = (slot: 0 | 1, frames: Keyframe[], fill: FillMode) => {
-      const card = cards[slot];
-      if (!card || typeof card.animate !== "function") return;
-      motions.current[slot]?.cancel();
-      // One duration and one curve for both, so the old card is gone just as the new one shows.
-      motions.current[slot] = card.animate(frames, { duration: winnerSlideMs, easing: "ease", fill });
-    };
-    slide(slots.front, winnerEnter, "none");
-    // The leaving card stays faded out until it is next in front.
-    slide(slots.front === 0 ? 1 : 0, winnerLeave, "forwards");
-  }, [slots.change, slots.front]);
-
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the refs are stable; the ticker starts once
   useEffect(() => {
-    const running = motions.current;
+    const state = shown.current;
+    const motions: (Animation | null)[] = [null, null];
+    let current: WinnerEntry | null = null;
+    let queue = prepareNextWinnerQueue(current);
+    let prepared: ReturnType<typeof setTimeout> | undefined;
+
+    const write = (slot: 0 | 1, entry: WinnerEntry) => {
+      state.entries[slot] = entry;
+      const line = lines[slot].current;
+      if (line) line.textContent = winnerLine(entry);
+    };
+    const slide = (slot: 0 | 1, frames: Keyframe[], fill: FillMode) => {
+      const card = cards[slot].current;
+      if (!card) return;
+      // Without animations the card that has left is simply gone.
+      card.style.opacity = "";
+      card.style.visibility = !animationsEnabled && fill === "forwards" ? "hidden" : "";
+      motions[slot]?.cancel();
+      motions[slot] = null;
+      if (!animationsEnabled || typeof card.animate !== "function") return;
+      // One duration and one curve for both, so the old card is gone just as the new one shows.
+      motions[slot] = card.animate(frames, { duration: winnerSlideMs, easing: "ease", fill });
+    };
+    const show = (next: WinnerEntry) => {
+      clearTimeout(prepared);
+      const onScreen = state.entries[state.front];
+      // The same name again would not animate: the card in front just takes the new line.
+      if (onScreen !== null && onScreen.name === next.name) {
+        write(state.front, next);
+        return;
+      }
+      const leaving = state.front;
+      const coming = leaving === 0 ? 1 : 0;
+      if (state.entries[coming] !== next) write(coming, next);
+      state.front = coming;
+      cards[coming].current?.removeAttribute("aria-hidden");
+      cards[leaving].current?.setAttribute("aria-hidden", "true");
+      slide(coming, winnerEnter, "none");
+      // The leaving card stays faded out until it is next in front.
+      slide(leaving, winnerLeave, "forwards");
+    };
+    const take = (): WinnerEntry | undefined => {
+      if (queue.length === 0) queue = prepareNextWinnerQueue(current);
+      return queue.shift();
+    };
+    let upcoming: WinnerEntry | undefined;
+    const advance = () => {
+      const next = upcoming ?? take();
+      upcoming = undefined;
+      if (next === undefined) return;
+      current = next;
+      show(next);
+      // Once the slide is over, the card that left takes the next line, out of sight.
+      prepared = setTimeout(() => {
+        upcoming = take();
+        const back = state.front === 0 ? 1 : 0;
+        if (upcoming !== undefined && upcoming.name !== current?.name) write(back, upcoming);
+      }, winnerSlideMs + 20);
+    };
+    advance();
+    const timer = setInterval(advance, winnerTickMs);
     return () => {
-      for (const motion of running) motion?.cancel();
+      clearInterval(timer);
+      clearTimeout(prepared);
+      for (const motion of motions) motion?.cancel();
     };
   }, []);
 
-  const refs = [first, second] as const;
   return (
     <Box
       role="status"
@@ -179,12 +204,15 @@ export const WinnerTicker = memo(function WinnerTicker() {
       // A fixed height and strict containment: a new line is laid out and painted on its own.
       sx={{ display: "grid", height: winnerCardHeight, contain: "strict", mb: "12px" }}
     >
-      {([0, 1] as const).map((slot) => {
-        const entry = slots.entries[slot];
-        return entry === null ? null : (
-          <WinnerCard key={slot} entry={entry} leaving={slot !== slots.front} cardRef={refs[slot]} />
-        );
-      })}
+      {([0, 1] as const).map((slot) => (
+        <WinnerCard
+          key={slot}
+          entry={shown.current.entries[slot]}
+          inFront={slot === shown.current.front}
+          cardRef={cards[slot]}
+          lineRef={lines[slot]}
+        />
+      ))}
     </Box>
   );
 });
