@@ -5,7 +5,8 @@
 //   - "Place bid" -> the confirmation dialog drawn;
 //   - "Confirm bid" -> the success dialog drawn (this one waits for the server, on loopback).
 // Each as event to next paint (the browser's own Event Timing figure: input until the first frame
-// after the handlers ran) and as tap to the frame in which the answer is drawn.
+// after the handlers ran) and as tap to the end of the frame in which the answer is first drawn (the
+// frame where the page starts to slide in or the dialog to fade in).
 //
 //   npm run bench -- interactions      (BENCH_RUNS=n for more or fewer cold loads)
 import type { Page } from "@playwright/test";
