@@ -65,8 +65,8 @@ export const AnnouncementTicker = memo(function AnnouncementTicker() {
         height: 48,
         display: "flex",
         alignItems: "center",
-        overflowX: "scroll",
-        overflowY: "hidden",
+        // Hidden, not scroll: the strip is moved by its scroll position, never by the member.
+        overflow: "hidden",
         scrollbarWidth: "none",
         "&::-webkit-scrollbar": { display: "none" },
         touchAction: "pan-y",
