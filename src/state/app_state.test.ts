@@ -1,18 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setLogSink } from "../lib/log";
+import { describe, expect, it, vi } from "vitest";
 import { AppRuntimeConfig, ReferralSummary } from "../models/models";
-import { alice, answer, raw, setup } from "../test/app_state_harness";
+import { alice, answer, captureLog, raw, setup } from "../test/app_state_harness";
 import { offline, type Route } from "../test/fake_backend";
 import { seedState } from "../test/seed_state";
 import type { PushRegistrar } from "./app_state";
 
-let logLines: string[];
-let restoreLog: () => void;
-beforeEach(() => {
-  logLines = [];
-  restoreLog = setLogSink((line) => logLines.push(line));
-});
-afterEach(() => restoreLog());
+const _logLines = captureLog();
 
 describe("a new AppState", () => {
   it("starts signed out with the built-in configuration and empty lists", () => {

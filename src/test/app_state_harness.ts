@@ -1,5 +1,6 @@
 // An AppState over the shared fake backend, with answers as factories, for the state's tests.
-import { vi } from "vitest";
+import { afterEach, beforeEach, vi } from "vitest";
+import { setLogSink } from "../lib/log";
 import { MemoryKeyValueStore } from "../platform/key_value_store";
 import { ApiService } from "../services/api_service";
 import { AppState, type PushRegistrar } from "../state/app_state";
@@ -26,4 +27,16 @@ export function setup(
   state.subscribe(announced);
   const storedToken = () => store.entries.get("api_token") ?? null;
   return { state, api, store, backend, routes: backend.routes, registerAfterLogin, announced, storedToken };
+}
+
+/** The debug log of each test in the calling file, emptied before each one. */
+export function captureLog(): string[] {
+  const lines: string[] = [];
+  let restore: () => void = () => {};
+  beforeEach(() => {
+    lines.length = 0;
+    restore = setLogSink((line) => lines.push(line));
+  });
+  afterEach(() => restore());
+  return lines;
 }

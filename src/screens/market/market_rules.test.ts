@@ -6,7 +6,7 @@ import LocationOnIcon from "@mui/icons-material/LocationOn";
 import StarIcon from "@mui/icons-material/Star";
 import TempleHinduIcon from "@mui/icons-material/TempleHindu";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { decodeJson, JsonDouble, type JsonObject } from "../../lib/json";
+import { decodeJson, JsonDouble } from "../../lib/json";
 import { WalletLimits } from "../../models/models";
 import {
   bidRangeMessage,
@@ -55,7 +55,8 @@ describe("market icon", () => {
 });
 
 describe("bid rules", () => {
-  const limits = (json: string) => WalletLimits.fromJson(decodeJson(json) as JsonObject);
+  type LimitsAnswer = Parameters<typeof WalletLimits.fromJson>[0];
+  const limits = (json: string) => WalletLimits.fromJson(decodeJson(json) as LimitsAnswer);
 
   it("defaults to enabled with ₹1 – ₹100000 when nothing is configured", () => {
     expect(bidRules(WalletLimits.none)).toEqual({
