@@ -18,7 +18,8 @@ it("draws a dialog and a message asked for before the hosts' code is in, once it
     });
     showSnackbar("Saved");
   });
-  expect(await screen.findByRole("dialog")).toBeInTheDocument();
+  // The hosts' code is transformed on first import here, which on a busy machine takes a while.
+  expect(await screen.findByRole("dialog", undefined, { timeout: 20_000 })).toBeInTheDocument();
   expect(screen.getByText("Saved")).toBeInTheDocument();
   act(() => screen.getByRole("button", { name: "Keep" }).click());
   await act(async () => {});

@@ -106,7 +106,10 @@ export class LoadFailureBoundary extends Component<LoadFailureProps, { failed: b
   }
 }
 
-/** The shell, drawn at once when its code is in (the gate loads it during the splash). */
+/**
+ * The shell, drawn at once when its code is in (the gate fetches it during the splash when a session
+ * is stored, otherwise once the sign-in screen is up or a sign-in starts).
+ */
 export function LazyShell() {
   return (
     <LoadFailureBoundary retry={preloadShell}>
