@@ -1,9 +1,17 @@
 // The bid form's drop-down of the eleven game types.
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
+import { memo } from "react";
 import { gameTypes } from "./market_rules";
 
-export function GameTypePicker({ value, onChange }: { value: string; onChange: (type: string) => void }) {
+/** Memoised: typing an amount does not redraw the list. */
+export const GameTypePicker = memo(function GameTypePicker({
+  value,
+  onChange,
+}: {
+  value: string;
+  onChange: (type: string) => void;
+}) {
   return (
     <TextField
       select
@@ -21,4 +29,4 @@ export function GameTypePicker({ value, onChange }: { value: string; onChange: (
       ))}
     </TextField>
   );
-}
+});

@@ -6,7 +6,7 @@ import Button from "@mui/material/Button";
 import InputAdornment from "@mui/material/InputAdornment";
 import { styled } from "@mui/material/styles";
 import TextField from "@mui/material/TextField";
-import { useState } from "react";
+import { memo, useState } from "react";
 import type { Market } from "../../models/models";
 import { useAppState } from "../../state/app_state_context";
 import { brandPurple, darkNavy, white } from "../../ui/tokens";
@@ -51,7 +51,8 @@ const Form = styled("div")(({ theme }) => ({
   "& > .place-bid": { height: 52, fontWeight: 800 },
 }));
 
-export function MarketDetailScreen({ market }: { market: Market }) {
+/** Memoised: the page is drawn again for its own state and the clock, not when the stack around it changes. */
+export const MarketDetailScreen = memo(function MarketDetailScreen({ market }: { market: Market }) {
   // A new configuration replaces the limits whole, so the bid switch and range apply at once.
   const walletLimits = useAppState((s) => s.config.walletLimits);
   const [gameType, setGameType] = useState<string>(gameTypes[0]);
@@ -100,4 +101,4 @@ export function MarketDetailScreen({ market }: { market: Market }) {
       </Form>
     </PageScaffold>
   );
-}
+});
