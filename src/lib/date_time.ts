@@ -123,15 +123,17 @@ function asUtcDate(f: DateTimeFields): Date {
   return d;
 }
 
-const mediumDate = new Intl.DateTimeFormat("en-US", {
-  year: "numeric",
-  month: "short",
-  day: "numeric",
-  timeZone: "UTC",
-});
+// Made at first use: building a formatter loads locale data, a long task on a slow phone at start.
+let mediumDate: Intl.DateTimeFormat | undefined;
 
 /** Medium date style of the app's locale: "Dec 20, 2026". */
 export function formatMediumDate(fields: DateTimeFields): string {
+  mediumDate ??= new Intl.DateTimeFormat("en-US", {
+    year: "numeric",
+    month: "short",
+    day: "numeric",
+    timeZone: "UTC",
+  });
   return mediumDate.format(asUtcDate(fields));
 }
 
