@@ -58,9 +58,9 @@ export const AnnouncementTicker = memo(function AnnouncementTicker() {
       ref={strip}
       role="marquee"
       aria-label="Announcement"
-      // A scroller the page moves, not one for the member: out of the tab order, and a finger on it
-      // scrolls the page up and down only.
-      tabIndex={-1}
+      // A scroller, so that the compositor moves the line: a finger on it scrolls the page up and
+      // down only, and like any scrolling region it can take the keyboard's focus.
+      tabIndex={0}
       sx={{
         height: 48,
         display: "flex",
