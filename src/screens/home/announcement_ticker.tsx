@@ -65,8 +65,8 @@ export const AnnouncementTicker = memo(function AnnouncementTicker() {
         height: 48,
         display: "flex",
         alignItems: "center",
-        // Hidden, not scroll: the strip is moved by its scroll position, never by the member.
-        overflow: "hidden",
+        overflowX: "scroll",
+        overflowY: "hidden",
         scrollbarWidth: "none",
         "&::-webkit-scrollbar": { display: "none" },
         touchAction: "pan-y",
