@@ -1,8 +1,8 @@
 // What a member meets in the wallet, the support chat and the referral screen when things go
 // wrong or the screen is small: a conversation that fails to load, a slow upload, a phone held
 // sideways, and what a screen reader is told. Against the reference server, in Chromium.
-import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
+import { seriousFindings } from "./axe";
 import { expect, screenshot, test } from "./fixtures";
 
 const conversationPath = "**/api/support/conversation";
@@ -249,19 +249,7 @@ const fixedColours = [
 ];
 
 async function expectNoSeriousViolation(page: Page, where: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const findings = violations
-    .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
-    .flatMap((violation) =>
-      violation.nodes
-        .filter((node) => {
-          if (violation.id !== "color-contrast") return true;
-          const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
-          return !fixedColours.some((fixed) => fixed.fg === data?.fgColor && fixed.bg === data?.bgColor);
-        })
-        .map((node) => `${violation.id}: ${node.target.join(" ")}: ${node.failureSummary ?? violation.help}`),
-    );
-  expect(findings, where).toEqual([]);
+  expect(await seriousFindings(page, fixedColours), where).toEqual([]);
 }
 
 test("axe finds no serious violation on the wallet, its dialogs and support", async ({
