@@ -2,7 +2,7 @@
 // once and stay alive; only the selected one is shown.
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import { useEffect, useState } from "react";
+import { type ComponentType, startTransition, useEffect, useState } from "react";
 import { scheme } from "../ui/theme";
 import { destinations } from "./destinations";
 
@@ -10,8 +10,40 @@ export { pageFor } from "./pages";
 
 export const bottomBarHeight = 80;
 
+/**
+ * The style warm-up, fetched and drawn once the shell is up and the phone has nothing else to do.
+ * A browser without idle callbacks goes without: the warm-up must not compete with the member.
+ */
+function useStyleWarmUp(): ComponentType | null {
+  const [warmUp, setWarmUp] = useState<ComponentType | null>(null);
+  useEffect(() => {
+    if (typeof requestIdleCallback !== "function") return;
+    let live = true;
+    const idle = requestIdleCallback(
+      () => {
+        import("./style_warm_up").then(
+          (module) => {
+            // Built in slices, so a tap meanwhile is not held up by it.
+            if (live) startTransition(() => setWarmUp(() => module.StyleWarmUp));
+          },
+          () => {
+            // Only a head start is lost.
+          },
+        );
+      },
+      { timeout: 5000 },
+    );
+    return () => {
+      live = false;
+      cancelIdleCallback(idle);
+    };
+  }, []);
+  return warmUp;
+}
+
 export function AppShell() {
   const [_index, setIndex] = useState(0);
+  const StyleWarmUp = useStyleWarmUp();
 
   useEffect(() => {
     // Snackbars float above the bar while the shell is shown.
@@ -50,6 +82,7 @@ export function AppShell() {
           );
         })}
       </Box>
+      {StyleWarmUp && <StyleWarmUp />}
       <Box
         component="nav"
         aria-label="Main"

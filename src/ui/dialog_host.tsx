@@ -1,6 +1,6 @@
 // Draws the dialogs of the dialog store, each in the toolkit's dialog frame.
 import Dialog from "@mui/material/Dialog";
-import { useEffect, useSyncExternalStore } from "react";
+import { type ReactNode, useEffect, useSyncExternalStore } from "react";
 import { animationsEnabled } from "../lib/animations";
 import { dialogEntries, dismissAllDialogs, forgetDialog } from "./dialog_store";
 
@@ -32,5 +32,25 @@ export function DialogHost() {
         </Dialog>
       ))}
     </>
+  );
+}
+
+/**
+ * A dialog's frame around `children`, open inside `container`, an element that is not part of the
+ * page: for a style warm-up, which wants the open frame's styles written. Focus, scrolling and the
+ * page's accessibility are left alone.
+ */
+export function DialogFrameSample({ container, children }: { container: HTMLElement; children: ReactNode }) {
+  return (
+    <Dialog
+      open
+      container={container}
+      disableAutoFocus
+      disableEnforceFocus
+      disableRestoreFocus
+      disableScrollLock
+    >
+      {children}
+    </Dialog>
   );
 }

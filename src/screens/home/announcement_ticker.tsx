@@ -16,7 +16,9 @@ const announcementStepPx = 1.4;
  * position on, and back to the start once the end of the line has come in; the line stands still
  * when it fits. A step changes only a scroll position, which the compositor moves without
  * restyling or repainting anything; a running animation of the line would have the browser
- * restyle it, and recheck every card it skips, on every frame.
+ * restyle it, and recheck every card it skips, on every frame. While the strip is out of sight
+ * (scrolled away, or under a page or another tab) the steps are counted but not written: setting a
+ * scroll position makes the browser lay out the hidden screen around it, on every step.
  */
 export const AnnouncementTicker = memo(function AnnouncementTicker() {
   const strip = useRef<HTMLDivElement>(null);
@@ -37,14 +39,27 @@ export const AnnouncementTicker = memo(function AnnouncementTicker() {
     observer?.observe(content);
     // Counted in whole steps, so that adding 1.4 over and over does not drift.
     let steps = 0;
+    let inSight = true;
+    const sight =
+      typeof IntersectionObserver === "function"
+        ? new IntersectionObserver((entries) => {
+            const entry = entries[entries.length - 1];
+            if (!entry) return;
+            inSight = entry.isIntersecting;
+            // Back in sight, the line stands where it would have got to.
+            if (inSight) viewport.scrollLeft = steps * announcementStepPx;
+          })
+        : null;
+    sight?.observe(viewport);
     const timer = setInterval(() => {
       if (max <= 0) return;
       steps = (steps + 1) * announcementStepPx >= max ? 0 : steps + 1;
-      viewport.scrollLeft = steps * announcementStepPx;
+      if (inSight) viewport.scrollLeft = steps * announcementStepPx;
     }, announcementStepMs);
     return () => {
       clearInterval(timer);
       observer?.disconnect();
+      sight?.disconnect();
     };
   }, []);
 

@@ -159,4 +159,31 @@ describe("winner and announcement tickers", () => {
     act(() => vi.advanceTimersByTime(35));
     expect(strip.scrollLeft).toBe(0);
   });
+
+  it("counts its steps out of sight without moving the line, and is where it should be on return", () => {
+    vi.useFakeTimers();
+    announcementSizes(300, 342);
+    let sight: (entries: { isIntersecting: boolean }[]) => void = () => {};
+    vi.stubGlobal(
+      "IntersectionObserver",
+      class {
+        constructor(callback: typeof sight) {
+          sight = callback;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    render(<AnnouncementTicker />);
+    const strip = screen.getByRole("marquee", { name: "Announcement" });
+    act(() => vi.advanceTimersByTime(35 * 2));
+    expect(strip.scrollLeft).toBeCloseTo(2.8);
+    act(() => sight([{ isIntersecting: false }]));
+    act(() => vi.advanceTimersByTime(35 * 5));
+    expect(strip.scrollLeft).toBeCloseTo(2.8);
+    act(() => sight([{ isIntersecting: true }]));
+    expect(strip.scrollLeft).toBeCloseTo(9.8);
+    act(() => vi.advanceTimersByTime(35));
+    expect(strip.scrollLeft).toBeCloseTo(11.2);
+  });
 });
