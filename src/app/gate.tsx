@@ -21,7 +21,7 @@ import { dismissAllDialogs } from "../ui/dialog_store";
 import { NavigatorHost } from "../ui/navigator";
 import { showSnackbar } from "../ui/snackbar_queue";
 import { preloadHosts } from "./deferred_hosts";
-import { LazyShell, pageFromShell, preloadShell } from "./shell_loader";
+import { LazyShell, pageFromShell, preloadShell, shellCodeFailed } from "./shell_loader";
 import { DoorTransitionScreen, MaintenanceScreen, SplashScreen } from "./start_pages";
 
 export const minimumSplashMs = 1800;
@@ -213,8 +213,10 @@ export function Gate({
           new Promise<void>((resolve) => setTimeout(resolve, splashDelayMs(splashShownAt?.()))),
         ]);
         if (restore.status === "rejected") debugLog(`Start-up failed: ${textForm(restore.reason)}`);
-        // A restored session goes straight to the shell: keep the splash until its code is in.
-        if (routeAfterSplash(state) === "shell") await loadShell();
+        // A restored session goes straight to the shell: keep the splash until its code is in,
+        // unless waiting for it has already run out (a slow restore): the shell then offers its
+        // retry at once rather than holding the splash for a second wait.
+        if (routeAfterSplash(state) === "shell" && !shellCodeFailed()) await loadShell();
         if (!isMounted()) return;
         // Drawn in this task rather than a scheduled one, so the splash ends on the next frame.
         flushSync(() => setReady(true));

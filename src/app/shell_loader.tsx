@@ -47,6 +47,11 @@ export function preloadShell(): Promise<ComponentType> {
   return pending;
 }
 
+/** True once waiting for the shell's code has run out (or its fetch failed), until a load succeeds. */
+export function shellCodeFailed(): boolean {
+  return lastFailure !== undefined;
+}
+
 /**
  * The page for a route. The pages come with the shell's code, and only the shell pushes pages, so
  * the code is always in by the time one is asked for.
