@@ -5,8 +5,8 @@
 //   - the share of animation frames over 25 ms (a frame missed), beside its goal;
 //   - long tasks (50 ms or more), which a member feels as a stutter or a late tap;
 //   - the share of animation frames that took longer than one 60 Hz frame (16.7 ms);
-//   - how many market cards re-render per winner tick (the goal is none: a tick belongs to the
-//     ticker alone).
+//   - how many winner lines came in, and how many market cards React drew again meanwhile, per
+//     line (the goal is none: a tick belongs to the ticker alone, which runs outside React).
 //
 //   npm run bench -- home_timers        (BENCH_RUNS=n for more or fewer loads)
 //
@@ -179,15 +179,15 @@ async function measureTiming(still = false): Promise<TimingFigures> {
 
 interface RenderFigures {
   cardsMounted: number;
+  /** Winner lines that came in, seen in the page itself (the ticker runs outside React). */
   winnerTicks: number;
-  cardRendersOnTicks: number;
-  cardRendersOther: number;
+  cardRenders: number;
   commits: number;
 }
 
-// Pass two: which components each React commit rendered. A stand-in for the developer-tools hook
-// sees every commit; a component rendered in it when its hook list is a new object (a bail-out
-// keeps the old one).
+// Pass two: which components each React commit rendered, and how often the winner line changed. A
+// stand-in for the developer-tools hook sees every commit; a component rendered in it when its
+// hook list is a new object (a bail-out keeps the old one).
 async function measureRenders(): Promise<RenderFigures> {
   const context = await newContext();
   await context.addInitScript(() => {
@@ -197,14 +197,7 @@ async function measureRenders(): Promise<RenderFigures> {
       child: Fiber | null;
       sibling: Fiber | null;
     }
-    const figures = {
-      measuring: false,
-      cardsMounted: 0,
-      winnerTicks: 0,
-      cardRendersOnTicks: 0,
-      cardRendersOther: 0,
-      commits: 0,
-    };
+    const figures = { measuring: false, cardsMounted: 0, winnerTicks: 0, cardRenders: 0, commits: 0 };
     (window as unknown as { __renders: typeof figures }).__renders = figures;
     const seen = new WeakSet<object>();
     const rendered = (fiber: Fiber) => {
@@ -228,7 +221,6 @@ async function measureRenders(): Promise<RenderFigures> {
       onCommitFiberRoot(_id: number, root: { current: Fiber }) {
         let cards = 0;
         let cardRenders = 0;
-        let winner = false;
         const stack: Fiber[] = [root.current];
         while (stack.length > 0) {
           const fiber = stack.pop()!;
@@ -236,8 +228,6 @@ async function measureRenders(): Promise<RenderFigures> {
           if (name === "HomeMarketCard") {
             cards += 1;
             if (rendered(fiber)) cardRenders += 1;
-          } else if (name === "WinnerTicker" && rendered(fiber)) {
-            winner = true;
           }
           if (fiber.sibling) stack.push(fiber.sibling);
           if (fiber.child) stack.push(fiber.child);
@@ -245,12 +235,7 @@ async function measureRenders(): Promise<RenderFigures> {
         figures.cardsMounted = cards;
         if (!figures.measuring) return;
         figures.commits += 1;
-        if (winner) {
-          figures.winnerTicks += 1;
-          figures.cardRendersOnTicks += cardRenders;
-        } else {
-          figures.cardRendersOther += cardRenders;
-        }
+        figures.cardRenders += cardRenders;
       },
     };
   });
@@ -259,9 +244,19 @@ async function measureRenders(): Promise<RenderFigures> {
     (ms) =>
       new Promise<RenderFigures>((resolve) => {
         const probe = (window as unknown as { __renders: RenderFigures & { measuring: boolean } }).__renders;
+        // A winner card comes to the front when the ticker takes its aria-hidden away.
+        const lines = new MutationObserver((records) => {
+          for (const record of records) {
+            const card = record.target as Element;
+            if (!card.hasAttribute("aria-hidden") && card.textContent?.includes("WINNER ACTIVITY"))
+              probe.winnerTicks += 1;
+          }
+        });
+        lines.observe(document.body, { subtree: true, attributes: true, attributeFilter: ["aria-hidden"] });
         probe.measuring = true;
         setTimeout(() => {
           probe.measuring = false;
+          lines.disconnect();
           resolve({ ...probe });
         }, ms);
       }),
@@ -305,19 +300,18 @@ try {
       )} ms)`,
       `${stillTiming.longTasks.length} (longest ${Math.round(worst(stillTiming.longTasks))} ms)`,
     ),
-    row("winner ticks", String(renders.winnerTicks)),
+    row("winner lines come in", String(renders.winnerTicks)),
     row(
-      "market cards re-rendered per tick",
-      (renders.cardRendersOnTicks / Math.max(1, renders.winnerTicks)).toFixed(2),
+      "market cards re-rendered per line",
+      (renders.cardRenders / Math.max(1, renders.winnerTicks)).toFixed(2),
     ),
-    row("React commits in all", String(renders.commits)),
-    row("card renders outside ticks", `${renders.cardRendersOther} (their own 30-second clock)`),
+    row("React commits in all", `${renders.commits} (market cards drawn again: ${renders.cardRenders})`),
     "",
     `  runs, frames over 25 ms: ${moving.map((one) => percent(one.missed)).join(", ")}`,
   ];
   console.log(lines.join("\n"));
-  if (renders.commits === 0) {
-    console.log("\n  No React commits were seen: the render count did not hook into React.");
+  if (renders.cardsMounted === 0 || renders.winnerTicks === 0) {
+    console.log("\n  No market cards or no winner lines were seen: the counts did not hook into the page.");
     process.exitCode = 1;
   }
 } finally {
