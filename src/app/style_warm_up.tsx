@@ -12,6 +12,7 @@ import { type ComponentType, type RefAttributes, useCallback, useEffect, useStat
 import { createPortal } from "react-dom";
 import { BidDialogSamples, BidFormSample } from "../screens/market";
 import { DialogFrameSample } from "../ui/dialog_host";
+import { openDialogCount } from "../ui/dialog_store";
 
 // The module's typings describe the render function; what it exports is the component made from it.
 const TouchRipple = TouchRippleModule as unknown as ComponentType<
@@ -31,6 +32,9 @@ function RippleSample() {
 export function StyleWarmUp() {
   const [detached] = useState(() => document.createElement("div"));
   const [done, setDone] = useState(false);
+  // The toolkit keeps one list of open dialogs, and the newest is the one that takes the keyboard:
+  // with a real dialog open, the sample frame is left out rather than put above it, even unseen.
+  const [withDialogFrame] = useState(() => openDialogCount() === 0);
   useEffect(() => {
     // The ripple's own render follows the first commit; give it a frame.
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -46,9 +50,11 @@ export function StyleWarmUp() {
   return createPortal(
     <>
       <BidFormSample />
-      <DialogFrameSample container={detached}>
-        <BidDialogSamples />
-      </DialogFrameSample>
+      {withDialogFrame && (
+        <DialogFrameSample container={detached}>
+          <BidDialogSamples />
+        </DialogFrameSample>
+      )}
       <RippleSample />
     </>,
     detached,
