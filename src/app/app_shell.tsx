@@ -3,6 +3,7 @@
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { type ComponentType, startTransition, useEffect, useState } from "react";
+import { whenIdle } from "../lib/scheduling";
 import { scheme } from "../ui/theme";
 import { destinations } from "./destinations";
 
@@ -19,23 +20,20 @@ function useStyleWarmUp(): ComponentType | null {
   useEffect(() => {
     if (typeof requestIdleCallback !== "function") return;
     let live = true;
-    const idle = requestIdleCallback(
-      () => {
-        import("./style_warm_up").then(
-          (module) => {
-            // Built in slices, so a tap meanwhile is not held up by it.
-            if (live) startTransition(() => setWarmUp(() => module.StyleWarmUp));
-          },
-          () => {
-            // Only a head start is lost.
-          },
-        );
-      },
-      { timeout: 5000 },
-    );
+    const cancel = whenIdle(() => {
+      import("./style_warm_up").then(
+        (module) => {
+          // Built in slices, so a tap meanwhile is not held up by it.
+          if (live) startTransition(() => setWarmUp(() => module.StyleWarmUp));
+        },
+        () => {
+          // Only a head start is lost.
+        },
+      );
+    }, 5000);
     return () => {
       live = false;
-      cancelIdleCallback(idle);
+      cancel();
     };
   }, []);
   return warmUp;

@@ -5,6 +5,7 @@ import { flushSync } from "react-dom";
 import { webHost as configuredWebHost } from "../config";
 import { textForm } from "../lib/json";
 import { debugLog } from "../lib/log";
+import { afterNextFrame, whenIdle } from "../lib/scheduling";
 import { useMounted } from "../lib/use_mounted";
 import {
   type AppLifecycleState,
@@ -90,28 +91,6 @@ function loadShell(): Promise<void> {
     () => {},
     (error: unknown) => debugLog(`Loading the main screens failed: ${textForm(error)}`),
   );
-}
-
-/** Runs `callback` when the main thread is next idle (or after `timeoutMs` at the latest). */
-function whenIdle(callback: () => void, timeoutMs: number): () => void {
-  if (typeof requestIdleCallback === "function") {
-    const handle = requestIdleCallback(callback, { timeout: timeoutMs });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(callback, 1);
-  return () => clearTimeout(timer);
-}
-
-/** Runs `callback` once the next frame has been drawn. */
-function afterNextFrame(callback: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(callback, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
 }
 
 export interface GateProps {

@@ -10,6 +10,7 @@ import TouchRippleModule, {
 } from "@mui/material/ButtonBase/TouchRipple";
 import { type ComponentType, type RefAttributes, useCallback, useEffect, useState } from "react";
 import { createPortal } from "react-dom";
+import { afterNextFrame } from "../lib/scheduling";
 import { BidDialogSamples, BidFormSample } from "../screens/market";
 import { DialogFrameSample } from "../ui/dialog_host";
 import { openDialogCount } from "../ui/dialog_store";
@@ -35,17 +36,8 @@ export function StyleWarmUp() {
   // The toolkit keeps one list of open dialogs, and the newest is the one that takes the keyboard:
   // with a real dialog open, the sample frame is left out rather than put above it, even unseen.
   const [withDialogFrame] = useState(() => openDialogCount() === 0);
-  useEffect(() => {
-    // The ripple's own render follows the first commit; give it a frame.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setDone(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+  // The ripple's own render follows the first commit; give it a frame.
+  useEffect(() => afterNextFrame(() => setDone(true)), []);
   if (done) return null;
   return createPortal(
     <>
