@@ -1,21 +1,9 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setLogSink } from "../lib/log";
-import type { LifecycleSource, LinkSource } from "../platform/app_events";
 import { testAppState } from "../test/fake_backend";
-import { AppFrame } from "../test/render_app";
-import { Gate, minimumSplashMs } from "./gate";
-
-const links: LinkSource = { launchLink: async () => null, subscribe: () => () => {} };
-const lifecycle: LifecycleSource = { subscribe: () => () => {} };
-
-function renderGate(app: ReturnType<typeof testAppState>) {
-  render(
-    <AppFrame state={app.state}>
-      <Gate links={links} lifecycle={lifecycle} webHost="orvane.online" updateCheck={async () => {}} />
-    </AppFrame>,
-  );
-}
+import { renderStartGate } from "../test/render_gate";
+import { minimumSplashMs } from "./gate";
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const splash = () => screen.queryByText("Secure club experience");
@@ -48,7 +36,7 @@ describe("the gate's start-up", () => {
   ])("reaches the sign-in screen when %s", async (_case, breakIt) => {
     const app = testAppState({ "GET /app-config": {} }, { token: "t-1" });
     breakIt(app);
-    renderGate(app);
+    renderStartGate(app.state);
     await advance(minimumSplashMs);
     expect(splash()).toBeNull();
     expect(signIn()).not.toBeNull();

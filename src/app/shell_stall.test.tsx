@@ -1,9 +1,8 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { LifecycleSource, LinkSource } from "../platform/app_events";
 import { testAppState } from "../test/fake_backend";
-import { AppFrame } from "../test/render_app";
-import { Gate, minimumSplashMs } from "./gate";
+import { renderStartGate } from "../test/render_gate";
+import { minimumSplashMs } from "./gate";
 import { shellCodeWaitMs } from "./shell_loader";
 
 // The shell's code arrives only when a test lets it: a stalled fetch of its chunk.
@@ -18,17 +17,6 @@ vi.mock("./app_shell", async () => {
   await shellCode.arrived;
   return { AppShell: () => <p>The shell</p>, pageFor: () => null };
 });
-
-const links: LinkSource = { launchLink: async () => null, subscribe: () => () => {} };
-const lifecycle: LifecycleSource = { subscribe: () => () => {} };
-
-function renderGate(app: ReturnType<typeof testAppState>) {
-  render(
-    <AppFrame state={app.state}>
-      <Gate links={links} lifecycle={lifecycle} webHost="orvane.online" updateCheck={async () => {}} />
-    </AppFrame>,
-  );
-}
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const splash = () => screen.queryByText("Secure club experience");
@@ -48,7 +36,7 @@ describe("the shell's code", () => {
       { "GET /app-config": {}, "GET /me": { user: { name: "Alice" } } },
       { token: "t-1" },
     );
-    renderGate(app);
+    renderStartGate(app.state);
     await advance(minimumSplashMs);
     expect(splash()).not.toBeNull();
     await advance(shellCodeWaitMs);

@@ -1,16 +1,11 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { LifecycleSource, LinkSource } from "../platform/app_events";
 import { jsonAnswer, testAppState } from "../test/fake_backend";
-import { AppFrame } from "../test/render_app";
-import { Gate } from "./gate";
+import { renderStartGate } from "../test/render_gate";
 import { shellCodeWaitMs } from "./shell_loader";
 
 // The shell's code never arrives: a fetch of its chunk that stalls for good.
 vi.mock("./app_shell", () => new Promise(() => {}));
-
-const links: LinkSource = { launchLink: async () => null, subscribe: () => () => {} };
-const lifecycle: LifecycleSource = { subscribe: () => () => {} };
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -33,11 +28,7 @@ describe("the shell's code, stalled while the session is restored slowly", () =>
       },
       { token: "t-1" },
     );
-    render(
-      <AppFrame state={app.state}>
-        <Gate links={links} lifecycle={lifecycle} webHost="orvane.online" updateCheck={async () => {}} />
-      </AppFrame>,
-    );
+    renderStartGate(app.state);
     // The wait for the code runs out while the session is still being restored.
     await act(() => vi.advanceTimersByTimeAsync(shellCodeWaitMs + 1000));
     expect(screen.getByText("Secure club experience")).toBeInTheDocument();
