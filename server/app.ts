@@ -5,11 +5,13 @@ import cors from "@fastify/cors";
 import multipart from "@fastify/multipart";
 import rateLimit from "@fastify/rate-limit";
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
-import { requireAdmin } from "./admin_auth";
+import { requireAdmin } from "./access/admin";
+import { defaultSignInLimits, type SignInLimits } from "./access/sign_in_limits";
 import { Context } from "./context";
 import { openDatabase } from "./db";
-import { HttpError } from "./errors";
-import { parseJsonBody } from "./json_body";
+import { defaultDemoMobile, defaultDemoPassword, defaultWebHost } from "./environment";
+import { HttpError } from "./http/errors";
+import { parseJsonBody } from "./http/json_body";
 import { isTimeZone, machineTimeZone } from "./market_clock";
 import { accountRoutes } from "./routes/account";
 import { adminBidRoutes } from "./routes/admin/bids";
@@ -26,9 +28,7 @@ import { supportRoutes } from "./routes/support";
 import { walletRoutes } from "./routes/wallet";
 import { webRoutes } from "./routes/web";
 import { type DemoMember, isSeeded, seed } from "./seed";
-import { defaultDemoMobile, defaultDemoPassword, defaultWebHost } from "./settings";
-import { defaultSignInLimits, type SignInLimits } from "./sign_in_limits";
-import { maxAttachmentBytes } from "./support_messages";
+import { maxAttachmentBytes } from "./support/messages";
 
 declare module "fastify" {
   interface FastifyInstance {
@@ -180,7 +180,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       api.addHook("onRequest", async (request, reply) => {
         if (request.method === "OPTIONS") return;
         if (request.url.split("?")[0] === "/api/app-config") return;
-        const maintenance = ctx.settings.get("maintenance");
+        const maintenance = ctx.clubSettings.get("maintenance");
         if (maintenance.enabled) {
           reply.header("Retry-After", "60");
           throw new HttpError(503, maintenance.message, {

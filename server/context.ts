@@ -2,20 +2,20 @@
 // clock and the places on disk. One context per server instance, so tests can run many servers
 // side by side.
 import type { FastifyRequest } from "fastify";
-import { bearerToken, tokenHash } from "./auth";
+import { bearerToken, tokenHash } from "./access/secrets";
+import type { SignInLimits } from "./access/sign_in_limits";
 import { ClubSettings } from "./club_settings";
 import type { Db } from "./db";
-import { HttpError } from "./errors";
-import { Ledger } from "./ledger";
+import { HttpError } from "./http/errors";
 import { isMarketOpen, type MarketHours, type WallTime, wallTime } from "./market_clock";
+import { Ledger } from "./money/ledger";
 import { Repos } from "./repos";
 import type { MemberRow } from "./repos/users";
-import type { SignInLimits } from "./sign_in_limits";
 
 export class Context {
   readonly db: Db;
   readonly repos: Repos;
-  readonly settings: ClubSettings;
+  readonly clubSettings: ClubSettings;
   readonly ledger: Ledger;
   readonly now: () => Date;
   readonly attachmentsDir: string;
@@ -36,7 +36,7 @@ export class Context {
   }) {
     this.db = options.db;
     this.repos = new Repos(options.db);
-    this.settings = new ClubSettings(this.repos.settings);
+    this.clubSettings = new ClubSettings(this.repos.clubSettings);
     this.ledger = new Ledger(options.db, this.repos.ledger);
     this.now = options.now;
     this.attachmentsDir = options.attachmentsDir;

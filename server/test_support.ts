@@ -168,11 +168,6 @@ export function lowestRunningBalance(db: Db): number {
   return row.lowest;
 }
 
-/** A clock fixed at a local time of day on a fixed date. */
-export function clockAt(hours: number, minutes: number): () => Date {
-  return () => new Date(2025, 5, 15, hours, minutes, 30);
-}
-
 /** A multipart form as the app sends it: an optional "message" and an optional "attachment". */
 export function multipartForm(parts: {
   message?: string;

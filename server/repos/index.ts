@@ -1,13 +1,13 @@
 // Every SQL statement of the server, prepared once for each database.
 import type { Db } from "../db";
 import { BidsRepo } from "./bids";
+import { ClubSettingsRepo } from "./club_settings";
 import { ContentRepo } from "./content";
 import { LedgerRepo } from "./ledger";
 import { MarketsRepo } from "./markets";
 import { NotificationsRepo } from "./notifications";
 import { ReferralsRepo } from "./referrals";
 import { DepositsRepo, WithdrawalsRepo } from "./requests";
-import { SettingsRepo } from "./settings";
 import { SupportRepo } from "./support";
 import { TokensRepo, UsersRepo } from "./users";
 
@@ -23,7 +23,7 @@ export class Repos {
   readonly withdrawals: WithdrawalsRepo;
   readonly notifications: NotificationsRepo;
   readonly support: SupportRepo;
-  readonly settings: SettingsRepo;
+  readonly clubSettings: ClubSettingsRepo;
 
   constructor(db: Db) {
     this.users = new UsersRepo(db);
@@ -37,6 +37,6 @@ export class Repos {
     this.withdrawals = new WithdrawalsRepo(db);
     this.notifications = new NotificationsRepo(db);
     this.support = new SupportRepo(db);
-    this.settings = new SettingsRepo(db);
+    this.clubSettings = new ClubSettingsRepo(db);
   }
 }

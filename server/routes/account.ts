@@ -1,15 +1,15 @@
 // Registration, sign-in, the member's own record, password and referrals.
 import type { FastifyInstance } from "fastify";
-import { decoyHash, hashPassword, verifyPassword } from "../auth";
+import { decoyHash, hashPassword, verifyPassword } from "../access/secrets";
+import { signInLimiter } from "../access/sign_in_limits";
 import type { Context } from "../context";
-import { ValidationError } from "../errors";
+import { ValidationError } from "../http/errors";
+import { presentUser, presentWallet } from "../http/present";
+import { type Body, exactText, Fields, optional, own, refuse, text } from "../http/validation";
 import { createMember, issueToken, memberName, mobileNumber } from "../members";
 import { normalMobile } from "../mobile_number";
-import { rupees } from "../money";
-import { presentUser, presentWallet } from "../present";
+import { rupees } from "../money/amounts";
 import { Serial } from "../serial";
-import { signInLimiter } from "../sign_in_limits";
-import { type Body, exactText, Fields, optional, own, refuse, text } from "../validation";
 
 const badCredentials = "The mobile number or password is incorrect.";
 
@@ -117,7 +117,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get("/referrals", async (request) => {
     const member = ctx.member(request);
-    const settings = ctx.settings.get("referral");
+    const settings = ctx.clubSettings.get("referral");
     const rows = referrals.byReferrer(member.id);
     const sum = (status: string) =>
       rows.filter((row) => row.status === status).reduce((total, row) => total + row.reward_paise, 0);

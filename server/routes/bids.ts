@@ -2,11 +2,11 @@
 // the same key and the same bid answers the first one, and moves no money again.
 import type { FastifyInstance } from "fastify";
 import type { Context } from "../context";
-import { HttpError, ValidationError } from "../errors";
-import { presentBid, presentWallet } from "../present";
+import { HttpError, ValidationError } from "../http/errors";
+import { presentBid, presentWallet } from "../http/present";
+import { amount, Fields, id, text } from "../http/validation";
+import { requireEnabled, requireInRange } from "../money/wallet_limits";
 import type { BidRow } from "../repos/bids";
-import { amount, Fields, id, text } from "../validation";
-import { requireEnabled, requireInRange } from "../wallet_limits";
 
 const bidFields = {
   market_id: id("market"),
@@ -40,7 +40,7 @@ export function bidRoutes(app: FastifyInstance, ctx: Context): void {
         if (!same) throw new HttpError(409, keyReused, { errors: { idempotency_key: [keyReused] } });
         return earlier;
       }
-      const limits = ctx.settings.get("wallet_limits");
+      const limits = ctx.clubSettings.get("wallet_limits");
       requireEnabled(limits, "bid");
       const market = markets.byId(input.market_id);
       if (!market) throw new ValidationError({ market_id: ["The selected market does not exist."] });

@@ -1,9 +1,9 @@
 // In-app notifications with per-member read flags, and push device registration.
 import type { FastifyInstance } from "fastify";
 import type { Context } from "../context";
-import { notFound } from "../errors";
-import { presentNotification } from "../present";
-import { Fields, optional, text, withDefault } from "../validation";
+import { notFound } from "../http/errors";
+import { presentNotification } from "../http/present";
+import { Fields, optional, text, withDefault } from "../http/validation";
 
 export function notificationRoutes(app: FastifyInstance, ctx: Context): void {
   const { notifications } = ctx.repos;

@@ -1,8 +1,8 @@
 // The member's support conversation.
 import type { FastifyInstance } from "fastify";
 import type { Context } from "../context";
-import { presentConversation } from "../present";
-import { receiveMessage } from "../support_messages";
+import { presentConversation } from "../http/present";
+import { receiveMessage } from "../support/messages";
 
 export function supportRoutes(app: FastifyInstance, ctx: Context): void {
   app.get("/support/conversation", async (request) => {

@@ -2,12 +2,12 @@
 // synchronous SQL transaction, so concurrent requests cannot interleave inside it.
 import type { FastifyInstance } from "fastify";
 import type { Context } from "../context";
-import { ValidationError } from "../errors";
-import { limitPaise, rupeeText } from "../money";
-import { presentDeposit, presentTransaction, presentWallet, presentWithdrawal } from "../present";
+import { ValidationError } from "../http/errors";
+import { presentDeposit, presentTransaction, presentWallet, presentWithdrawal } from "../http/present";
+import { amount, type Body, Fields, id, optional, own, refuse, text } from "../http/validation";
+import { limitPaise, rupeeText } from "../money/amounts";
+import { requireEnabled, requireInRange } from "../money/wallet_limits";
 import type { DepositRow, WithdrawalRow } from "../repos/requests";
-import { amount, type Body, Fields, id, optional, own, refuse, text } from "../validation";
-import { requireEnabled, requireInRange } from "../wallet_limits";
 
 const utrPattern = /^[A-Za-z0-9][A-Za-z0-9/_.-]*$/;
 const utrKeys = ["reference_no", "utr", "utr_number", "provider_reference"];
@@ -73,7 +73,7 @@ export function walletRoutes(app: FastifyInstance, ctx: Context): void {
       payment_method_id: id("payment method"),
       utr: paymentReference,
     });
-    const limits = ctx.settings.get("wallet_limits");
+    const limits = ctx.clubSettings.get("wallet_limits");
     requireEnabled(limits, "deposit");
     requireInRange(limits, "deposit", input.amount);
     if (!content.paymentMethod(input.payment_method_id)) {
@@ -111,7 +111,7 @@ export function walletRoutes(app: FastifyInstance, ctx: Context): void {
   app.post("/wallet/withdrawals", async (request, reply) => {
     const member = ctx.member(request);
     const input = Fields.read(request.body, withdrawalFields);
-    const limits = ctx.settings.get("wallet_limits");
+    const limits = ctx.clubSettings.get("wallet_limits");
     requireEnabled(limits, "withdrawal");
     const row = ctx.transaction((): WithdrawalRow => {
       const balance = ctx.ledger.balance(member.id);

@@ -7,7 +7,7 @@ import { fileURLToPath } from "node:url";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
 import type { Context } from "../context";
-import { notFound } from "../errors";
+import { notFound } from "../http/errors";
 import { qrSvg, upiAddress } from "../qr";
 
 export const mediaDir = fileURLToPath(new URL("../assets/", import.meta.url));
@@ -60,7 +60,7 @@ export async function webRoutes(app: FastifyInstance, ctx: Context, webRoot: str
   });
 
   app.get("/app-update.json", async (_request, reply) => {
-    const manifest = ctx.settings.get("app_update");
+    const manifest = ctx.clubSettings.get("app_update");
     reply.header("Cache-Control", "no-cache");
     if (!manifest) throw notFound("No update is published.");
     return manifest;

@@ -1,11 +1,11 @@
 // Admin: every member's bids, and settling one as won or lost.
 import type { FastifyInstance } from "fastify";
 import type { Context } from "../../context";
-import { rupees } from "../../money";
-import { idParam, numberQuery, statusFilter } from "../../params";
-import { presentBid, presentMemberSummary } from "../../present";
-import { settleBid } from "../../settlement";
-import { choice, Fields } from "../../validation";
+import { idParam, numberQuery, statusFilter } from "../../http/params";
+import { presentBid, presentMemberSummary } from "../../http/present";
+import { choice, Fields } from "../../http/validation";
+import { rupees } from "../../money/amounts";
+import { settleBid } from "../../money/settlement";
 
 export function adminBidRoutes(app: FastifyInstance, ctx: Context): void {
   app.get("/bids", async (request) => {

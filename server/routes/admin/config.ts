@@ -1,8 +1,8 @@
 // Admin: the club's configuration (app, help, referral and wallet-limit sections).
 import type { FastifyInstance } from "fastify";
-import { appConfig } from "../../app_config";
 import type { HelpSettings } from "../../club_settings";
 import type { Context } from "../../context";
+import { presentAppConfig } from "../../http/present";
 import {
   asBody,
   type Body,
@@ -18,8 +18,8 @@ import {
   rupeeNumber,
   text,
   type Values,
-} from "../../validation";
-import { mergeWalletLimits } from "../../wallet_limits";
+} from "../../http/validation";
+import { mergeWalletLimits } from "../../money/wallet_limits";
 
 const address = (label: string) => ifPresent(optional(text(label, { max: 2000 })));
 
@@ -65,20 +65,20 @@ function sectionChange<K extends keyof Sections>(value: Body | null, name: K, pr
 
 export function adminConfigRoutes(app: FastifyInstance, ctx: Context): void {
   app.get("/config", async (request) => ({
-    config: appConfig(ctx, request),
+    config: presentAppConfig(ctx, request),
     settings: {
-      app: ctx.settings.get("app"),
-      help: ctx.settings.get("help"),
-      maintenance: ctx.settings.get("maintenance"),
-      wallet_limits: ctx.settings.get("wallet_limits"),
-      referral: ctx.settings.get("referral"),
-      app_update: ctx.settings.get("app_update"),
+      app: ctx.clubSettings.get("app"),
+      help: ctx.clubSettings.get("help"),
+      maintenance: ctx.clubSettings.get("maintenance"),
+      wallet_limits: ctx.clubSettings.get("wallet_limits"),
+      referral: ctx.clubSettings.get("referral"),
+      app_update: ctx.clubSettings.get("app_update"),
     },
   }));
 
   app.put("/wallet-limits", async (request) => {
-    const next = mergeWalletLimits(ctx.settings.get("wallet_limits"), request.body);
-    ctx.settings.set("wallet_limits", next);
+    const next = mergeWalletLimits(ctx.clubSettings.get("wallet_limits"), request.body);
+    ctx.clubSettings.set("wallet_limits", next);
     return { wallet_limits: next };
   });
 
@@ -94,24 +94,24 @@ export function adminConfigRoutes(app: FastifyInstance, ctx: Context): void {
         return [name, isObject(value) ? value : null];
       }),
     ) as Record<keyof Sections, Body | null>;
-    const appSettings = { ...ctx.settings.get("app"), ...sectionChange(sent.app, "app", problems) };
-    const help = { ...ctx.settings.get("help"), ...sectionChange(sent.help, "help", problems) };
+    const appSettings = { ...ctx.clubSettings.get("app"), ...sectionChange(sent.app, "app", problems) };
+    const help = { ...ctx.clubSettings.get("help"), ...sectionChange(sent.help, "help", problems) };
     const referral = {
-      ...ctx.settings.get("referral"),
+      ...ctx.clubSettings.get("referral"),
       ...sectionChange(sent.referral, "referral", problems),
     };
-    let limits = ctx.settings.get("wallet_limits");
+    let limits = ctx.clubSettings.get("wallet_limits");
     const limitsChange = own(body, "wallet_limits");
     if (limitsChange !== undefined) {
       limits = problems.collect("wallet_limits.", () => mergeWalletLimits(limits, limitsChange)) ?? limits;
     }
     problems.throwIfAny();
     ctx.transaction(() => {
-      ctx.settings.set("app", appSettings);
-      ctx.settings.set("help", help);
-      ctx.settings.set("referral", referral);
-      ctx.settings.set("wallet_limits", limits);
+      ctx.clubSettings.set("app", appSettings);
+      ctx.clubSettings.set("help", help);
+      ctx.clubSettings.set("referral", referral);
+      ctx.clubSettings.set("wallet_limits", limits);
     });
-    return { config: appConfig(ctx, request), referral };
+    return { config: presentAppConfig(ctx, request), referral };
   });
 }

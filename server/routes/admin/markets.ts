@@ -1,11 +1,11 @@
 // Admin: markets and their published results.
 import type { FastifyInstance } from "fastify";
 import type { Context } from "../../context";
-import { notFound, ValidationError } from "../../errors";
-import { idParam } from "../../params";
-import { presentAdminMarket, presentMarket, presentResult } from "../../present";
+import { notFound, ValidationError } from "../../http/errors";
+import { idParam } from "../../http/params";
+import { presentAdminMarket, presentMarket, presentResult } from "../../http/present";
+import { Fields, flag, id, ifPresent, ifSet, optional, text, withDefault } from "../../http/validation";
 import type { MarketRow, ResultRow } from "../../repos/markets";
-import { Fields, flag, id, ifPresent, ifSet, optional, text, withDefault } from "../../validation";
 
 const time = (label: string) =>
   optional(

@@ -1,13 +1,13 @@
 // Admin: members, and credits or debits of their wallets by hand.
 import type { FastifyInstance } from "fastify";
 import type { Context } from "../../context";
-import { notFound } from "../../errors";
+import { notFound } from "../../http/errors";
+import { idParam } from "../../http/params";
+import { presentUser } from "../../http/present";
+import { amount, choice, exactText, Fields, text } from "../../http/validation";
 import { createMember, memberName, mobileNumber } from "../../members";
 import { normalMobile } from "../../mobile_number";
-import { rupees } from "../../money";
-import { idParam } from "../../params";
-import { presentUser } from "../../present";
-import { amount, choice, exactText, Fields, text } from "../../validation";
+import { rupees } from "../../money/amounts";
 
 export function adminMemberRoutes(app: FastifyInstance, ctx: Context): void {
   const { users } = ctx.repos;

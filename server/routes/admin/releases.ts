@@ -2,7 +2,7 @@
 import type { FastifyInstance } from "fastify";
 import { defaultMaintenanceMessage, type UpdateManifest } from "../../club_settings";
 import type { Context } from "../../context";
-import { Fields, flag, ifSet, optional, refuse, text, withDefault } from "../../validation";
+import { Fields, flag, ifSet, optional, refuse, text, withDefault } from "../../http/validation";
 
 function expectedAt(value: unknown): string | null {
   if (value === undefined || value === null || value === "") return null;
@@ -43,7 +43,7 @@ export function adminReleaseRoutes(app: FastifyInstance, ctx: Context): void {
       message: optional(text("message", { max: 500, lines: true })),
       expected_at: expectedAt,
     });
-    const current = ctx.settings.get("maintenance");
+    const current = ctx.clubSettings.get("maintenance");
     const next = input.enabled
       ? {
           enabled: true,
@@ -51,7 +51,7 @@ export function adminReleaseRoutes(app: FastifyInstance, ctx: Context): void {
           expected_at: input.expected_at,
         }
       : { enabled: false, message: input.message ?? current.message, expected_at: null };
-    ctx.settings.set("maintenance", next);
+    ctx.clubSettings.set("maintenance", next);
     return { maintenance: next };
   });
 
@@ -63,12 +63,12 @@ export function adminReleaseRoutes(app: FastifyInstance, ctx: Context): void {
       mandatory: withDefault(ifSet(flag("mandatory flag")), false),
       release_notes: withDefault(optional(text("release notes", { max: 2000, lines: true })), ""),
     });
-    ctx.settings.set("app_update", manifest);
+    ctx.clubSettings.set("app_update", manifest);
     return { app_update: manifest };
   });
 
   app.delete("/app-update", async () => {
-    ctx.settings.set("app_update", null);
+    ctx.clubSettings.set("app_update", null);
     return { app_update: null };
   });
 }

@@ -1,10 +1,10 @@
 // Admin: the deposit and withdrawal requests members filed, and the club's decisions on them.
 import type { FastifyInstance } from "fastify";
 import type { Context } from "../../context";
-import { idParam, statusFilter } from "../../params";
-import { presentDeposit, presentMemberSummary, presentWithdrawal } from "../../present";
-import { approveDeposit, payWithdrawal, rejectDeposit, rejectWithdrawal } from "../../settlement";
-import { Fields, optional, text } from "../../validation";
+import { idParam, statusFilter } from "../../http/params";
+import { presentDeposit, presentMemberSummary, presentWithdrawal } from "../../http/present";
+import { Fields, optional, text } from "../../http/validation";
+import { approveDeposit, payWithdrawal, rejectDeposit, rejectWithdrawal } from "../../money/settlement";
 
 const note = (label: string) => optional(text(label, { max: 500, lines: true }));
 

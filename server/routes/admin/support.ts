@@ -1,13 +1,13 @@
 // Admin: notifications to members, and the support conversations.
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { Context } from "../../context";
-import { notFound, ValidationError } from "../../errors";
-import { notify } from "../../members";
+import { notFound, ValidationError } from "../../http/errors";
+import { idParam } from "../../http/params";
+import { presentConversation, presentMemberSummary } from "../../http/present";
+import { Fields, optional, text, withDefault } from "../../http/validation";
 import { normalMobile } from "../../mobile_number";
-import { idParam } from "../../params";
-import { presentConversation, presentMemberSummary } from "../../present";
-import { receiveMessage } from "../../support_messages";
-import { Fields, optional, text, withDefault } from "../../validation";
+import { notify } from "../../notifications";
+import { receiveMessage } from "../../support/messages";
 
 export function adminSupportRoutes(app: FastifyInstance, ctx: Context): void {
   const { users } = ctx.repos;

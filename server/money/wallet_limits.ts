@@ -1,10 +1,10 @@
 // The club's wallet limits: switches and ranges for bids, deposits and withdrawals. The limits are
 // kept as the admin gave them (numbers or numeric texts) and read the way the app reads them.
-import type { WalletLimits } from "./club_settings";
-import { HttpError, ValidationError } from "./errors";
-import { JsonNumber } from "./json_body";
-import { limitPaise, rupeeText } from "./money";
-import { asBody, Problems } from "./validation";
+import type { WalletLimits } from "../club_settings";
+import { HttpError, ValidationError } from "../http/errors";
+import { JsonNumber } from "../http/json_body";
+import { asBody, Problems } from "../http/validation";
+import { limitPaise, rupeeText } from "./amounts";
 
 export type MoneyKind = "bid" | "deposit" | "withdrawal";
 

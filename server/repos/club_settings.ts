@@ -1,7 +1,7 @@
 // The club's settings table: one JSON text per key.
 import type { Db } from "../db";
 
-export class SettingsRepo {
+export class ClubSettingsRepo {
   private readonly selectValue;
   private readonly selectAny;
   private readonly upsertValue;

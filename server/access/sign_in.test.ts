@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { registerMember, startServer, type TestServer } from "./test_support";
+import { registerMember, startServer, type TestServer } from "../test_support";
 
 let server: TestServer;
 

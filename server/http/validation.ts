@@ -1,8 +1,9 @@
 // Reading request bodies. A body is read against a shape of field readers; the answer is a record
 // with every field typed and present, or a 422 naming every field's problem at once.
+
+import { paiseOfText } from "../money/amounts";
 import { ValidationError } from "./errors";
 import { JsonNumber } from "./json_body";
-import { paiseOfText } from "./money";
 import { textProblem } from "./shown_text";
 
 export type Body = Record<string, unknown>;

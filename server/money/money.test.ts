@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { ledgerSum, registerMember, startServer, type TestServer } from "./test_support";
+import { ledgerSum, registerMember, startServer, type TestServer } from "../test_support";
 
 // The seed lays markets out around the start time; at noon these are the ones the tests use.
 let clock = new Date(2025, 5, 15, 12, 0, 0);

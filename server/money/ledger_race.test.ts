@@ -10,7 +10,7 @@ import {
   registerMember,
   startServer,
   type TestServer,
-} from "./test_support";
+} from "../test_support";
 
 let server: TestServer;
 

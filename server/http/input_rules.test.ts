@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { registerMember, startServer, type TestServer } from "./test_support";
+import { registerMember, startServer, type TestServer } from "../test_support";
 
 // At noon the seeded "Sunrise Star" market is open; bids go up to ₹10,000.
 let server: TestServer;

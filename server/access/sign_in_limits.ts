@@ -2,9 +2,9 @@
 // be guessed at speed. Every attempt takes a slot before the password is checked (concurrent
 // guesses cannot slip past the count) and a successful one gives its slots back.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { HttpError } from "./errors";
-import { normalMobile } from "./mobile_number";
-import { asBody, own } from "./validation";
+import { HttpError } from "../http/errors";
+import { asBody, own } from "../http/validation";
+import { normalMobile } from "../mobile_number";
 
 export interface SignInLimits {
   /** Failed sign-ins one mobile number may have in a window. */

@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { readSettings } from "./settings";
+import { readEnvironment } from "./environment";
 
-describe("readSettings", () => {
+describe("readEnvironment", () => {
   it("uses the documented defaults and makes a fresh random admin token when none is set", () => {
-    const first = readSettings({}, "/srv/orvane");
-    const second = readSettings({}, "/srv/orvane");
+    const first = readEnvironment({}, "/srv/orvane");
+    const second = readEnvironment({}, "/srv/orvane");
     expect(first).toMatchObject({
       port: 8080,
       dataDir: "/srv/orvane/data",
@@ -21,7 +21,7 @@ describe("readSettings", () => {
   });
 
   it("reads every setting from the environment", () => {
-    const settings = readSettings(
+    const settings = readEnvironment(
       {
         ORVANE_PORT: "9090",
         ORVANE_DATA_DIR: "/var/lib/orvane",
@@ -61,6 +61,6 @@ describe("readSettings", () => {
     [{ ORVANE_SIGNIN_WINDOW_SECONDS: "ten" }, /ORVANE_SIGNIN_WINDOW_SECONDS/],
     [{ ORVANE_TIME_ZONE: "India/Delhi" }, /ORVANE_TIME_ZONE/],
   ])("refuses %j", (env, message) => {
-    expect(() => readSettings(env, "/srv")).toThrow(message);
+    expect(() => readEnvironment(env, "/srv")).toThrow(message);
   });
 });

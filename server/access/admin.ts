@@ -1,7 +1,7 @@
 // The admin API's door: every request needs the admin bearer token.
 import type { FastifyRequest } from "fastify";
-import { bearerToken, sameSecret } from "./auth";
-import { HttpError } from "./errors";
+import { HttpError } from "../http/errors";
+import { bearerToken, sameSecret } from "./secrets";
 
 export function requireAdmin(adminToken: string) {
   return async (request: FastifyRequest): Promise<void> => {

@@ -3,8 +3,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { precompressDir } from "../scripts/precompress.mjs";
-import { demo, startServer, type TestServer } from "./test_support";
+import { precompressDir } from "../../scripts/precompress.mjs";
+import { demo, startServer, type TestServer } from "../test_support";
 
 let server: TestServer;
 let webRoot: string;

@@ -1,10 +1,10 @@
 // Run-time settings of the reference server, read from the environment.
 import { randomBytes } from "node:crypto";
 import { resolve } from "node:path";
+import { defaultSignInLimits, type SignInLimits } from "./access/sign_in_limits";
 import { isTimeZone, machineTimeZone } from "./market_clock";
-import { defaultSignInLimits, type SignInLimits } from "./sign_in_limits";
 
-export interface Settings {
+export interface Environment {
   port: number;
   dataDir: string;
   adminToken: string;
@@ -42,7 +42,10 @@ function count(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
   return Number(text);
 }
 
-export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd: string = process.cwd()): Settings {
+export function readEnvironment(
+  env: NodeJS.ProcessEnv = process.env,
+  cwd: string = process.cwd(),
+): Environment {
   const portText = setting(env, "ORVANE_PORT") ?? "8080";
   const port = Number(portText);
   if (!/^\d+$/.test(portText) || port > 65535) {

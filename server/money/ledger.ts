@@ -1,8 +1,8 @@
 // The wallet ledger. A balance is the sum of a member's rows; rows are only ever added, and
 // always inside the SQL transaction of the operation that moves the money.
-import type { Db } from "./db";
-import { HttpError } from "./errors";
-import type { LedgerRepo } from "./repos/ledger";
+import type { Db } from "../db";
+import { HttpError } from "../http/errors";
+import type { LedgerRepo } from "../repos/ledger";
 
 export interface LedgerEntry {
   userId: number;

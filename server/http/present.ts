@@ -1,14 +1,14 @@
 // Rows as the app reads them: snake_case keys, amounts as rupee numbers, times as ISO texts.
 import type { FastifyRequest } from "fastify";
-import type { Context } from "./context";
-import { rupees } from "./money";
-import type { BidRow } from "./repos/bids";
-import type { BannerRow, GameRateRow, PaymentMethodRow } from "./repos/content";
-import type { LedgerRow } from "./repos/ledger";
-import type { MarketRow, ResultRow } from "./repos/markets";
-import type { NotificationRow } from "./repos/notifications";
-import type { DepositRow, WithdrawalRow } from "./repos/requests";
-import type { UserRow } from "./repos/users";
+import type { Context } from "../context";
+import { rupees } from "../money/amounts";
+import type { BidRow } from "../repos/bids";
+import type { BannerRow, GameRateRow, PaymentMethodRow } from "../repos/content";
+import type { LedgerRow } from "../repos/ledger";
+import type { MarketRow, ResultRow } from "../repos/markets";
+import type { NotificationRow } from "../repos/notifications";
+import type { DepositRow, WithdrawalRow } from "../repos/requests";
+import type { UserRow } from "../repos/users";
 
 export function presentUser(row: UserRow) {
   return {
@@ -25,6 +25,29 @@ export function presentUser(row: UserRow) {
 export function presentMemberSummary(ctx: Context, userId: number) {
   const user = ctx.repos.users.byId(userId) as UserRow;
   return { id: user.id, name: user.name, mobile: user.mobile };
+}
+
+/** The run-time configuration the app reads at start, also shown to the admin. */
+export function presentAppConfig(ctx: Context, request: FastifyRequest) {
+  const app = ctx.clubSettings.get("app");
+  const maintenance = ctx.clubSettings.get("maintenance");
+  const help = ctx.clubSettings.get("help");
+  return {
+    app: {
+      name: app.name,
+      logo_url: ctx.url(request, app.logo_url),
+      maintenance_mode: maintenance.enabled,
+      maintenance_message: maintenance.message,
+      maintenance_expected_at: maintenance.expected_at,
+      wallet_limits: ctx.clubSettings.get("wallet_limits"),
+    },
+    help: {
+      title: help.title,
+      description: help.description,
+      video_url: ctx.url(request, help.video_url),
+      steps: help.steps,
+    },
+  };
 }
 
 export function presentWallet(ctx: Context, userId: number) {

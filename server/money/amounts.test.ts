@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { limitPaise, paiseOfText, rupees, toPaise } from "./money";
+import { limitPaise, paiseOfText, rupees, toPaise } from "./amounts";
 
 describe("toPaise", () => {
   it.each([

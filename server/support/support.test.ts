@@ -1,8 +1,8 @@
 import { readdirSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { maxAttachmentBytes } from "./support_messages";
-import { adminToken, multipartForm, registerMember, startServer, type TestServer } from "./test_support";
+import { adminToken, multipartForm, registerMember, startServer, type TestServer } from "../test_support";
+import { maxAttachmentBytes } from "./messages";
 
 const png = Buffer.concat([Buffer.from("89504e470d0a1a0a0000000d49484452", "hex"), Buffer.alloc(200, 1)]);
 

@@ -6,10 +6,10 @@ import { join } from "node:path";
 import { Transform } from "node:stream";
 import { pipeline } from "node:stream/promises";
 import type { FastifyRequest } from "fastify";
-import type { Context } from "./context";
-import { HttpError, ValidationError } from "./errors";
+import type { Context } from "../context";
+import { HttpError, ValidationError } from "../http/errors";
+import { asBody, type Body, Fields, optional, own, refuse, text } from "../http/validation";
 import { type AttachmentType, sniffFile } from "./sniff";
-import { asBody, type Body, Fields, optional, own, refuse, text } from "./validation";
 
 export const maxAttachmentBytes = 20_971_520;
 const maxMessageLength = 2000;

@@ -1,13 +1,13 @@
 // The club's decisions on what members filed: a deposit approved or rejected, a withdrawal paid or
 // rejected, a bid won or lost. Each runs in one SQL transaction and only out of "pending", so a
 // repeated or racing decision changes nothing.
-import type { Context } from "./context";
-import { HttpError, notFound } from "./errors";
+import type { Context } from "../context";
+import { HttpError, notFound } from "../http/errors";
+import { notify } from "../notifications";
+import type { BidRow } from "../repos/bids";
+import type { DepositRow, WithdrawalRow } from "../repos/requests";
+import { limitPaise, rupeeText } from "./amounts";
 import type { LedgerEntry } from "./ledger";
-import { notify } from "./members";
-import { limitPaise, rupeeText } from "./money";
-import type { BidRow } from "./repos/bids";
-import type { DepositRow, WithdrawalRow } from "./repos/requests";
 
 interface Pending {
   user_id: number;
@@ -172,7 +172,7 @@ export function settleBid(ctx: Context, id: number, outcome: "won" | "lost"): Bi
 
 /** Pays a referral's reward when the referred member's first qualifying deposit is approved. */
 function creditReferral(ctx: Context, deposit: DepositRow, at: string): void {
-  const settings = ctx.settings.get("referral");
+  const settings = ctx.clubSettings.get("referral");
   if (deposit.amount_paise < limitPaise(settings.min_deposit, 0)) return;
   const referral = ctx.repos.referrals.pendingFor(deposit.user_id);
   if (!referral) return;
