@@ -4,6 +4,7 @@ import type { Context } from "./context";
 import { dayBefore, timeText } from "./market_clock";
 import { createMember } from "./members";
 import { normalMobile } from "./mobile_number";
+import { adjustWallet } from "./money/adjustments";
 import { notify } from "./notifications";
 
 export const gameRates: [string, string, number][] = [
@@ -168,16 +169,10 @@ export async function seed(ctx: Context, demo: DemoMember | null): Promise<void>
       mobile: normalMobile(demo.mobile) ?? demo.mobile,
       password: demo.password,
     });
-    ctx.transaction(() => {
-      ctx.ledger.post({
-        userId: member.id,
-        type: "bonus_credit",
-        direction: "credit",
-        paise: demoWelcomeBonus * 100,
-        description: "Welcome bonus",
-        refKind: "adjustment",
-        at,
-      });
+    adjustWallet(ctx, member.id, {
+      direction: "credit",
+      paise: demoWelcomeBonus * 100,
+      description: "Welcome bonus",
     });
   }
 }

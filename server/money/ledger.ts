@@ -4,15 +4,15 @@ import type { Db } from "../db";
 import { HttpError } from "../http/errors";
 import type { LedgerRepo } from "../repos/ledger";
 
-export interface LedgerEntry {
-  userId: number;
+export type Direction = "credit" | "debit";
+
+/** One movement of money: its kind, its text for the member, and what it comes from. */
+export interface Movement {
   type: string;
-  direction: "credit" | "debit";
   paise: number;
   description: string;
-  refKind?: string;
+  refKind: string;
   refId?: number;
-  at: string;
 }
 
 export class Ledger {
@@ -29,22 +29,22 @@ export class Ledger {
   }
 
   /** Adds one row. The caller runs inside a transaction; a debit that would overdraw refuses. */
-  post(entry: LedgerEntry): number {
+  post(userId: number, direction: Direction, movement: Movement, at: string): number {
     if (!this.db.inTransaction) throw new Error("Ledger rows are written inside a transaction.");
-    if (entry.direction === "debit" && this.balance(entry.userId) < entry.paise) {
+    if (direction === "debit" && this.balance(userId) < movement.paise) {
       throw new HttpError(422, "Insufficient wallet balance.", {
         errors: { amount: ["Insufficient wallet balance."] },
       });
     }
     return this.rows.insert({
-      user_id: entry.userId,
-      type: entry.type,
-      direction: entry.direction,
-      amount_paise: entry.paise,
-      description: entry.description,
-      ref_kind: entry.refKind ?? null,
-      ref_id: entry.refId ?? null,
-      created_at: entry.at,
+      user_id: userId,
+      type: movement.type,
+      direction,
+      amount_paise: movement.paise,
+      description: movement.description,
+      ref_kind: movement.refKind,
+      ref_id: movement.refId ?? null,
+      created_at: at,
     });
   }
 }

@@ -5,7 +5,7 @@ import { idParam, numberQuery, statusFilter } from "../../http/params";
 import { presentBid, presentMemberSummary } from "../../http/present";
 import { choice, Fields } from "../../http/validation";
 import { rupees } from "../../money/amounts";
-import { settleBid } from "../../money/settlement";
+import { settleBid } from "../../money/bids";
 
 export function adminBidRoutes(app: FastifyInstance, ctx: Context): void {
   app.get("/bids", async (request) => {

@@ -7,6 +7,7 @@ import { presentUser } from "../../http/present";
 import { amount, choice, exactText, Fields, text } from "../../http/validation";
 import { createMember, memberName, mobileNumber } from "../../members";
 import { normalMobile } from "../../mobile_number";
+import { adjustWallet } from "../../money/adjustments";
 import { rupees } from "../../money/amounts";
 
 export function adminMemberRoutes(app: FastifyInstance, ctx: Context): void {
@@ -40,16 +41,10 @@ export function adminMemberRoutes(app: FastifyInstance, ctx: Context): void {
       direction: choice("direction", ["credit", "debit"], "The direction must be credit or debit."),
       description: text("description", { max: 200 }),
     });
-    ctx.transaction(() => {
-      ctx.ledger.post({
-        userId,
-        type: input.direction === "credit" ? "bonus_credit" : "adjustment_debit",
-        direction: input.direction,
-        paise: input.amount,
-        description: input.description,
-        refKind: "adjustment",
-        at: ctx.stamp(),
-      });
+    adjustWallet(ctx, userId, {
+      direction: input.direction,
+      paise: input.amount,
+      description: input.description,
     });
     reply.code(201);
     return { balance: rupees(ctx.ledger.balance(userId)) };

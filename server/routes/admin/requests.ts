@@ -4,7 +4,8 @@ import type { Context } from "../../context";
 import { idParam, statusFilter } from "../../http/params";
 import { presentDeposit, presentMemberSummary, presentWithdrawal } from "../../http/present";
 import { Fields, optional, text } from "../../http/validation";
-import { approveDeposit, payWithdrawal, rejectDeposit, rejectWithdrawal } from "../../money/settlement";
+import { approveDeposit, rejectDeposit } from "../../money/deposits";
+import { payWithdrawal, rejectWithdrawal } from "../../money/withdrawals";
 
 const note = (label: string) => optional(text(label, { max: 500, lines: true }));
 

@@ -1,0 +1,96 @@
+// Bids: placing one on an open market, and settling it as won or lost. A bid is idempotent per member
+// and key: a repeat with the same key and the same bid answers the first one, and moves no money again.
+import type { Context } from "../context";
+import { HttpError, ValidationError } from "../http/errors";
+import type { BidRow } from "../repos/bids";
+import { rupeeText } from "./amounts";
+import { decide, type Filed, fileWithDebit } from "./pending";
+import { requireEnabled, requireInRange } from "./wallet_limits";
+
+export interface BidOrder {
+  market_id: number;
+  game_type: string;
+  number: string;
+  /** Paise. */
+  amount: number;
+  idempotency_key: string;
+}
+
+const keyReused = "This idempotency key was already used for a different bid.";
+
+export function placeBid(ctx: Context, userId: number, order: BidOrder): BidRow {
+  const { bids, markets, content } = ctx.repos;
+  return ctx.transaction((): BidRow => {
+    const earlier = bids.byKey(userId, order.idempotency_key);
+    if (earlier) {
+      const same =
+        earlier.market_id === order.market_id &&
+        earlier.game_type === order.game_type &&
+        earlier.number === order.number &&
+        earlier.amount_paise === order.amount;
+      if (!same) throw new HttpError(409, keyReused, { errors: { idempotency_key: [keyReused] } });
+      return earlier;
+    }
+    const limits = ctx.clubSettings.get("wallet_limits");
+    requireEnabled(limits, "bid");
+    const market = markets.byId(order.market_id);
+    if (!market) throw new ValidationError({ market_id: ["The selected market does not exist."] });
+    if (!ctx.isOpen(market)) {
+      throw new ValidationError({ market_id: ["This market is closed for bids right now."] });
+    }
+    const rate = content.gameRate(order.game_type);
+    if (!rate) throw new ValidationError({ game_type: ["The selected game type is not available."] });
+    requireInRange(limits, "bid", order.amount);
+    const bidId = fileWithDebit(
+      ctx,
+      userId,
+      (at) =>
+        bids.insert({
+          user_id: userId,
+          market_id: order.market_id,
+          game_type: order.game_type,
+          number: order.number,
+          amount_paise: order.amount,
+          payout_x100: rate.payout_x100,
+          idempotency_key: order.idempotency_key,
+          created_at: at,
+        }),
+      {
+        type: "bid",
+        paise: order.amount,
+        description: `Bid on ${market.name} – ${order.game_type} ${order.number}`,
+        refKind: "bid",
+      },
+    );
+    return bids.byId(bidId) as BidRow;
+  });
+}
+
+const filed: Filed<BidRow> = { what: "bid", rows: (ctx) => ctx.repos.bids };
+
+/** What a won bid pays: the stake at the rate fixed when it was placed, in whole paise. */
+function payout(bid: BidRow): number {
+  return Math.floor((bid.amount_paise * bid.payout_x100) / 100);
+}
+
+export function settleBid(ctx: Context, id: number, outcome: "won" | "lost"): BidRow {
+  const marketName = (bid: BidRow) => ctx.repos.markets.byId(bid.market_id)?.name ?? "";
+  if (outcome === "lost") {
+    return decide(ctx, filed, id, { record: (bid, at) => ctx.repos.bids.settle(bid.id, "lost", 0, at) });
+  }
+  return decide(ctx, filed, id, {
+    record: (bid, at) => ctx.repos.bids.settle(bid.id, "won", payout(bid), at),
+    credit: (bid) => ({
+      type: "bid_win",
+      paise: payout(bid),
+      description: `Won on ${marketName(bid)} – ${bid.game_type} ${bid.number}`,
+      refKind: "bid",
+      refId: bid.id,
+    }),
+    notice: (bid) => ({
+      title: "You won!",
+      body: `Your ${bid.game_type} bid on ${marketName(bid)} won ₹${rupeeText(payout(bid))}.`,
+      type: "result",
+    }),
+  });
+}
