@@ -51,18 +51,6 @@ describe("sessions", () => {
     expect(unknown.body).toEqual(bad.body);
   });
 
-  it.each([
-    ["no header", undefined],
-    ["an unknown token", "Bearer not-a-real-token"],
-    ["another scheme", `Basic ${Buffer.from("a:b").toString("base64")}`],
-  ])("answers 401 to a member endpoint with %s", async (_case, authorization) => {
-    const answer = await server.call("GET", "/api/me", {
-      headers: authorization ? { authorization } : {},
-    });
-    expect(answer.status).toBe(401);
-    expect(answer.body.message).toBeTruthy();
-  });
-
   it("stores tokens hashed and revokes the token on logout", async () => {
     const { token } = await registerMember(server, { mobile: "9100000001" });
     const stored = server.ctx.db.prepare("SELECT token_hash FROM api_tokens").all() as {
@@ -200,19 +188,6 @@ describe("maintenance", () => {
     await server.admin("PUT", "/admin/maintenance", { enabled: false });
     expect((await server.call("GET", "/api/me", { token })).status).toBe(200);
     expect((await server.call("GET", "/api/app-config")).body.app.maintenance_mode).toBe(false);
-  });
-});
-
-describe("the admin API", () => {
-  it.each([
-    ["no token", null],
-    ["a member's token", "member"],
-    ["a near miss", `${adminToken}x`],
-  ])("refuses %s", async (_case, token) => {
-    let bearer = token;
-    if (token === "member") bearer = (await registerMember(server, { mobile: "9100000030" })).token;
-    const answer = await server.call("GET", "/admin/deposits", { token: bearer });
-    expect(answer.status).toBe(401);
   });
 });
 

@@ -5,7 +5,8 @@ import cors from "@fastify/cors";
 import multipart from "@fastify/multipart";
 import rateLimit from "@fastify/rate-limit";
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
-import { requireAdmin } from "./access/admin";
+import { adminAccess, adminToken } from "./access/admin";
+import { memberAccess } from "./access/member";
 import { defaultSignInLimits, type SignInLimits } from "./access/sign_in_limits";
 import { Context } from "./context";
 import { openDatabase } from "./db";
@@ -189,6 +190,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
           });
         }
       });
+      memberAccess(api, ctx);
       for (const routes of memberRoutes) routes(api, ctx);
     },
     { prefix: "/api" },
@@ -196,7 +198,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   await app.register(
     async (admin) => {
-      admin.addHook("onRequest", requireAdmin(options.adminToken));
+      adminAccess(admin, adminToken(options.adminToken));
       for (const routes of adminRoutes) routes(admin, ctx);
     },
     { prefix: "/admin" },

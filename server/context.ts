@@ -2,15 +2,12 @@
 // clock and the places on disk. One context per server instance, so tests can run many servers
 // side by side.
 import type { FastifyRequest } from "fastify";
-import { bearerToken, tokenHash } from "./access/secrets";
 import type { SignInLimits } from "./access/sign_in_limits";
 import { ClubSettings } from "./club_settings";
 import type { Db } from "./db";
-import { HttpError } from "./http/errors";
 import { isMarketOpen, type MarketHours, type WallTime, wallTime } from "./market_clock";
 import { Ledger } from "./money/ledger";
 import { Repos } from "./repos";
-import type { MemberRow } from "./repos/users";
 
 export class Context {
   readonly db: Db;
@@ -86,15 +83,6 @@ export class Context {
       ? request.host
       : "127.0.0.1";
     return `${request.protocol}://${host}`;
-  }
-
-  /** The member signed in with the request's bearer token; 401 without one. */
-  member(request: FastifyRequest): MemberRow {
-    const token = bearerToken(request.headers.authorization);
-    const row = token ? this.repos.tokens.memberByHash(tokenHash(token)) : undefined;
-    if (!row) throw new HttpError(401, "Unauthenticated.");
-    this.repos.tokens.touch(row.token_id, this.stamp());
-    return row;
   }
 }
 

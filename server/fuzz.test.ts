@@ -4,7 +4,7 @@ import { readdirSync } from "node:fs";
 import { join } from "node:path";
 import fc from "fast-check";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { issueToken } from "./members";
+import { issueToken } from "./access/member";
 import { registerMember, startServer, type TestServer } from "./test_support";
 
 const seed = 20_250_615;

@@ -1,5 +1,5 @@
-// Creating members and their sessions; shared by registration, the admin API and the seed.
-import { hashPassword, newReferralCode, newToken, tokenHash } from "./access/secrets";
+// Creating members; shared by registration, the admin API and the seed.
+import { hashPassword, newReferralCode } from "./access/secrets";
 import type { Context } from "./context";
 import { ValidationError } from "./http/errors";
 import { type Reader, refuse, text } from "./http/validation";
@@ -66,10 +66,4 @@ export async function createMember(ctx: Context, member: NewMember): Promise<Use
     }
     return users.byId(id) as UserRow;
   });
-}
-
-export function issueToken(ctx: Context, userId: number): string {
-  const token = newToken();
-  ctx.repos.tokens.insert(userId, tokenHash(token), ctx.stamp());
-  return token;
 }

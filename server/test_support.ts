@@ -15,8 +15,14 @@ export const adminToken = "test-admin-token-0123456789";
 export const demo = { mobile: "9000000001", password: "demo-pass" };
 
 type Json = Record<string, unknown>;
+export interface Operation {
+  responses: Record<string, Json>;
+  /** The schemes that may call it ("member", "admin"); absent or empty for anyone. */
+  security?: Record<string, string[]>[];
+}
+
 interface OpenApi {
-  paths: Record<string, Record<string, { responses: Record<string, Json> }>>;
+  paths: Record<string, Record<string, Operation>>;
   components: { responses: Record<string, Json> };
 }
 

@@ -1,12 +1,13 @@
 // Registration, sign-in, the member's own record, password and referrals.
 import type { FastifyInstance } from "fastify";
+import { issueToken } from "../access/member";
 import { decoyHash, hashPassword, verifyPassword } from "../access/secrets";
 import { signInLimiter } from "../access/sign_in_limits";
 import type { Context } from "../context";
 import { ValidationError } from "../http/errors";
 import { presentUser, presentWallet } from "../http/present";
 import { type Body, exactText, Fields, optional, own, refuse, text } from "../http/validation";
-import { createMember, issueToken, memberName, mobileNumber } from "../members";
+import { createMember, memberName, mobileNumber } from "../members";
 import { normalMobile } from "../mobile_number";
 import { rupees } from "../money/amounts";
 import { Serial } from "../serial";
@@ -73,25 +74,25 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.get("/me", async (request) => {
-    const member = ctx.member(request);
+    const { member } = request;
     return { user: presentUser(member), wallet: presentWallet(ctx, member.id) };
   });
 
   app.post("/logout", async (request) => {
-    const member = ctx.member(request);
+    const { member } = request;
     tokens.revoke(member.token_id);
     return { message: "Logged out." };
   });
 
   app.put("/profile", async (request) => {
-    const member = ctx.member(request);
+    const { member } = request;
     const { name } = Fields.read(request.body, { name: memberName });
     users.setName(member.id, name);
     return { message: "Profile updated.", user: presentUser({ ...member, name }) };
   });
 
   app.post("/change-password", async (request) => {
-    const member = ctx.member(request);
+    const { member } = request;
     const input = Fields.read(request.body, {
       current_password: exactText("current password", { max: 128 }),
       password: newPassword,
@@ -116,7 +117,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.get("/referrals", async (request) => {
-    const member = ctx.member(request);
+    const { member } = request;
     const settings = ctx.clubSettings.get("referral");
     const rows = referrals.byReferrer(member.id);
     const sum = (status: string) =>

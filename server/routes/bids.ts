@@ -17,12 +17,12 @@ export function bidRoutes(app: FastifyInstance, ctx: Context): void {
   const { bids } = ctx.repos;
 
   app.get("/bids", async (request) => {
-    const member = ctx.member(request);
+    const { member } = request;
     return { data: bids.forUser(member.id).map((row) => presentBid(ctx, row)) };
   });
 
   app.post("/bids", async (request, reply) => {
-    const member = ctx.member(request);
+    const { member } = request;
     const input = Fields.read(request.body, bidFields);
     const bid = placeBid(ctx, member.id, input);
     reply.code(201);

@@ -47,22 +47,22 @@ export function walletRoutes(app: FastifyInstance, ctx: Context): void {
   const { ledger, deposits, withdrawals } = ctx.repos;
 
   app.get("/wallet", async (request) => {
-    const member = ctx.member(request);
+    const { member } = request;
     return { wallet: presentWallet(ctx, member.id) };
   });
 
   app.get("/transactions", async (request) => {
-    const member = ctx.member(request);
+    const { member } = request;
     return { data: ledger.recent(member.id).map(presentTransaction) };
   });
 
   app.get("/wallet/deposits", async (request) => {
-    const member = ctx.member(request);
+    const { member } = request;
     return { data: deposits.forUser(member.id).map(presentDeposit) };
   });
 
   app.post("/wallet/deposits", async (request, reply) => {
-    const member = ctx.member(request);
+    const { member } = request;
     const input = Fields.read(request.body, {
       amount: amount(),
       payment_method_id: id("payment method"),
@@ -77,12 +77,12 @@ export function walletRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.get("/wallet/withdrawals", async (request) => {
-    const member = ctx.member(request);
+    const { member } = request;
     return { data: withdrawals.forUser(member.id).map((row) => presentWithdrawal(row)) };
   });
 
   app.post("/wallet/withdrawals", async (request, reply) => {
-    const member = ctx.member(request);
+    const { member } = request;
     const input = Fields.read(request.body, withdrawalFields);
     const row = fileWithdrawal(ctx, member.id, input);
     reply.code(201);

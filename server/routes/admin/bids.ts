@@ -1,5 +1,6 @@
 // Admin: every member's bids, and settling one as won or lost.
 import type { FastifyInstance } from "fastify";
+import { needs } from "../../access/admin";
 import type { Context } from "../../context";
 import { idParam, numberQuery, statusFilter } from "../../http/params";
 import { presentBid, presentMemberSummary } from "../../http/present";
@@ -8,7 +9,7 @@ import { rupees } from "../../money/amounts";
 import { settleBid } from "../../money/bids";
 
 export function adminBidRoutes(app: FastifyInstance, ctx: Context): void {
-  app.get("/bids", async (request) => {
+  app.get("/bids", needs("results"), async (request) => {
     const rows = ctx.repos.bids.list({
       status: statusFilter(request, ["pending", "won", "lost"] as const),
       market: numberQuery(request, "market_id"),
@@ -19,7 +20,7 @@ export function adminBidRoutes(app: FastifyInstance, ctx: Context): void {
     };
   });
 
-  app.post("/bids/:id/settle", async (request) => {
+  app.post("/bids/:id/settle", needs("results"), async (request) => {
     const id = idParam(request);
     const { outcome } = Fields.read(request.body, {
       outcome: choice("outcome", ["won", "lost"], "The outcome must be won or lost."),

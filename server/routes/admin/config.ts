@@ -1,5 +1,6 @@
 // Admin: the club's configuration (app, help, referral and wallet-limit sections).
 import type { FastifyInstance } from "fastify";
+import { needs } from "../../access/admin";
 import type { HelpSettings } from "../../club_settings";
 import type { Context } from "../../context";
 import { presentAppConfig } from "../../http/present";
@@ -64,7 +65,7 @@ function sectionChange<K extends keyof Sections>(value: Body | null, name: K, pr
 }
 
 export function adminConfigRoutes(app: FastifyInstance, ctx: Context): void {
-  app.get("/config", async (request) => ({
+  app.get("/config", needs("content"), async (request) => ({
     config: presentAppConfig(ctx, request),
     settings: {
       app: ctx.clubSettings.get("app"),
@@ -76,13 +77,13 @@ export function adminConfigRoutes(app: FastifyInstance, ctx: Context): void {
     },
   }));
 
-  app.put("/wallet-limits", async (request) => {
+  app.put("/wallet-limits", needs("content"), async (request) => {
     const next = mergeWalletLimits(ctx.clubSettings.get("wallet_limits"), request.body);
     ctx.clubSettings.set("wallet_limits", next);
     return { wallet_limits: next };
   });
 
-  app.put("/config", async (request) => {
+  app.put("/config", needs("content"), async (request) => {
     const body = asBody(request.body);
     const problems = new Problems();
     // Sections that are not objects are named first, then the fields inside the others.

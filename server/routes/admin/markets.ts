@@ -1,5 +1,6 @@
 // Admin: markets and their published results.
 import type { FastifyInstance } from "fastify";
+import { needs } from "../../access/admin";
 import type { Context } from "../../context";
 import { notFound, ValidationError } from "../../http/errors";
 import { idParam } from "../../http/params";
@@ -23,9 +24,11 @@ const resultText = (label: string) => optional(text(label, { max: 10 }));
 export function adminMarketRoutes(app: FastifyInstance, ctx: Context): void {
   const { markets } = ctx.repos;
 
-  app.get("/markets", async () => ({ data: markets.all().map((row) => presentAdminMarket(ctx, row)) }));
+  app.get("/markets", needs("results"), async () => ({
+    data: markets.all().map((row) => presentAdminMarket(ctx, row)),
+  }));
 
-  app.post("/markets", async (request, reply) => {
+  app.post("/markets", needs("results"), async (request, reply) => {
     const input = Fields.read(request.body, {
       name,
       open_time: time("open time"),
@@ -42,7 +45,7 @@ export function adminMarketRoutes(app: FastifyInstance, ctx: Context): void {
     return { market: presentMarket(markets.byId(marketId) as MarketRow) };
   });
 
-  app.put("/markets/:id", async (request) => {
+  app.put("/markets/:id", needs("results"), async (request) => {
     const marketId = idParam(request);
     if (!markets.byId(marketId)) throw notFound("Market not found.");
     const change = Fields.read(request.body, {
@@ -56,7 +59,7 @@ export function adminMarketRoutes(app: FastifyInstance, ctx: Context): void {
     return { market: presentMarket(markets.byId(marketId) as MarketRow) };
   });
 
-  app.post("/results", async (request, reply) => {
+  app.post("/results", needs("results"), async (request, reply) => {
     const input = Fields.read(
       request.body,
       {

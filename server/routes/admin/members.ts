@@ -1,5 +1,6 @@
 // Admin: members, and credits or debits of their wallets by hand.
 import type { FastifyInstance } from "fastify";
+import { needs } from "../../access/admin";
 import type { Context } from "../../context";
 import { notFound } from "../../http/errors";
 import { idParam } from "../../http/params";
@@ -13,7 +14,7 @@ import { rupees } from "../../money/amounts";
 export function adminMemberRoutes(app: FastifyInstance, ctx: Context): void {
   const { users } = ctx.repos;
 
-  app.get("/members", async (request) => {
+  app.get("/members", needs("support"), async (request) => {
     const mobile = (request.query as { mobile?: string }).mobile;
     const found = mobile ? users.byMobile(normalMobile(mobile) ?? mobile) : undefined;
     const rows = mobile ? (found ? [found] : []) : users.recent();
@@ -22,7 +23,7 @@ export function adminMemberRoutes(app: FastifyInstance, ctx: Context): void {
     };
   });
 
-  app.post("/members", async (request, reply) => {
+  app.post("/members", needs("owner"), async (request, reply) => {
     const input = Fields.read(request.body, {
       name: memberName,
       mobile: mobileNumber,
@@ -33,7 +34,7 @@ export function adminMemberRoutes(app: FastifyInstance, ctx: Context): void {
     return { member: { ...presentUser(user), balance: 0 } };
   });
 
-  app.post("/members/:id/adjustments", async (request, reply) => {
+  app.post("/members/:id/adjustments", needs("cashier"), async (request, reply) => {
     const userId = idParam(request);
     if (!users.byId(userId)) throw notFound("Member not found.");
     const input = Fields.read(request.body, {

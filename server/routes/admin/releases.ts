@@ -1,5 +1,6 @@
 // Admin: switching maintenance on and off, and publishing or withdrawing an app update.
 import type { FastifyInstance } from "fastify";
+import { needs } from "../../access/admin";
 import { defaultMaintenanceMessage, type UpdateManifest } from "../../club_settings";
 import type { Context } from "../../context";
 import { Fields, flag, ifSet, optional, refuse, text, withDefault } from "../../http/validation";
@@ -37,7 +38,7 @@ export function adminReleaseRoutes(app: FastifyInstance, ctx: Context): void {
     return given;
   };
 
-  app.put("/maintenance", async (request) => {
+  app.put("/maintenance", needs("content"), async (request) => {
     const input = Fields.read(request.body, {
       enabled: flag("enabled flag"),
       message: optional(text("message", { max: 500, lines: true })),
@@ -55,7 +56,7 @@ export function adminReleaseRoutes(app: FastifyInstance, ctx: Context): void {
     return { maintenance: next };
   });
 
-  app.put("/app-update", async (request) => {
+  app.put("/app-update", needs("owner"), async (request) => {
     const manifest: UpdateManifest = Fields.read(request.body, {
       version_name: text("version name", { max: 40 }),
       version_code: versionCode,
@@ -67,7 +68,7 @@ export function adminReleaseRoutes(app: FastifyInstance, ctx: Context): void {
     return { app_update: manifest };
   });
 
-  app.delete("/app-update", async () => {
+  app.delete("/app-update", needs("owner"), async () => {
     ctx.clubSettings.set("app_update", null);
     return { app_update: null };
   });

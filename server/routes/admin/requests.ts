@@ -1,5 +1,6 @@
 // Admin: the deposit and withdrawal requests members filed, and the club's decisions on them.
 import type { FastifyInstance } from "fastify";
+import { needs } from "../../access/admin";
 import type { Context } from "../../context";
 import { idParam, statusFilter } from "../../http/params";
 import { presentDeposit, presentMemberSummary, presentWithdrawal } from "../../http/present";
@@ -12,7 +13,7 @@ const note = (label: string) => optional(text(label, { max: 500, lines: true }))
 export function adminRequestRoutes(app: FastifyInstance, ctx: Context): void {
   const { deposits, withdrawals } = ctx.repos;
 
-  app.get("/deposits", async (request) => {
+  app.get("/deposits", needs("cashier"), async (request) => {
     const status = statusFilter(request, ["pending", "approved", "rejected"] as const);
     return {
       data: deposits.list(status).map((row) => ({
@@ -22,19 +23,19 @@ export function adminRequestRoutes(app: FastifyInstance, ctx: Context): void {
     };
   });
 
-  app.post("/deposits/:id/approve", async (request) => {
+  app.post("/deposits/:id/approve", needs("cashier"), async (request) => {
     const id = idParam(request);
     const input = Fields.read(request.body, { note: note("note") });
     return { deposit: presentDeposit(approveDeposit(ctx, id, input.note)) };
   });
 
-  app.post("/deposits/:id/reject", async (request) => {
+  app.post("/deposits/:id/reject", needs("cashier"), async (request) => {
     const id = idParam(request);
     const input = Fields.read(request.body, { reason: note("reason") });
     return { deposit: presentDeposit(rejectDeposit(ctx, id, input.reason)) };
   });
 
-  app.get("/withdrawals", async (request) => {
+  app.get("/withdrawals", needs("cashier"), async (request) => {
     const status = statusFilter(request, ["pending", "paid", "rejected"] as const);
     return {
       data: withdrawals.list(status).map((row) => ({
@@ -44,7 +45,7 @@ export function adminRequestRoutes(app: FastifyInstance, ctx: Context): void {
     };
   });
 
-  app.post("/withdrawals/:id/pay", async (request) => {
+  app.post("/withdrawals/:id/pay", needs("cashier"), async (request) => {
     const id = idParam(request);
     const input = Fields.read(request.body, {
       payout_reference: optional(text("payout reference", { max: 64 })),
@@ -52,7 +53,7 @@ export function adminRequestRoutes(app: FastifyInstance, ctx: Context): void {
     return { withdrawal: presentWithdrawal(payWithdrawal(ctx, id, input.payout_reference), true) };
   });
 
-  app.post("/withdrawals/:id/reject", async (request) => {
+  app.post("/withdrawals/:id/reject", needs("cashier"), async (request) => {
     const id = idParam(request);
     const input = Fields.read(request.body, { reason: note("reason") });
     return { withdrawal: presentWithdrawal(rejectWithdrawal(ctx, id, input.reason), true) };

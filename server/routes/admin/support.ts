@@ -1,5 +1,6 @@
 // Admin: notifications to members, and the support conversations.
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import { needs } from "../../access/admin";
 import type { Context } from "../../context";
 import { notFound, ValidationError } from "../../http/errors";
 import { idParam } from "../../http/params";
@@ -19,7 +20,7 @@ export function adminSupportRoutes(app: FastifyInstance, ctx: Context): void {
     return userId;
   };
 
-  app.post("/notifications", async (request, reply) => {
+  app.post("/notifications", needs("content"), async (request, reply) => {
     const input = Fields.read(request.body, {
       title: text("title", { max: 120 }),
       body: text("body", { max: 2000, lines: true }),
@@ -37,7 +38,7 @@ export function adminSupportRoutes(app: FastifyInstance, ctx: Context): void {
     return { notification: { id, ...input, created_at: ctx.stamp() } };
   });
 
-  app.get("/support/conversations", async () => ({
+  app.get("/support/conversations", needs("support"), async () => ({
     data: ctx.repos.support.conversations().map((row) => ({
       member: presentMemberSummary(ctx, row.user_id),
       messages: row.messages,
@@ -46,7 +47,7 @@ export function adminSupportRoutes(app: FastifyInstance, ctx: Context): void {
     })),
   }));
 
-  app.get("/support/conversations/:id", async (request) => {
+  app.get("/support/conversations/:id", needs("support"), async (request) => {
     const userId = memberOf(request);
     return {
       member: presentMemberSummary(ctx, userId),
@@ -54,7 +55,7 @@ export function adminSupportRoutes(app: FastifyInstance, ctx: Context): void {
     };
   });
 
-  app.post("/support/conversations/:id/messages", async (request, reply) => {
+  app.post("/support/conversations/:id/messages", needs("support"), async (request, reply) => {
     const userId = memberOf(request);
     await receiveMessage(ctx, request, userId, "admin");
     notify(ctx, userId, "Support replied", "You have a new message from support.", "support");
