@@ -3,6 +3,7 @@ import {
   adminToken,
   demo,
   documentedPath,
+  fund,
   openapi,
   registerMember,
   startServer,
@@ -306,11 +307,7 @@ describe("the club's clock", () => {
         expect(byName["Desawar Night"].is_open).toBe(nightOpen);
         expect((await club.call("GET", "/api/results")).body.data[0].result_date).toBe(resultDate);
         const member = await registerMember(club, { mobile: "9100000090" });
-        await club.admin("POST", `/admin/members/${member.id}/adjustments`, {
-          amount: 100,
-          direction: "credit",
-          description: "Stake",
-        });
+        await fund(club, member.id, 100);
         const bid = await club.call("POST", "/api/bids", {
           token: member.token,
           body: {

@@ -152,6 +152,16 @@ export async function registerMember(
   return { token: answer.body.token, id: answer.body.user.id, referralCode: answer.body.user.referral_code };
 }
 
+/** Credits a member's wallet by hand through the admin API, as the club would. */
+export async function fund(server: TestServer, userId: number, rupees: number): Promise<void> {
+  const answer = await server.admin("POST", `/admin/members/${userId}/adjustments`, {
+    amount: rupees,
+    direction: "credit",
+    description: "Test credit",
+  });
+  if (answer.status !== 201) throw new Error(`funding failed: ${answer.raw}`);
+}
+
 /** The ledger sum and the answered balance of a member, in paise. */
 export function ledgerSum(ctx: Context, userId: number): number {
   const row = ctx.db

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { registerMember, startServer, type TestServer } from "../test_support";
+import { fund, registerMember, startServer, type TestServer } from "../test_support";
 
 // At noon the seeded "Sunrise Star" market is open; bids go up to ₹10,000.
 let server: TestServer;
@@ -8,11 +8,7 @@ let member: { token: string; id: number };
 beforeEach(async () => {
   server = await startServer({ now: () => new Date(2025, 5, 15, 12, 0, 0) });
   member = await registerMember(server, { mobile: "9600000001" });
-  await server.admin("POST", `/admin/members/${member.id}/adjustments`, {
-    amount: 50000,
-    direction: "credit",
-    description: "Test credit",
-  });
+  await fund(server, member.id, 50000);
 });
 
 afterEach(async () => {

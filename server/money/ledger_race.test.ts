@@ -5,6 +5,7 @@ import fc from "fast-check";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import {
   type Answer,
+  fund,
   ledgerSum,
   lowestRunningBalance,
   registerMember,
@@ -46,11 +47,7 @@ it("keeps the ledger whole under racing bids, withdrawals and decisions", { time
   const members: { token: string; id: number }[] = [];
   for (let index = 0; index < 12; index++) {
     const member = await registerMember(server, { mobile: `96100000${String(index).padStart(2, "0")}` });
-    await server.admin("POST", `/admin/members/${member.id}/adjustments`, {
-      amount: 1000,
-      direction: "credit",
-      description: "Stake",
-    });
+    await fund(server, member.id, 1000);
     members.push(member);
   }
   const bid =

@@ -1,20 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { ledgerSum, registerMember, startServer, type TestServer } from "../test_support";
+import { fund, ledgerSum, registerMember, startServer, type TestServer } from "../test_support";
 
 // The seed lays markets out around the start time; at noon these are the ones the tests use.
 let clock = new Date(2025, 5, 15, 12, 0, 0);
 let server: TestServer;
 let member: { token: string; id: number };
 let markets: Record<string, number>;
-
-async function fund(userId: number, rupees: number) {
-  const answer = await server.admin("POST", `/admin/members/${userId}/adjustments`, {
-    amount: rupees,
-    direction: "credit",
-    description: "Test credit",
-  });
-  expect(answer.status).toBe(201);
-}
 
 async function balance(token = member.token): Promise<number> {
   return (await server.call("GET", "/api/wallet", { token })).body.wallet.balance;
@@ -42,7 +33,7 @@ beforeEach(async () => {
   clock = new Date(2025, 5, 15, 12, 0, 0);
   server = await startServer({ now: () => clock });
   member = await registerMember(server, { mobile: "9200000001" });
-  await fund(member.id, 1000);
+  await fund(server, member.id, 1000);
   const list = await server.admin("GET", "/admin/markets");
   markets = Object.fromEntries(
     list.body.data.map((market: { name: string; id: number }) => [market.name, market.id]),
@@ -142,7 +133,7 @@ describe("bids", () => {
     expect(changed.body.message).toBe("This idempotency key was already used for a different bid.");
     expect(await balance()).toBe(950);
     const other = await registerMember(server, { mobile: "9200000002" });
-    await fund(other.id, 100);
+    await fund(server, other.id, 100);
     expect((await bid({ idempotency_key: "k1", amount: 50 }, other.token)).status).toBe(201);
     expect(await balance(other.token)).toBe(50);
   });
@@ -311,7 +302,7 @@ describe("withdrawals", () => {
 
   it("checks the wallet minimum before the amount, and the remaining balance when configured", async () => {
     const poor = await registerMember(server, { mobile: "9200000004" });
-    await fund(poor.id, 150);
+    await fund(server, poor.id, 150);
     const answer = await withdraw(5, poor.token);
     expect(answer.body.message).toBe("Your wallet must have at least ₹200 before withdrawal.");
     await server.admin("PUT", "/admin/wallet-limits", { withdrawal_min_remaining_balance: 250 });
