@@ -19,6 +19,7 @@ import { adminBidRoutes } from "./routes/admin/bids";
 import { adminConfigRoutes } from "./routes/admin/config";
 import { adminMarketRoutes } from "./routes/admin/markets";
 import { adminMemberRoutes } from "./routes/admin/members";
+import { adminNotificationRoutes } from "./routes/admin/notifications";
 import { adminReleaseRoutes } from "./routes/admin/releases";
 import { adminRequestRoutes } from "./routes/admin/requests";
 import { adminSupportRoutes } from "./routes/admin/support";
@@ -82,6 +83,7 @@ const adminRoutes: Routes[] = [
   adminRequestRoutes,
   adminMarketRoutes,
   adminBidRoutes,
+  adminNotificationRoutes,
   adminSupportRoutes,
   adminConfigRoutes,
   adminReleaseRoutes,

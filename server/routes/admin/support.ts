@@ -1,12 +1,10 @@
-// Admin: notifications to members, and the support conversations.
+// Admin: the members' support conversations, read and answered.
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { needs } from "../../access/admin";
 import type { Context } from "../../context";
-import { notFound, ValidationError } from "../../http/errors";
+import { notFound } from "../../http/errors";
 import { idParam } from "../../http/params";
 import { presentConversation, presentMemberSummary } from "../../http/present";
-import { Fields, optional, text, withDefault } from "../../http/validation";
-import { normalMobile } from "../../mobile_number";
 import { notify } from "../../notifications";
 import { receiveMessage } from "../../support/messages";
 
@@ -19,24 +17,6 @@ export function adminSupportRoutes(app: FastifyInstance, ctx: Context): void {
     if (!users.byId(userId)) throw notFound("Member not found.");
     return userId;
   };
-
-  app.post("/notifications", needs("content"), async (request, reply) => {
-    const input = Fields.read(request.body, {
-      title: text("title", { max: 120 }),
-      body: text("body", { max: 2000, lines: true }),
-      type: withDefault(optional(text("type", { max: 40 })), "general"),
-      mobile: optional(text("mobile number", { max: 20 })),
-    });
-    let userId: number | null = null;
-    if (input.mobile !== null) {
-      const user = users.byMobile(normalMobile(input.mobile) ?? input.mobile);
-      if (!user) throw new ValidationError({ mobile: ["No member has this mobile number."] });
-      userId = user.id;
-    }
-    const id = notify(ctx, userId, input.title, input.body, input.type);
-    reply.code(201);
-    return { notification: { id, ...input, created_at: ctx.stamp() } };
-  });
 
   app.get("/support/conversations", needs("support"), async () => ({
     data: ctx.repos.support.conversations().map((row) => ({
