@@ -14,6 +14,7 @@ import { defaultDemoMobile, defaultDemoPassword, defaultWebHost } from "./enviro
 import { HttpError } from "./http/errors";
 import { parseJsonBody } from "./http/json_body";
 import { isTimeZone, machineTimeZone } from "./market_clock";
+import { mobileWarnings } from "./members";
 import { accountRoutes } from "./routes/account";
 import { adminBidRoutes } from "./routes/admin/bids";
 import { adminConfigRoutes } from "./routes/admin/config";
@@ -122,6 +123,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const app = Fastify({ logger: options.logger ?? false, trustProxy: false });
   app.decorate("orvane", ctx);
+  for (const line of mobileWarnings(ctx)) app.log.warn(line);
   const routes: { method: string; url: string }[] = [];
   app.decorate("orvaneRoutes", routes);
   app.addHook("onRoute", (route) => {

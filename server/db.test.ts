@@ -1,31 +1,38 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterEach, expect, it } from "vitest";
-import { openDatabase } from "./db";
+import Database from "better-sqlite3";
+import { afterAll, expect, it } from "vitest";
+import { baseSchema, openDatabase } from "./db";
 
 const dir = mkdtempSync(join(tmpdir(), "orvane-db-"));
-afterEach(() => rmSync(dir, { recursive: true, force: true }));
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-it("brings mobile numbers stored before they had one form into it, keeping the first of two", () => {
-  const path = join(dir, "old.sqlite");
-  const old = openDatabase(path);
-  const insert = old.prepare(
-    "INSERT INTO users (name, mobile, password_hash, referral_code, created_at) VALUES (?, ?, 'x', ?, 'now')",
-  );
-  insert.run("One", "+919754924990", "CODE0001");
-  insert.run("Two", "09754924990", "CODE0002");
-  insert.run("Three", "919000000001", "CODE0003");
-  old.pragma("user_version = 1");
-  old.close();
+it.each([
+  // Version 2 had moved the first member of a shared number into its one form already.
+  [1, ["+919754924990", "09754924990", "919000000001", "0123456789"]],
+  [2, ["9754924990", "09754924990", "9000000001", "0123456789"]],
+])(
+  "sorts the mobile numbers of a version %i database: shared ones keep their spelling",
+  (version, stored) => {
+    const path = join(dir, `v${version}.sqlite`);
+    const old = new Database(path);
+    old.exec(baseSchema);
+    const insert = old.prepare(
+      "INSERT INTO users (name, mobile, password_hash, referral_code, created_at) VALUES ('M', ?, 'x', ?, 'now')",
+    );
+    for (const [index, mobile] of stored.entries()) insert.run(mobile, `CODE000${index}`);
+    old.pragma(`user_version = ${version}`);
+    old.close();
 
-  const db = openDatabase(path);
-  const mobiles = db.prepare("SELECT name, mobile FROM users ORDER BY id").all();
-  expect(mobiles).toEqual([
-    { name: "One", mobile: "9754924990" },
-    { name: "Two", mobile: "09754924990" },
-    { name: "Three", mobile: "9000000001" },
-  ]);
-  expect(db.pragma("user_version", { simple: true })).toBe(2);
-  db.close();
-});
+    const db = openDatabase(path);
+    expect(db.prepare("SELECT mobile, mobile_normal FROM users ORDER BY id").all()).toEqual([
+      { mobile: stored[0], mobile_normal: "9754924990" },
+      { mobile: "09754924990", mobile_normal: "9754924990" },
+      { mobile: "9000000001", mobile_normal: "9000000001" },
+      { mobile: "0123456789", mobile_normal: null },
+    ]);
+    expect(db.pragma("user_version", { simple: true })).toBe(3);
+    db.close();
+  },
+);

@@ -5,9 +5,12 @@ import { normalMobile } from "./mobile_number";
 
 export type Db = Database.Database;
 
-const schemaVersion = 2;
+// The schema text below is version 2; later versions add to it step by step (migrations).
+const baseVersion = 2;
+const schemaVersion = 3;
 
-const schema = `
+/** The schema as it stood at `baseVersion`; tests build older databases from it. */
+export const baseSchema = `
 CREATE TABLE users (
   id INTEGER PRIMARY KEY,
   name TEXT NOT NULL,
@@ -201,19 +204,51 @@ CREATE TABLE settings (
 );
 `;
 
+// Failed sign-ins per key ("operator:asha", "address:10.0.0.7") in a window that starts with the
+// first failure; kept here so that every process and a restart see the same counts.
+const signInFailuresSchema = `
+CREATE TABLE sign_in_failures (
+  key TEXT PRIMARY KEY,
+  count INTEGER NOT NULL CHECK (count >= 0),
+  window_ends_at TEXT NOT NULL
+);
+`;
+
+/**
+ * Puts every member's number in its one form, except where two members' numbers read as one: those
+ * keep the spelling they registered (and sign in with it) until an administrator gives all but
+ * one of them another number. `mobile_normal` is the one form, null when the text is no number.
+ */
+function sortMobiles(db: Db): void {
+  const rows = db.prepare<[], { id: number; mobile: string }>("SELECT id, mobile FROM users").all();
+  const groups = new Map<string | null, number[]>();
+  for (const row of rows) {
+    const normal = normalMobile(row.mobile);
+    groups.set(normal, [...(groups.get(normal) ?? []), row.id]);
+  }
+  const own = db.prepare<[string, string, number]>(
+    "UPDATE users SET mobile = ?, mobile_normal = ? WHERE id = ?",
+  );
+  const shared = db.prepare<[string, number]>("UPDATE users SET mobile_normal = ? WHERE id = ?");
+  for (const [normal, ids] of groups) {
+    if (normal === null) continue;
+    if (ids.length === 1) own.run(normal, normal, ids[0]);
+    else for (const id of ids) shared.run(normal, id);
+  }
+}
+
 // Each step brings a database from the version before it to its own.
 const migrations: Record<number, (db: Db) => void> = {
-  // Mobile numbers in their one form. A number whose form an older row already holds stays as it
-  // was: that member signs in with the form they registered.
-  2: (db) => {
-    const rows = db
-      .prepare<[], { id: number; mobile: string }>("SELECT id, mobile FROM users ORDER BY id")
-      .all();
-    const update = db.prepare<[string, number]>("UPDATE OR IGNORE users SET mobile = ? WHERE id = ?");
-    for (const row of rows) {
-      const normal = normalMobile(row.mobile);
-      if (normal !== null && normal !== row.mobile) update.run(normal, row.id);
-    }
+  // Once moved numbers into their one form; it lost members whose numbers read as one, so a
+  // database at version 1 is sorted by step 3 instead.
+  2: () => undefined,
+  3: (db) => {
+    db.exec(`
+      ALTER TABLE users ADD COLUMN mobile_normal TEXT;
+      CREATE INDEX users_by_mobile_normal ON users(mobile_normal);
+      ${signInFailuresSchema}
+    `);
+    sortMobiles(db);
   },
 };
 
@@ -231,7 +266,8 @@ export function openDatabase(path: string): Db {
   const version = db.pragma("user_version", { simple: true }) as number;
   if (version === 0) {
     db.transaction(() => {
-      db.exec(schema);
+      db.exec(baseSchema);
+      for (let step = baseVersion + 1; step <= schemaVersion; step++) migrations[step](db);
       db.pragma(`user_version = ${schemaVersion}`);
     })();
   } else if (version < schemaVersion) {

@@ -1,7 +1,7 @@
 // Creating members; shared by registration, the admin API and the seed.
 import { hashPassword, newReferralCode } from "./access/secrets";
 import type { Context } from "./context";
-import { ValidationError } from "./http/errors";
+import { HttpError, notFound, ValidationError } from "./http/errors";
 import { type Reader, refuse, text } from "./http/validation";
 import { normalMobile } from "./mobile_number";
 import { limitPaise } from "./money/amounts";
@@ -30,14 +30,99 @@ function isUniqueViolation(error: unknown): boolean {
 
 const mobileTakenError = () => new ValidationError({ mobile: ["This mobile number is already registered."] });
 
+/** The number as typed without spaces and dashes: how a spelling from before the one form is matched. */
+function compact(typed: string): string {
+  return typed.trim().replace(/[\s-]/g, "");
+}
+
+/** Every member the typed number can mean: none, one, or several while members share it. */
+export function membersByMobile(ctx: Context, typed: string): UserRow[] {
+  const normal = normalMobile(typed);
+  if (normal !== null) return ctx.repos.users.byNumber(normal);
+  const unreadable = ctx.repos.users.byMobile(compact(typed));
+  return unreadable ? [unreadable] : [];
+}
+
+/**
+ * The member signing in with the typed number. Of members sharing a number, it is the one who
+ * registered that spelling, else the one whose number is stored in its one form.
+ */
+export function memberSigningIn(ctx: Context, typed: string): UserRow | undefined {
+  const found = membersByMobile(ctx, typed);
+  if (found.length <= 1) return found[0];
+  const spelled = compact(typed);
+  return found.find((row) => row.mobile === spelled) ?? found.find((row) => row.mobile === row.mobile_normal);
+}
+
+/** The one member an administrator means by the number; a shared number is refused, naming all. */
+export function memberByMobile(ctx: Context, typed: string): UserRow | undefined {
+  const found = membersByMobile(ctx, typed);
+  if (found.length > 1) {
+    const ids = found.map((row) => row.id);
+    throw new HttpError(
+      409,
+      `Members ${ids.join(", ")} have this mobile number. Give all but one of them another number first.`,
+      { member_ids: ids },
+    );
+  }
+  return found[0];
+}
+
+/**
+ * Gives a member another number, or its one form. When one member is left on a number that was
+ * shared, it is theirs alone and stored in its one form.
+ */
+export function changeMobile(ctx: Context, id: number, mobile: string): UserRow {
+  const { users } = ctx.repos;
+  return ctx.transaction(() => {
+    const member = users.byId(id);
+    if (!member) throw notFound("Member not found.");
+    if (users.byNumber(mobile).some((row) => row.id !== id)) {
+      throw new HttpError(409, "Another member has this mobile number.");
+    }
+    users.setMobile(id, mobile);
+    const before = member.mobile_normal;
+    if (before !== null && before !== mobile) {
+      const left = users.byNumber(before);
+      if (left.length === 1) users.setMobile(left[0].id, before);
+    }
+    return users.byId(id) as UserRow;
+  });
+}
+
+/** Lines for the server's log about numbers an administrator should look at. */
+export function mobileWarnings(ctx: Context): string[] {
+  const { users } = ctx.repos;
+  const groups = new Map<string, UserRow[]>();
+  for (const row of users.sharingNumbers()) {
+    groups.set(row.mobile_normal ?? "", [...(groups.get(row.mobile_normal ?? "") ?? []), row]);
+  }
+  const lines = [...groups].map(
+    ([normal, rows]) =>
+      `Members ${rows.map((row) => row.id).join(", ")} share the mobile number ${normal} (registered as ` +
+      `${rows.map((row) => row.mobile).join(", ")}). Each signs in with the number as registered; ` +
+      "give all but one another number with PUT /admin/members/{id}/mobile.",
+  );
+  for (const row of users.unreadableNumbers()) {
+    lines.push(
+      `Member ${row.id} has the mobile number "${row.mobile}", which is not a valid number. They sign ` +
+        "in with it as registered; give them their number with PUT /admin/members/{id}/mobile.",
+    );
+  }
+  return lines;
+}
+
 /** Inserts the member (and the referral it came with) and returns the row. */
 export async function createMember(ctx: Context, member: NewMember): Promise<UserRow> {
   const { users, referrals } = ctx.repos;
-  if (users.byMobile(member.mobile)) throw mobileTakenError();
+  const taken = () => users.byNumber(member.mobile).length > 0;
+  if (taken()) throw mobileTakenError();
   const passwordHash = await hashPassword(member.password);
   const referral = ctx.clubSettings.get("referral");
   return ctx.transaction(() => {
     const at = ctx.stamp();
+    // Checked again: another registration of the number may have come in while the hash was made.
+    if (taken()) throw mobileTakenError();
     let id = 0;
     for (let attempt = 0; id === 0; attempt++) {
       try {
@@ -50,7 +135,7 @@ export async function createMember(ctx: Context, member: NewMember): Promise<Use
         });
       } catch (error) {
         if (!isUniqueViolation(error)) throw error;
-        if (users.byMobile(member.mobile)) throw mobileTakenError();
+        if (taken()) throw mobileTakenError();
         // A referral code collided: draw another.
         if (attempt > 20) throw error;
       }

@@ -4,7 +4,10 @@ import type { Db } from "../db";
 export interface UserRow {
   id: number;
   name: string;
+  /** As the member signs in with it: its one form, or as registered while it is shared. */
   mobile: string;
+  /** The one form of the number; null for a number stored before the rule that cannot be read. */
+  mobile_normal: string | null;
   email: string | null;
   password_hash: string;
   referral_code: string;
@@ -19,6 +22,10 @@ export interface MemberRow extends UserRow {
 export class UsersRepo {
   private readonly selectById;
   private readonly selectByMobile;
+  private readonly selectByNumber;
+  private readonly selectShared;
+  private readonly selectUnreadable;
+  private readonly updateMobile;
   private readonly selectByReferralCode;
   private readonly selectRecent;
   private readonly insertUser;
@@ -28,10 +35,25 @@ export class UsersRepo {
   constructor(db: Db) {
     this.selectById = db.prepare<[number], UserRow>("SELECT * FROM users WHERE id = ?");
     this.selectByMobile = db.prepare<[string], UserRow>("SELECT * FROM users WHERE mobile = ?");
+    this.selectByNumber = db.prepare<[string], UserRow>(
+      "SELECT * FROM users WHERE mobile_normal = ? ORDER BY id",
+    );
+    this.selectShared = db.prepare<[], UserRow>(
+      `SELECT * FROM users WHERE mobile_normal IN
+         (SELECT mobile_normal FROM users GROUP BY mobile_normal HAVING COUNT(*) > 1)
+       ORDER BY mobile_normal, id`,
+    );
+    this.selectUnreadable = db.prepare<[], UserRow>("SELECT * FROM users WHERE mobile_normal IS NULL");
+    this.updateMobile = db.prepare<[string, string, number]>(
+      "UPDATE users SET mobile = ?, mobile_normal = ? WHERE id = ?",
+    );
     this.selectByReferralCode = db.prepare<[string], UserRow>("SELECT * FROM users WHERE referral_code = ?");
     this.selectRecent = db.prepare<[], UserRow>("SELECT * FROM users ORDER BY id DESC LIMIT 500");
-    this.insertUser = db.prepare<[string, string, string, string, string]>(
-      "INSERT INTO users (name, mobile, password_hash, referral_code, created_at) VALUES (?, ?, ?, ?, ?)",
+    this.insertUser = db.prepare<
+      [{ name: string; mobile: string; passwordHash: string; referralCode: string; at: string }]
+    >(
+      `INSERT INTO users (name, mobile, mobile_normal, password_hash, referral_code, created_at)
+       VALUES (@name, @mobile, @mobile, @passwordHash, @referralCode, @at)`,
     );
     this.updateName = db.prepare<[string, number]>("UPDATE users SET name = ? WHERE id = ?");
     this.updatePassword = db.prepare<[string, number]>("UPDATE users SET password_hash = ? WHERE id = ?");
@@ -43,6 +65,25 @@ export class UsersRepo {
 
   byMobile(mobile: string): UserRow | undefined {
     return this.selectByMobile.get(mobile);
+  }
+
+  /** Every member whose number has this one form: more than one while a number is shared. */
+  byNumber(normal: string): UserRow[] {
+    return this.selectByNumber.all(normal);
+  }
+
+  /** Members whose numbers read as one, by that number. */
+  sharingNumbers(): UserRow[] {
+    return this.selectShared.all();
+  }
+
+  /** Members whose stored number is no mobile number. */
+  unreadableNumbers(): UserRow[] {
+    return this.selectUnreadable.all();
+  }
+
+  setMobile(id: number, mobile: string): void {
+    this.updateMobile.run(mobile, mobile, id);
   }
 
   byReferralCode(code: string): UserRow | undefined {
@@ -60,10 +101,7 @@ export class UsersRepo {
     referralCode: string;
     at: string;
   }): number {
-    return Number(
-      this.insertUser.run(user.name, user.mobile, user.passwordHash, user.referralCode, user.at)
-        .lastInsertRowid,
-    );
+    return Number(this.insertUser.run(user).lastInsertRowid);
   }
 
   setName(id: number, name: string): void {

@@ -7,8 +7,7 @@ import type { Context } from "../context";
 import { ValidationError } from "../http/errors";
 import { presentUser, presentWallet } from "../http/present";
 import { type Body, exactText, Fields, optional, own, refuse, text } from "../http/validation";
-import { createMember, memberName, mobileNumber } from "../members";
-import { normalMobile } from "../mobile_number";
+import { createMember, memberName, memberSigningIn, mobileNumber } from "../members";
 import { rupees } from "../money/amounts";
 import { Serial } from "../serial";
 
@@ -59,8 +58,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       password: exactText("password", { max: 128 }),
     });
     const attempt = await limitSignIn(request, reply);
-    const mobile = normalMobile(input.mobile);
-    const user = mobile === null ? undefined : users.byMobile(mobile);
+    const user = memberSigningIn(ctx, input.mobile);
     const matches = await verifyPassword(input.password, user?.password_hash ?? (await decoyHash()));
     if (!user || !matches) throw new ValidationError({ mobile: [badCredentials] }, badCredentials);
     await attempt.succeeded();

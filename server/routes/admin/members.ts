@@ -6,8 +6,7 @@ import { notFound } from "../../http/errors";
 import { idParam } from "../../http/params";
 import { presentUser } from "../../http/present";
 import { amount, choice, exactText, Fields, text } from "../../http/validation";
-import { createMember, memberName, mobileNumber } from "../../members";
-import { normalMobile } from "../../mobile_number";
+import { changeMobile, createMember, memberByMobile, memberName, mobileNumber } from "../../members";
 import { adjustWallet } from "../../money/adjustments";
 import { rupees } from "../../money/amounts";
 
@@ -16,7 +15,7 @@ export function adminMemberRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get("/members", needs("support"), async (request) => {
     const mobile = (request.query as { mobile?: string }).mobile;
-    const found = mobile ? users.byMobile(normalMobile(mobile) ?? mobile) : undefined;
+    const found = mobile ? memberByMobile(ctx, mobile) : undefined;
     const rows = mobile ? (found ? [found] : []) : users.recent();
     return {
       data: rows.map((row) => ({ ...presentUser(row), balance: rupees(ctx.ledger.balance(row.id)) })),
@@ -49,5 +48,22 @@ export function adminMemberRoutes(app: FastifyInstance, ctx: Context): void {
     });
     reply.code(201);
     return { balance: rupees(ctx.ledger.balance(userId)) };
+  });
+
+  // Members whose numbers read as one since numbers have one form; each is resolved by giving all
+  // but one of them another number.
+  app.get("/mobile-conflicts", needs("support"), async () => {
+    const groups = new Map<string, ReturnType<typeof presentUser>[]>();
+    for (const row of users.sharingNumbers()) {
+      const normal = row.mobile_normal ?? "";
+      groups.set(normal, [...(groups.get(normal) ?? []), presentUser(row)]);
+    }
+    return { data: [...groups].map(([mobile, members]) => ({ mobile, members })) };
+  });
+
+  app.put("/members/:id/mobile", needs("owner"), async (request) => {
+    const userId = idParam(request);
+    const { mobile } = Fields.read(request.body, { mobile: mobileNumber });
+    return { member: presentUser(changeMobile(ctx, userId, mobile)) };
   });
 }
