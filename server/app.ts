@@ -4,15 +4,15 @@ import { join } from "node:path";
 import cors from "@fastify/cors";
 import multipart from "@fastify/multipart";
 import rateLimit from "@fastify/rate-limit";
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from "fastify";
 import { adminAccess, adminToken } from "./access/admin";
 import { memberAccess } from "./access/member";
 import { defaultSignInLimits, type SignInLimits } from "./access/sign_in_limits";
 import { Context } from "./context";
 import { openDatabase } from "./db";
 import { defaultDemoMobile, defaultDemoPassword, defaultWebHost } from "./environment";
-import { HttpError } from "./http/errors";
-import { parseJsonBody } from "./http/json_body";
+import { HttpError, refuseOnSocket, transportRefusal } from "./http/errors";
+import { parseJsonBody, requireUtf8 } from "./http/json_body";
 import { isTimeZone, machineTimeZone } from "./market_clock";
 import { mobileWarnings } from "./members";
 import { accountRoutes } from "./routes/account";
@@ -121,7 +121,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     );
   }
 
-  const app = Fastify({ logger: options.logger ?? false, trustProxy: false });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    trustProxy: false,
+    // The router's and the socket's own refusals, in the same shape as every other.
+    frameworkErrors: (error, _request, reply) => {
+      const refusal = transportRefusal(error.code === "FST_ERR_MAX_PARAM_LENGTH" ? 414 : 400);
+      (reply as FastifyReply).code(refusal.status).send(refusal.body());
+    },
+    clientErrorHandler: refuseOnSocket,
+  });
   app.decorate("orvane", ctx);
   for (const line of mobileWarnings(ctx)) app.log.warn(line);
   const routes: { method: string; url: string }[] = [];
@@ -140,7 +149,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       });
     }
     const status = error.statusCode ?? 500;
-    if (status >= 400 && status < 500) return reply.code(status).send({ message: error.message });
+    if (status >= 400 && status < 500) return reply.code(status).send(transportRefusal(status).body());
     request.log.error(error);
     return reply.code(500).send({ message: "Something went wrong on the server. Please try again." });
   });
@@ -149,9 +158,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     reply.header("X-Content-Type-Options", "nosniff");
   });
 
-  app.removeContentTypeParser("application/json");
-  app.addContentTypeParser("application/json", { parseAs: "buffer" }, (_request, body, done) => {
+  // Bodies are JSON or, where a route says so, a form; text is no body any route reads.
+  app.removeContentTypeParser(["application/json", "text/plain"]);
+  app.addContentTypeParser("application/json", { parseAs: "buffer" }, (request, body, done) => {
     try {
+      requireUtf8(request.headers["content-type"]);
       done(null, parseJsonBody(body as Buffer));
     } catch (error) {
       done(error as Error, undefined);

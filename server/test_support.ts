@@ -22,7 +22,9 @@ export interface Operation {
 }
 
 interface OpenApi {
-  paths: Record<string, Record<string, Operation>>;
+  paths: Record<string, Record<string, Operation & { requestBody?: Json }>>;
+  "x-every-operation-responses": Record<string, Json>;
+  "x-every-body-responses": Record<string, Json>;
   components: { responses: Record<string, Json> };
 }
 
@@ -57,6 +59,13 @@ export function checkAnswer(method: string, url: string, status: number, body: u
   if (!template || !operation) throw new Error(`${method} ${path} is not in openapi.yaml`);
   let response = operation.responses[String(status)];
   let base = pointer("paths", template, method.toLowerCase(), "responses", String(status));
+  if (!response) {
+    const common = {
+      ...openapi["x-every-operation-responses"],
+      ...(operation.requestBody ? openapi["x-every-body-responses"] : {}),
+    };
+    response = common[String(status)];
+  }
   if (!response) throw new Error(`${method} ${template} answering ${status} is not in openapi.yaml`);
   const ref = response.$ref as string | undefined;
   if (ref) {

@@ -45,7 +45,14 @@ describe("mobile numbers", () => {
     expect((await server.call("GET", "/api/me", { token: foreign.token })).body.user.mobile).toBe(
       "+447911123456",
     );
-    expect((await login("00447911123456", "secret123")).status).toBe(200);
+    // A 0 after the country code is the trunk prefix, not part of the number.
+    for (const form of ["00447911123456", "+44 07911 123456", "0044 07911 123456"]) {
+      expect((await login(form, "secret123")).status, form).toBe(200);
+      const again = await server.call("POST", "/api/register", {
+        body: { name: "Someone", mobile: form, password: "secret123" },
+      });
+      expect(again.body.errors?.mobile, form).toEqual(["This mobile number is already registered."]);
+    }
     for (const mobile of ["12345", "+9197549249", "0975492499", "98765432101", "+91975492499000"]) {
       const answer = await server.call("POST", "/api/register", {
         body: { name: "Someone", mobile, password: "secret123" },
