@@ -3,7 +3,6 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import cors from "@fastify/cors";
 import multipart from "@fastify/multipart";
-import rateLimit from "@fastify/rate-limit";
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from "fastify";
 import { adminAccess, adminToken } from "./access/admin";
 import { memberAccess } from "./access/member";
@@ -65,7 +64,17 @@ export interface ServerOptions {
   timeZone?: string;
   /** Limits of failed sign-ins; each one left out keeps its default. */
   signInLimits?: Partial<SignInLimits>;
+  /**
+   * Which proxies' forwarded-for headers name the client, as Fastify's `trustProxy` takes it (true,
+   * a hop count, or proxy addresses); by default none, so a client cannot name itself.
+   */
+  trustProxy?: boolean | number | string[];
   logger?: FastifyServerOptions["logger"];
+}
+
+/** A hop count as the function it stands for (Fastify takes one at run time, its types do not). */
+function trustedHops(trust: boolean | number | string[]) {
+  return typeof trust === "number" ? (_address: string, hop: number) => hop < trust : trust;
 }
 
 type Routes = (app: FastifyInstance, ctx: Context) => void;
@@ -123,7 +132,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const app = Fastify({
     logger: options.logger ?? false,
-    trustProxy: false,
+    trustProxy: trustedHops(options.trustProxy ?? false),
     // The router's and the socket's own refusals, in the same shape as every other.
     frameworkErrors: (error, _request, reply) => {
       const refusal = transportRefusal(error.code === "FST_ERR_MAX_PARAM_LENGTH" ? 414 : 400);
@@ -182,9 +191,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       });
     },
   });
-
-  // Only the routes that ask for a limit have one (sign-in).
-  await app.register(rateLimit, { global: false });
 
   await app.register(multipart, {
     limits: { fileSize: maxAttachmentBytes, files: 1, fields: 10, fieldSize: 16 * 1024, parts: 20 },

@@ -13,7 +13,14 @@ describe("readEnvironment", () => {
       demoPassword: "demo1234",
       webHost: "orvane.online",
       corsOrigins: [],
-      signInLimits: { perMobile: 5, perAddress: 50, windowSeconds: 900 },
+      signInLimits: {
+        perMobile: 5,
+        perAddress: 50,
+        windowSeconds: 900,
+        slowdownMs: 1000,
+        registrationsPerAddress: 10,
+      },
+      trustProxy: false,
       timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone,
     });
     expect(first.adminToken).toMatch(/^[\w-]{40,}$/);
@@ -33,6 +40,9 @@ describe("readEnvironment", () => {
         ORVANE_SIGNIN_FAILURES_PER_MOBILE: "3",
         ORVANE_SIGNIN_FAILURES_PER_ADDRESS: "200",
         ORVANE_SIGNIN_WINDOW_SECONDS: "60",
+        ORVANE_SIGNIN_SLOWDOWN_MS: "250",
+        ORVANE_REGISTRATIONS_PER_ADDRESS: "3",
+        ORVANE_TRUST_PROXY: "127.0.0.1, 10.0.0.0/8, ::1",
         ORVANE_TIME_ZONE: "Asia/Kolkata",
       },
       "/srv",
@@ -46,9 +56,25 @@ describe("readEnvironment", () => {
       demoPassword: "another-pass",
       webHost: "club.example",
       corsOrigins: ["http://127.0.0.1:5173", "https://club.example"],
-      signInLimits: { perMobile: 3, perAddress: 200, windowSeconds: 60 },
+      signInLimits: {
+        perMobile: 3,
+        perAddress: 200,
+        windowSeconds: 60,
+        slowdownMs: 250,
+        registrationsPerAddress: 3,
+      },
+      trustProxy: ["127.0.0.1", "10.0.0.0/8", "::1"],
       timeZone: "Asia/Kolkata",
     });
+  });
+
+  it.each([
+    ["true", true],
+    ["2", 2],
+    ["false", false],
+    ["", false],
+  ])("reads ORVANE_TRUST_PROXY=%j as %j", (text, trust) => {
+    expect(readEnvironment({ ORVANE_TRUST_PROXY: text }, "/srv").trustProxy).toEqual(trust);
   });
 
   it.each([
@@ -60,6 +86,9 @@ describe("readEnvironment", () => {
     [{ ORVANE_SIGNIN_FAILURES_PER_MOBILE: "0" }, /ORVANE_SIGNIN_FAILURES_PER_MOBILE/],
     [{ ORVANE_SIGNIN_WINDOW_SECONDS: "ten" }, /ORVANE_SIGNIN_WINDOW_SECONDS/],
     [{ ORVANE_TIME_ZONE: "India/Delhi" }, /ORVANE_TIME_ZONE/],
+    [{ ORVANE_TRUST_PROXY: "yes" }, /ORVANE_TRUST_PROXY holds "yes"/],
+    [{ ORVANE_TRUST_PROXY: "127.0.0.1, proxy.local" }, /ORVANE_TRUST_PROXY holds "proxy.local"/],
+    [{ ORVANE_TRUST_PROXY: "10.0.0.0/33" }, /ORVANE_TRUST_PROXY/],
   ])("refuses %j", (env, message) => {
     expect(() => readEnvironment(env, "/srv")).toThrow(message);
   });

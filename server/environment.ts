@@ -1,5 +1,6 @@
 // Run-time settings of the reference server, read from the environment.
 import { randomBytes } from "node:crypto";
+import { isIP } from "node:net";
 import { resolve } from "node:path";
 import { defaultSignInLimits, type SignInLimits } from "./access/sign_in_limits";
 import { isTimeZone, machineTimeZone } from "./market_clock";
@@ -15,6 +16,8 @@ export interface Environment {
   webHost: string;
   corsOrigins: string[];
   signInLimits: SignInLimits;
+  /** Whose forwarded-for headers name the client: Fastify's `trustProxy`. */
+  trustProxy: boolean | number | string[];
   /** The club's time zone; the members' phones must be set to the same one. */
   timeZone: string;
 }
@@ -40,6 +43,30 @@ function count(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
     throw new Error(`${name} must be a whole number of at least 1, not "${text}".`);
   }
   return Number(text);
+}
+
+/**
+ * ORVANE_TRUST_PROXY as Fastify's `trustProxy` takes it: "true" (every hop), a hop count, or proxy
+ * addresses and ranges, comma-separated. Unset, no forwarded header is believed.
+ */
+function trustProxy(env: NodeJS.ProcessEnv): boolean | number | string[] {
+  const text = setting(env, "ORVANE_TRUST_PROXY");
+  if (text === undefined || text === "false") return false;
+  if (text === "true") return true;
+  if (/^\d+$/.test(text)) return Number(text);
+  const addresses = text.split(",").map((address) => address.trim());
+  for (const address of addresses) {
+    const [ip, bits, ...rest] = address.split("/");
+    const version = isIP(ip);
+    const maxBits = version === 6 ? 128 : 32;
+    const range = bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= maxBits);
+    if (version === 0 || !range || rest.length > 0) {
+      throw new Error(
+        `ORVANE_TRUST_PROXY holds "${address}", which is not an address such as 127.0.0.1 or a range such as 10.0.0.0/8 (or give true, or a hop count).`,
+      );
+    }
+  }
+  return addresses;
 }
 
 export function readEnvironment(
@@ -85,7 +112,14 @@ export function readEnvironment(
       perMobile: count(env, "ORVANE_SIGNIN_FAILURES_PER_MOBILE", defaultSignInLimits.perMobile),
       perAddress: count(env, "ORVANE_SIGNIN_FAILURES_PER_ADDRESS", defaultSignInLimits.perAddress),
       windowSeconds: count(env, "ORVANE_SIGNIN_WINDOW_SECONDS", defaultSignInLimits.windowSeconds),
+      slowdownMs: count(env, "ORVANE_SIGNIN_SLOWDOWN_MS", defaultSignInLimits.slowdownMs),
+      registrationsPerAddress: count(
+        env,
+        "ORVANE_REGISTRATIONS_PER_ADDRESS",
+        defaultSignInLimits.registrationsPerAddress,
+      ),
     },
+    trustProxy: trustProxy(env),
     timeZone,
   };
 }

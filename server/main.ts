@@ -27,6 +27,7 @@ async function main(): Promise<void> {
     webHost: environment.webHost,
     corsOrigins: environment.corsOrigins,
     signInLimits: environment.signInLimits,
+    trustProxy: environment.trustProxy,
     timeZone: environment.timeZone,
     webRoot,
     demo: { mobile: environment.demoMobile, password: environment.demoPassword },

@@ -120,7 +120,15 @@ export interface TestServer {
 
 export async function startServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), "orvane-test-"));
-  const app = await buildServer({ dbPath: ":memory:", dataDir, adminToken, demo, ...options });
+  const app = await buildServer({
+    dbPath: ":memory:",
+    dataDir,
+    adminToken,
+    demo,
+    ...options,
+    // Tests register many members from one address; those about registrations set their own limit.
+    signInLimits: { registrationsPerAddress: 10_000, ...options.signInLimits },
+  });
   const call: TestServer["call"] = async (method, url, { token, body, ...rest } = {}) => {
     const headers: Record<string, string> = { ...(rest.headers as Record<string, string>) };
     if (token) headers.authorization = `Bearer ${token}`;

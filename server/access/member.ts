@@ -58,6 +58,19 @@ export function memberAccess(scope: FastifyInstance, ctx: Context): void {
   });
 }
 
+/**
+ * A session for a member whose password was checked against `checkedHash`, or null when the
+ * password has changed since: a sign-in racing a change must not outlive it. The check and the
+ * new session are one transaction, taken before any other writer.
+ */
+export function issueTokenIfPassword(ctx: Context, userId: number, checkedHash: string): string | null {
+  return ctx.db
+    .transaction(() =>
+      ctx.repos.users.byId(userId)?.password_hash === checkedHash ? issueToken(ctx, userId) : null,
+    )
+    .immediate();
+}
+
 /** A new session for the member: the token to hand out once; only its hash is kept. */
 export function issueToken(ctx: Context, userId: number): string {
   const token = newToken();

@@ -8,6 +8,7 @@ import { MarketsRepo } from "./markets";
 import { NotificationsRepo } from "./notifications";
 import { ReferralsRepo } from "./referrals";
 import { DepositsRepo, WithdrawalsRepo } from "./requests";
+import { SignInFailuresRepo } from "./sign_in_failures";
 import { SupportRepo } from "./support";
 import { TokensRepo, UsersRepo } from "./users";
 
@@ -24,6 +25,7 @@ export class Repos {
   readonly notifications: NotificationsRepo;
   readonly support: SupportRepo;
   readonly clubSettings: ClubSettingsRepo;
+  readonly signInFailures: SignInFailuresRepo;
 
   constructor(db: Db) {
     this.users = new UsersRepo(db);
@@ -38,5 +40,6 @@ export class Repos {
     this.notifications = new NotificationsRepo(db);
     this.support = new SupportRepo(db);
     this.clubSettings = new ClubSettingsRepo(db);
+    this.signInFailures = new SignInFailuresRepo(db);
   }
 }

@@ -1,8 +1,8 @@
 // Registration, sign-in, the member's own record, password and referrals.
 import type { FastifyInstance } from "fastify";
-import { issueToken } from "../access/member";
+import { issueToken, issueTokenIfPassword } from "../access/member";
 import { decoyHash, hashPassword, verifyPassword } from "../access/secrets";
-import { signInLimiter } from "../access/sign_in_limits";
+import { mobileKey, passwordAttempt, registrationAttempt } from "../access/sign_in_limits";
 import type { Context } from "../context";
 import { ValidationError } from "../http/errors";
 import { presentUser, presentWallet } from "../http/present";
@@ -23,7 +23,6 @@ const newPassword = (value: unknown, body: Body) => {
 
 export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   const { users, tokens, referrals } = ctx.repos;
-  const limitSignIn = signInLimiter(app, ctx.signInLimits);
   const passwordChanges = new Serial<number>();
 
   app.post("/register", async (request, reply) => {
@@ -33,6 +32,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       password: exactText("password", { min: 6, max: 128 }),
       referral_code: optional(text("referral code", { max: 32 })),
     });
+    // Every registration counts, so that "already registered" cannot list the club's members.
+    registrationAttempt(ctx, request, reply);
     const code = input.referral_code?.toUpperCase() ?? null;
     let referrerId: number | null = null;
     if (code !== null) {
@@ -57,14 +58,15 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       mobile: text("mobile number", { max: 20 }),
       password: exactText("password", { max: 128 }),
     });
-    const attempt = await limitSignIn(request, reply);
+    const attempt = await passwordAttempt(ctx, request, reply, mobileKey(input.mobile));
     const user = memberSigningIn(ctx, input.mobile);
     const matches = await verifyPassword(input.password, user?.password_hash ?? (await decoyHash()));
-    if (!user || !matches) throw new ValidationError({ mobile: [badCredentials] }, badCredentials);
-    await attempt.succeeded();
+    const token = user && matches ? issueTokenIfPassword(ctx, user.id, user.password_hash) : null;
+    if (!user || token === null) throw new ValidationError({ mobile: [badCredentials] }, badCredentials);
+    attempt.succeeded();
     return {
       message: "Login successful.",
-      token: issueToken(ctx, user.id),
+      token,
       token_type: "Bearer",
       user: presentUser(user),
       wallet: presentWallet(ctx, user.id),
@@ -89,12 +91,14 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     return { message: "Profile updated.", user: presentUser({ ...member, name }) };
   });
 
-  app.post("/change-password", async (request) => {
+  app.post("/change-password", async (request, reply) => {
     const { member } = request;
     const input = Fields.read(request.body, {
       current_password: exactText("current password", { max: 128 }),
       password: newPassword,
     });
+    // A wrong current password is a guess like a failed sign-in, and counts with them.
+    const attempt = await passwordAttempt(ctx, request, reply, mobileKey(member.mobile));
     // One change at a time per member, each checked against the password stored when its turn
     // comes: a second change sent alongside the first meets the password the first one set.
     const token = await passwordChanges.run(member.id, async () => {
@@ -102,6 +106,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       if (!(await verifyPassword(input.current_password, stored))) {
         throw new ValidationError({ current_password: ["The current password is incorrect."] });
       }
+      attempt.succeeded();
       const hash = await hashPassword(input.password);
       // A new password ends every session of the member, this one included; the answer carries
       // the one session that stays.
