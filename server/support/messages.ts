@@ -8,6 +8,7 @@ import { pipeline } from "node:stream/promises";
 import type { FastifyRequest } from "fastify";
 import type { Context } from "../context";
 import { HttpError, ValidationError } from "../http/errors";
+import { textProblem } from "../http/shown_text";
 import { asBody, type Body, Fields, optional, own, refuse, text } from "../http/validation";
 import { type AttachmentType, sniffFile } from "./sniff";
 
@@ -22,12 +23,15 @@ interface StoredFile {
   size: number;
 }
 
-/** The sender's file name as display text only: its last segment, printable, not too long. */
+/**
+ * The sender's file name as display text only: its last segment, at most 200 characters, and
+ * "Attachment" when a screen could not show it as text (the rule of every other text).
+ */
 export function displayName(name: string | undefined): string {
-  const last = (name ?? "").split(/[\\/]/).pop() ?? "";
-  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what we remove
-  const clean = last.replace(/[\u0000-\u001f\u007f]/g, "").trim();
-  return clean === "" ? "Attachment" : clean.slice(0, 200);
+  const last = ((name ?? "").split(/[\\/]/).pop() ?? "").trim();
+  // Cut between characters, never inside a surrogate pair.
+  const short = Array.from(last).slice(0, 200).join("").trim();
+  return textProblem(short) === null ? short : "Attachment";
 }
 
 const tooLarge = () => new ValidationError({ attachment: ["Maximum attachment size is 20 MB."] });
