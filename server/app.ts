@@ -12,6 +12,7 @@ import { openDatabase } from "./db";
 import { defaultDemoMobile, defaultDemoPassword, defaultWebHost } from "./environment";
 import { HttpError, refuseOnSocket, transportRefusal } from "./http/errors";
 import { parseJsonBody, requireUtf8 } from "./http/json_body";
+import { refuseRepeatedQuery } from "./http/params";
 import { isTimeZone, machineTimeZone } from "./market_clock";
 import { mobileWarnings } from "./members";
 import { accountRoutes } from "./routes/account";
@@ -212,6 +213,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         }
       });
       memberAccess(api, ctx);
+      api.addHook("onRequest", refuseRepeatedQuery);
       for (const routes of memberRoutes) routes(api, ctx);
     },
     { prefix: "/api" },
@@ -220,6 +222,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(
     async (admin) => {
       adminAccess(admin, adminToken(options.adminToken));
+      admin.addHook("onRequest", refuseRepeatedQuery);
       for (const routes of adminRoutes) routes(admin, ctx);
     },
     { prefix: "/admin" },

@@ -92,3 +92,22 @@ describe("refusals below the routes", () => {
     checkAnswer("GET", "/api/me", answer.status, JSON.parse(answer.body), answer.type);
   });
 });
+
+describe("query parameters", () => {
+  it.each([
+    ["/admin/members?mobile=1&mobile=2", "mobile"],
+    ["/admin/deposits?status=pending&status=approved", "status"],
+    ["/admin/bids?market_id=1&market_id=2", "market_id"],
+    ["/api/transactions?page=1&page=2", "page"],
+  ])("refuses %s, which gives a parameter twice", async (url, name) => {
+    const answer = url.startsWith("/admin")
+      ? await server.admin("GET", url)
+      : await server.call("GET", url, { token });
+    expect([answer.status, answer.body.errors?.[name]]).toEqual([422, [`Give the ${name} parameter once.`]]);
+  });
+
+  it("still answers a parameter given once", async () => {
+    const answer = await server.admin("GET", "/admin/members?mobile=9500000001");
+    expect(answer.body.data.map((row: { mobile: string }) => row.mobile)).toEqual(["9500000001"]);
+  });
+});

@@ -3,7 +3,7 @@ import type { FastifyInstance } from "fastify";
 import { needs } from "../../access/admin";
 import type { Context } from "../../context";
 import { notFound } from "../../http/errors";
-import { idParam } from "../../http/params";
+import { idParam, queryText } from "../../http/params";
 import { presentUser } from "../../http/present";
 import { amount, choice, exactText, Fields, text } from "../../http/validation";
 import { changeMobile, createMember, memberByMobile, memberName, mobileNumber } from "../../members";
@@ -14,7 +14,7 @@ export function adminMemberRoutes(app: FastifyInstance, ctx: Context): void {
   const { users } = ctx.repos;
 
   app.get("/members", needs("support"), async (request) => {
-    const mobile = (request.query as { mobile?: string }).mobile;
+    const mobile = queryText(request, "mobile");
     const found = mobile ? memberByMobile(ctx, mobile) : undefined;
     const rows = mobile ? (found ? [found] : []) : users.recent();
     return {
