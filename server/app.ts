@@ -13,6 +13,7 @@ import { defaultDemoMobile, defaultDemoPassword, defaultWebHost } from "./enviro
 import { HttpError, refuseOnSocket, transportRefusal } from "./http/errors";
 import { parseJsonBody, requireUtf8 } from "./http/json_body";
 import { refuseRepeatedQuery } from "./http/params";
+import { requestDeadline } from "./http/request_deadline";
 import { isTimeZone, machineTimeZone } from "./market_clock";
 import { mobileWarnings } from "./members";
 import { accountRoutes } from "./routes/account";
@@ -70,8 +71,18 @@ export interface ServerOptions {
    * a hop count, or proxy addresses); by default none, so a client cannot name itself.
    */
   trustProxy?: boolean | number | string[];
+  /** How long a request may take to arrive, and a connection may stay silent, in milliseconds. */
+  timeouts?: Partial<Timeouts>;
   logger?: FastifyServerOptions["logger"];
 }
+
+export interface Timeouts {
+  requestMs: number;
+  idleMs: number;
+}
+
+// A 20 MB attachment over a slow mobile link fits in the first; a slowed sign-in's wait in the second.
+const defaultTimeouts: Timeouts = { requestMs: 180_000, idleMs: 60_000 };
 
 /** A hop count as the function it stands for (Fastify takes one at run time, its types do not). */
 function trustedHops(trust: boolean | number | string[]) {
@@ -131,8 +142,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     );
   }
 
+  const timeouts = { ...defaultTimeouts, ...options.timeouts };
   const app = Fastify({
     logger: options.logger ?? false,
+    // A sender that trickles its request, or says nothing, does not hold a connection for ever.
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
+    http: { connectionsCheckingInterval: Math.min(5000, Math.ceil(timeouts.requestMs / 4)) },
     trustProxy: trustedHops(options.trustProxy ?? false),
     // The router's and the socket's own refusals, in the same shape as every other.
     frameworkErrors: (error, _request, reply) => {
@@ -151,6 +167,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook("onClose", async () => db.close());
 
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
+    // Refused before its body was read: closing the connection after the answer spares reading the rest.
+    if (request.raw.complete === false) reply.header("Connection", "close");
     if (error instanceof HttpError) return reply.code(error.status).send(error.body());
     if (error.code === "FST_REQ_FILE_TOO_LARGE") {
       return reply.code(422).send({
@@ -164,6 +182,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return reply.code(500).send({ message: "Something went wrong on the server. Please try again." });
   });
 
+  app.addHook("onRequest", requestDeadline(timeouts.requestMs));
   app.addHook("onSend", async (_request, reply) => {
     reply.header("X-Content-Type-Options", "nosniff");
   });

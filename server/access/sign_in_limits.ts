@@ -32,8 +32,10 @@ export const defaultSignInLimits: SignInLimits = {
   registrationsPerAddress: 10,
 };
 
-// The longest a slowed try waits, in steps of `slowdownMs`.
+// The longest a slowed try waits: in steps of `slowdownMs`, and at most half a minute, well within
+// the time a connection may stay silent.
 const maxSlowdownSteps = 32;
+const maxSlowdownMs = 30_000;
 
 /** The key of a number as sign-in reads it: its one form, or the text of one stored before it. */
 export function mobileKey(typed: string): string {
@@ -115,7 +117,7 @@ export async function passwordAttempt(
   const failed = take(ctx, reply, counts, number, "Too many failed sign-in attempts.");
   if (failed >= limits.perMobile) {
     const steps = Math.min(2 ** (failed - limits.perMobile), maxSlowdownSteps);
-    await wait(steps * limits.slowdownMs);
+    await wait(Math.min(steps * limits.slowdownMs, maxSlowdownMs));
   }
   return {
     succeeded: () =>

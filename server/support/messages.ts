@@ -36,6 +36,47 @@ export function displayName(name: string | undefined): string {
 
 const tooLarge = () => new ValidationError({ attachment: ["Maximum attachment size is 20 MB."] });
 
+// Room for the form around the file: its part headers, boundaries and the message.
+const maxFormBytes = maxAttachmentBytes + 64 * 1024;
+
+/** Uploads a member may have arriving at once; each holds a connection and a file open. */
+export const maxUploadsPerMember = 2;
+
+/** Counts what is in progress per key, up to a bound. */
+export class InProgress<Key> {
+  private readonly counts = new Map<Key, number>();
+  private readonly bound: number;
+
+  constructor(bound: number) {
+    this.bound = bound;
+  }
+
+  /** Runs the work unless the key has as much in progress already; false when it did not run. */
+  async run(key: Key, work: () => Promise<void>): Promise<boolean> {
+    const count = this.counts.get(key) ?? 0;
+    if (count >= this.bound) return false;
+    this.counts.set(key, count + 1);
+    try {
+      await work();
+      return true;
+    } finally {
+      const left = (this.counts.get(key) ?? 1) - 1;
+      if (left === 0) this.counts.delete(key);
+      else this.counts.set(key, left);
+    }
+  }
+}
+
+/** Refuses a form whose declared length is over what it may hold, before any of it is read. */
+function refuseDeclaredLength(request: FastifyRequest): void {
+  const declared = Number(request.headers["content-length"] ?? 0);
+  if (declared > maxFormBytes) {
+    throw new HttpError(413, "Maximum attachment size is 20 MB.", {
+      errors: { attachment: ["Maximum attachment size is 20 MB."] },
+    });
+  }
+}
+
 async function storeFile(
   ctx: Context,
   stream: NodeJS.ReadableStream & { truncated?: boolean },
@@ -138,6 +179,7 @@ export async function receiveMessage(
   sender: "user" | "admin",
 ): Promise<number> {
   const multipart = request.isMultipart();
+  if (multipart) refuseDeclaredLength(request);
   const { text: sent, file } = multipart
     ? await readForm(ctx, request)
     : { text: own(asBody(request.body), "message"), file: null };
