@@ -1,5 +1,5 @@
 import react from "@vitejs/plugin-react";
-import type { Plugin } from "vite";
+import { build, type Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 import precompress from "./scripts/precompress.mjs";
 
@@ -26,9 +26,40 @@ function compileWhileStreaming(): Plugin {
   };
 }
 
+/**
+ * The operator console, built beside the app into dist/console/ (served at /console/). It is a
+ * build of its own rather than a second input of this one: sharing one module graph would split
+ * the member app's start-up code into chunks cut for both, so members would fetch more.
+ */
+function consoleEntry(): Plugin {
+  return {
+    name: "orvane-console-entry",
+    apply: "build",
+    // After the app is written (and its folder emptied), before precompression covers both.
+    async writeBundle() {
+      await build({
+        configFile: false,
+        root: `${import.meta.dirname}/console`,
+        base: "/console/",
+        logLevel: "warn",
+        plugins: [react(), compileWhileStreaming()],
+        build: {
+          outDir: "../dist/console",
+          emptyOutDir: true,
+          sourcemap: false,
+          rolldownOptions: {
+            input: `${import.meta.dirname}/console/index.html`,
+            treeshake: { moduleSideEffects: [{ test: /\/src\/ui\/\w+_host\.tsx$/, sideEffects: false }] },
+          },
+        },
+      });
+    },
+  };
+}
+
 export default defineConfig({
   // Precompression runs last (closeBundle), over the files as the other plugins left them.
-  plugins: [react(), compileWhileStreaming(), precompress()],
+  plugins: [react(), compileWhileStreaming(), consoleEntry(), precompress()],
   base: "/",
   build: {
     outDir: "dist",
