@@ -84,6 +84,7 @@ export interface Member {
   created_at: string;
   balance: number;
   suspended?: boolean;
+  suspended_reason?: string | null;
   referred_by?: MemberSummary | string | null;
 }
 

@@ -40,7 +40,7 @@ const rights: Record<Right, readonly Role[]> = {
   "settings.club": ["owner"],
   releases: ["owner"],
   operators: ["owner"],
-  "activity.read": ["owner"],
+  "activity.read": ["owner", "cashier", "results", "support", "content"],
 };
 
 export function can(roles: readonly string[], right: Right): boolean {

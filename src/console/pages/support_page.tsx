@@ -10,21 +10,17 @@ import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import Typography from "@mui/material/Typography";
 import useMediaQuery from "@mui/material/useMediaQuery";
-import { useEffect, useRef } from "react";
+import { useEffect } from "react";
 import { useRemote } from "../../lib/use_remote";
-import { useCan, useConsole } from "../console_context";
+import { useConsole } from "../console_context";
 import { formatAge } from "../console_format";
 import { followLink, pathOf } from "../console_router";
-import type { ConversationSummary, ListAnswer, Thread } from "../console_types";
+import type { ConversationSummary, ListAnswer } from "../console_types";
 import { LoadState } from "../parts/load_state";
-import { MemberCell } from "../parts/member_cell";
 import { PageHeader } from "../parts/page_header";
-import { ReplyBox } from "../parts/reply_box";
-import { ThreadView } from "../parts/thread_view";
-import { useQueueState } from "../queues";
+import { ThreadPane } from "../parts/thread_pane";
 
 export const inboxPollMs = 10_000;
-export const threadPollMs = 5_000;
 
 function unreadOf(conversation: ConversationSummary): number {
   if (conversation.unread !== undefined) return conversation.unread;
@@ -126,76 +122,5 @@ export function SupportPage({ memberId }: { memberId: number | null }) {
         list
       )}
     </>
-  );
-}
-
-/** One member's conversation, refreshed every few seconds, marked read as it is shown. */
-export function ThreadPane({ memberId, onChanged }: { memberId: number; onChanged?: () => void }) {
-  const { api, timeZone } = useConsole();
-  const can = useCan();
-  const queues = useQueueState();
-  const thread = useRemote(() => api.get<Thread>(`/admin/support/conversations/${memberId}`), {
-    initial: null as Thread | null,
-  });
-  const { reload } = thread;
-  useEffect(() => {
-    const timer = setInterval(() => void reload({ quiet: true }), threadPollMs);
-    return () => clearInterval(timer);
-  }, [reload]);
-
-  // Marked read whenever a newer member message is on screen.
-  const messages = thread.data?.conversation.messages ?? [];
-  const lastMemberMessage = messages.filter((m) => m.sender_type === "user").at(-1)?.id ?? null;
-  const markedUpTo = useRef<number | null>(null);
-  useEffect(() => {
-    if (lastMemberMessage === null || markedUpTo.current === lastMemberMessage) return;
-    markedUpTo.current = lastMemberMessage;
-    api
-      .post(`/admin/support/conversations/${memberId}/read`)
-      .then(() => {
-        onChanged?.();
-        queues.refresh();
-      })
-      .catch(() => {
-        // unread markers stay until the next look
-      });
-  }, [api, memberId, lastMemberMessage, onChanged, queues]);
-
-  const end = useRef<HTMLDivElement>(null);
-  const count = messages.length;
-  useEffect(() => {
-    if (count > 0) end.current?.scrollIntoView?.({ block: "nearest" });
-  }, [count]);
-
-  return (
-    <Card sx={{ p: 2, display: "grid", gap: 2 }}>
-      {thread.data && (
-        <Box sx={{ display: "flex", justifyContent: "space-between", gap: 1, flexWrap: "wrap" }}>
-          <Typography component="h2" sx={{ fontWeight: 600 }}>
-            <MemberCell member={thread.data.member} />
-          </Typography>
-        </Box>
-      )}
-      <LoadState
-        loading={thread.loading && !thread.loaded}
-        error={thread.error}
-        empty={false}
-        onRetry={() => void reload()}
-      />
-      <Box sx={{ maxHeight: { md: "60vh" }, overflowY: "auto", pr: 0.5 }}>
-        <ThreadView messages={messages} timeZone={timeZone} />
-        <div ref={end} />
-      </Box>
-      {can("support.reply") && (
-        <ReplyBox
-          memberId={memberId}
-          onSent={() => {
-            void reload({ quiet: true });
-            onChanged?.();
-            queues.refresh();
-          }}
-        />
-      )}
-    </Card>
   );
 }

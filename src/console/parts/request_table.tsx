@@ -28,6 +28,8 @@ export interface RequestTableProps<T extends { id: number }> {
   onApprove?: (row: T) => void;
   onReject?: (row: T) => void;
   canDecide?: (row: T) => boolean;
+  /** What Enter does on the current row. */
+  onOpen?: (row: T) => void;
   keyHelp?: string;
 }
 
@@ -54,9 +56,14 @@ export function RequestTable<T extends { id: number }>(props: RequestTableProps<
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const target = event.target as HTMLElement;
     if (target.closest("input, textarea, select, [role=combobox], [role=dialog]")) return;
+    const current = rows[index];
+    if (event.key === "Enter" && props.onOpen && current && target === event.currentTarget) {
+      event.preventDefault();
+      props.onOpen(current);
+      return;
+    }
     const action = rowKeyAction(event);
     if (!action) return;
-    const current = rows[index];
     if (action === "approve" || action === "reject") {
       const handler = action === "approve" ? props.onApprove : props.onReject;
       if (!current || !handler || (props.canDecide && !props.canDecide(current))) return;
