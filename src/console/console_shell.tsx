@@ -111,6 +111,7 @@ export function ConsoleShell({ route }: { route: Route }) {
               key={item.label}
               component="a"
               href={path}
+              aria-label={count > 0 ? `${item.label}, ${count} waiting` : item.label}
               selected={isCurrent(item, route)}
               aria-current={isCurrent(item, route) ? "page" : undefined}
               onClick={(event: React.MouseEvent<HTMLElement>) => {
