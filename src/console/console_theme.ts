@@ -13,6 +13,7 @@ export function buildConsoleTheme(): Theme {
         defaultProps: { variant: "outlined" },
         styleOverrides: { root: { borderRadius: 16, backgroundColor: brandScheme.surface } },
       },
+      MuiTab: { styleOverrides: { root: { textTransform: "none", fontWeight: 600 } } },
       MuiTableCell: { styleOverrides: { root: { paddingTop: 6, paddingBottom: 6 } } },
     },
   });

@@ -7,9 +7,9 @@ import TableBody from "@mui/material/TableBody";
 import TableCell from "@mui/material/TableCell";
 import TableHead from "@mui/material/TableHead";
 import TableRow from "@mui/material/TableRow";
-import Typography from "@mui/material/Typography";
 import useMediaQuery from "@mui/material/useMediaQuery";
 import { type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from "react";
+import { FoldedRow } from "./folded_row";
 import { moveCursor, rowKeyAction } from "./row_keys";
 
 export interface Column<T> {
@@ -127,18 +127,7 @@ export function RequestTable<T extends { id: number }>(props: RequestTableProps<
               >
                 {narrow ? (
                   <TableCell>
-                    <Box sx={{ display: "grid", gridTemplateColumns: "max-content 1fr", gap: "2px 12px" }}>
-                      {columns.map((column) => (
-                        <Box key={column.label} sx={{ display: "contents" }}>
-                          <Typography component="span" color="text.secondary" sx={{ fontSize: 13 }}>
-                            {column.label}
-                          </Typography>
-                          <Box component="span" sx={{ fontSize: 14, minWidth: 0, overflowWrap: "anywhere" }}>
-                            {column.render(row)}
-                          </Box>
-                        </Box>
-                      ))}
-                    </Box>
+                    <FoldedRow row={row} columns={columns} />
                     {actions && (
                       <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1, mt: 1 }}>{actions(row)}</Box>
                     )}

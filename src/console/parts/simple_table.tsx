@@ -1,12 +1,14 @@
-// A read-only table for lists inside a page (ledger, bids, requests of one member), scrolling
-// sideways on a phone rather than squeezing its columns.
+// A read-only table for lists inside a page (ledger, bids, requests of one member). On a phone each
+// row folds into a block of label and value lines, as the queue tables do.
 import Box from "@mui/material/Box";
 import Table from "@mui/material/Table";
 import TableBody from "@mui/material/TableBody";
 import TableCell from "@mui/material/TableCell";
 import TableHead from "@mui/material/TableHead";
 import TableRow from "@mui/material/TableRow";
+import useMediaQuery from "@mui/material/useMediaQuery";
 import type { ReactNode } from "react";
+import { FoldedRow } from "./folded_row";
 
 export interface SimpleColumn<T> {
   label: string;
@@ -25,6 +27,8 @@ export function SimpleTable<T extends { id: number }>({
   rows: readonly T[];
   columns: readonly SimpleColumn<T>[];
 }) {
+  const narrow = useMediaQuery("(max-width: 760px)", { noSsr: true });
+  const heads = columns.filter((column) => column.header !== undefined);
   return (
     <Box
       role="region"
@@ -38,28 +42,37 @@ export function SimpleTable<T extends { id: number }>({
         bgcolor: "background.paper",
       }}
     >
+      {narrow && heads.length > 0 && (
+        <Box sx={{ px: 1, borderBottom: 1, borderColor: "divider" }}>
+          {heads.map((column) => column.header)}
+        </Box>
+      )}
       <Table size="small" aria-label={label}>
-        <TableHead>
-          <TableRow>
-            {columns.map((column) => (
-              <TableCell key={column.label} align={column.align} sx={{ whiteSpace: "nowrap" }}>
-                {column.header ?? column.label}
-              </TableCell>
-            ))}
-          </TableRow>
-        </TableHead>
+        {!narrow && (
+          <TableHead>
+            <TableRow>
+              {columns.map((column) => (
+                <TableCell key={column.label} align={column.align} sx={{ whiteSpace: "nowrap" }}>
+                  {column.header ?? column.label}
+                </TableCell>
+              ))}
+            </TableRow>
+          </TableHead>
+        )}
         <TableBody>
           {rows.map((row) => (
             <TableRow key={row.id}>
-              {columns.map((column) => (
-                <TableCell
-                  key={column.label}
-                  align={column.align}
-                  sx={{ overflowWrap: "anywhere", minWidth: 80 }}
-                >
-                  {column.render(row)}
+              {narrow ? (
+                <TableCell>
+                  <FoldedRow row={row} columns={columns} />
                 </TableCell>
-              ))}
+              ) : (
+                columns.map((column) => (
+                  <TableCell key={column.label} align={column.align} sx={{ overflowWrap: "break-word" }}>
+                    {column.render(row)}
+                  </TableCell>
+                ))
+              )}
             </TableRow>
           ))}
         </TableBody>
