@@ -1,15 +1,25 @@
-// A request's or a bid's state as a small coloured chip.
+// A request's or a bid's state as a small chip: the text stays dark for contrast, the border and a
+// dot carry the state's colour.
 import Chip from "@mui/material/Chip";
 
-const colours: Record<string, "default" | "warning" | "success" | "error" | "info"> = {
-  pending: "warning",
-  approved: "success",
-  paid: "success",
-  won: "success",
-  rejected: "error",
-  lost: "default",
+const colours: Record<string, string> = {
+  pending: "warning.main",
+  approved: "success.main",
+  paid: "success.main",
+  won: "success.main",
+  rejected: "error.main",
+  lost: "text.secondary",
 };
 
 export function StatusChip({ status }: { status: string }) {
-  return <Chip size="small" label={status} color={colours[status] ?? "default"} variant="outlined" />;
+  const colour = colours[status] ?? "text.secondary";
+  return (
+    <Chip
+      size="small"
+      variant="outlined"
+      label={status}
+      icon={<span aria-hidden style={{ width: 8, height: 8, borderRadius: 4, background: "currentColor" }} />}
+      sx={{ borderColor: colour, color: "text.primary", "& .MuiChip-icon": { color: colour, ml: 1 } }}
+    />
+  );
 }
