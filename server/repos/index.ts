@@ -1,13 +1,16 @@
 // Every SQL statement of the server, prepared once for each database.
 import type { Db } from "../db";
+import { ActivityRepo } from "./activity";
 import { BidsRepo } from "./bids";
 import { ContentRepo } from "./content";
 import { LedgerRepo } from "./ledger";
 import { MarketsRepo } from "./markets";
 import { NotificationsRepo } from "./notifications";
+import { OperatorSessionsRepo, OperatorsRepo, SetupLinksRepo } from "./operators";
 import { ReferralsRepo } from "./referrals";
 import { DepositsRepo, WithdrawalsRepo } from "./requests";
 import { SettingsRepo } from "./settings";
+import { SignInFailuresRepo } from "./sign_in_failures";
 import { SupportRepo } from "./support";
 import { TokensRepo, UsersRepo } from "./users";
 
@@ -24,6 +27,12 @@ export class Repos {
   readonly notifications: NotificationsRepo;
   readonly support: SupportRepo;
   readonly settings: SettingsRepo;
+  // The console's.
+  readonly operators: OperatorsRepo;
+  readonly operatorSessions: OperatorSessionsRepo;
+  readonly setupLinks: SetupLinksRepo;
+  readonly signInFailures: SignInFailuresRepo;
+  readonly activity: ActivityRepo;
 
   constructor(db: Db) {
     this.users = new UsersRepo(db);
@@ -38,5 +47,10 @@ export class Repos {
     this.notifications = new NotificationsRepo(db);
     this.support = new SupportRepo(db);
     this.settings = new SettingsRepo(db);
+    this.operators = new OperatorsRepo(db);
+    this.operatorSessions = new OperatorSessionsRepo(db);
+    this.setupLinks = new SetupLinksRepo(db);
+    this.signInFailures = new SignInFailuresRepo(db);
+    this.activity = new ActivityRepo(db);
   }
 }
