@@ -9,6 +9,7 @@ import type { FastifyInstance } from "fastify";
 import type { Context } from "../context";
 import { notFound } from "../errors";
 import { qrSvg, upiAddress } from "../qr";
+import { consoleWebRoutes } from "./console_web";
 
 export const mediaDir = fileURLToPath(new URL("../assets/", import.meta.url));
 
@@ -65,6 +66,8 @@ export async function webRoutes(app: FastifyInstance, ctx: Context, webRoot: str
     if (!manifest) throw notFound("No update is published.");
     return manifest;
   });
+
+  await consoleWebRoutes(app, webRoot);
 
   const index = webRoot ? join(webRoot, "index.html") : null;
   if (webRoot && index && existsSync(index)) {
