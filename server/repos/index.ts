@@ -7,6 +7,7 @@ import { LedgerRepo } from "./ledger";
 import { MarketsRepo } from "./markets";
 import { NotificationsRepo } from "./notifications";
 import { OperatorSessionsRepo, OperatorsRepo, SetupLinksRepo } from "./operators";
+import { QueuesRepo } from "./queues";
 import { ReferralsRepo } from "./referrals";
 import { DepositsRepo, WithdrawalsRepo } from "./requests";
 import { SettingsRepo } from "./settings";
@@ -33,6 +34,7 @@ export class Repos {
   readonly setupLinks: SetupLinksRepo;
   readonly signInFailures: SignInFailuresRepo;
   readonly activity: ActivityRepo;
+  readonly queues: QueuesRepo;
 
   constructor(db: Db) {
     this.users = new UsersRepo(db);
@@ -52,5 +54,6 @@ export class Repos {
     this.setupLinks = new SetupLinksRepo(db);
     this.signInFailures = new SignInFailuresRepo(db);
     this.activity = new ActivityRepo(db);
+    this.queues = new QueuesRepo(db);
   }
 }
