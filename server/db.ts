@@ -272,6 +272,7 @@ ALTER TABLE users ADD COLUMN suspended_reason TEXT;
 ALTER TABLE deposits ADD COLUMN decided_by TEXT;
 ALTER TABLE withdrawals ADD COLUMN decided_by TEXT;
 ALTER TABLE bids ADD COLUMN settled_by TEXT;
+ALTER TABLE ledger ADD COLUMN posted_by TEXT;
 
 -- Up to which message the club has read each member's conversation.
 CREATE TABLE support_reads (
