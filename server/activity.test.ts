@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, expect, it } from "vitest";
+import { type Actor, tokenActor } from "./access/admin";
 import { type Change, recordActivity } from "./activity";
-import type { Actor } from "./operators/roles";
-import { startServer, type TestServer } from "./test_support";
+import { registerMember, startServer, type TestServer } from "./test_support";
 
 let server: TestServer;
 let clock: number;
 beforeEach(async () => {
   clock = Date.parse("2027-01-02T10:00:00Z");
-  server = await startServer({ now: () => new Date(clock) });
+  server = await startServer({ now: () => new Date(clock), demo: null });
 });
 afterEach(() => server.close());
 
@@ -15,7 +15,7 @@ const record = (actor: Actor, change: Change) =>
   server.ctx.transaction(() => recordActivity(server.ctx, actor, change));
 
 it("is append-only: rows can be neither changed nor removed", () => {
-  record({ kind: "token" }, { kind: "settings", action: "changed", target: "maintenance" });
+  record(tokenActor, { kind: "settings", action: "changed", target: "maintenance" });
   const db = server.ctx.db;
   expect(() => db.prepare("UPDATE activity SET operator = 'someone else'").run()).toThrow(/append-only/);
   expect(() => db.prepare("DELETE FROM activity").run()).toThrow(/append-only/);
@@ -24,18 +24,18 @@ it("is append-only: rows can be neither changed nor removed", () => {
 
 it("is written only inside the transaction of its change", () => {
   expect(() =>
-    recordActivity(server.ctx, { kind: "token" }, { kind: "settings", action: "changed", target: "x" }),
+    recordActivity(server.ctx, tokenActor, { kind: "settings", action: "changed", target: "x" }),
   ).toThrow(/transaction/);
 });
 
-it("filters by operator, kind, member and time, newest first", () => {
-  const asha: Actor = { kind: "operator", id: 1, name: "Asha", roles: ["cashier"], sessionId: 1 };
+it("filters by operator, kind, member and time, newest first", async () => {
+  const asha: Actor = { name: "Asha", roles: ["cashier"], operatorId: 1, sessionId: 1 };
   server.ctx.db
     .prepare(
       "INSERT INTO operators (id, name, name_key, password_hash, roles, created_at) VALUES (1, 'Asha', 'asha', 'x', 'cashier', 'now')",
     )
     .run();
-  const member = server.ctx.repos.users.recent()[0].id;
+  const member = (await registerMember(server, { mobile: "9100000001" })).id;
   record(asha, {
     kind: "deposit",
     action: "approved",
@@ -45,14 +45,14 @@ it("filters by operator, kind, member and time, newest first", () => {
     balanceAfterPaise: 150000,
   });
   clock += 3_600_000;
-  record({ kind: "token" }, { kind: "deposit", action: "rejected", target: "deposit #2", memberId: member });
+  record(tokenActor, { kind: "deposit", action: "rejected", target: "deposit #2", memberId: member });
   record(asha, { kind: "market", action: "added", target: "market Kalyan" });
   const list = (filter: Parameters<typeof server.ctx.repos.activity.list>[0]) =>
     server.ctx.repos.activity.list(filter).map((row) => row.target);
   expect(list({})).toEqual(["market Kalyan", "deposit #2", "deposit #1"]);
   expect(list({ operator: "asha" })).toEqual(["market Kalyan", "deposit #1"]);
   expect(list({ kind: "deposit", memberId: member })).toEqual(["deposit #2", "deposit #1"]);
-  expect(list({ to: "2027-01-02T10:59:59Z" })).toEqual(["deposit #1"]);
+  expect(list({ toBefore: "2027-01-02T11:00:00Z" })).toEqual(["deposit #1"]);
   expect(list({ from: "2027-01-02T11:00:00Z", operator: "admin token" })).toEqual(["deposit #2"]);
   expect(list({ limit: 1 })).toEqual(["market Kalyan"]);
   const [newest] = server.ctx.repos.activity.list({ limit: 1 });

@@ -1,8 +1,9 @@
 // Recording changes in the activity log, and reading it back. Callers record inside the same
 // transaction as the change itself, so the log and the data never tell different stories.
+
+import type { Actor } from "./access/admin";
 import type { Context } from "./context";
-import { rupees } from "./money";
-import { type Actor, actorName } from "./operators/roles";
+import { rupees } from "./money/amounts";
 import type { ActivityFilter, ActivityRow } from "./repos/activity";
 
 export const activityKinds = [
@@ -39,8 +40,8 @@ export function recordActivity(ctx: Context, actor: Actor, change: Change): void
   if (!ctx.db.inTransaction) throw new Error("Activity is recorded in the transaction of its change.");
   ctx.repos.activity.insert({
     at: ctx.stamp(),
-    operator_id: actor.kind === "operator" ? actor.id : null,
-    operator: actorName(actor),
+    operator_id: actor.operatorId,
+    operator: actor.name,
     kind: change.kind,
     action: change.action,
     target: change.target,

@@ -3,7 +3,7 @@ import { dayStart, daysBack, daysFrom } from "./club_days";
 import type { Context } from "./context";
 import { isoStamp } from "./context";
 import { wallTime } from "./market_clock";
-import { rupees } from "./money";
+import { rupees } from "./money/amounts";
 import type { QueueRow } from "./repos/queues";
 
 export function queues(ctx: Context) {

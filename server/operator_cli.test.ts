@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, expect, it } from "vitest";
-import { verifyPassword } from "./auth";
+import { verifyPassword } from "./access/secrets";
 import { openDatabase } from "./db";
 import { runOperatorCli } from "./operator_cli";
 

@@ -4,28 +4,22 @@
 // scripts, typed without echo on a terminal.
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
+import { isRole, machineActor, type Role, roles } from "./access/admin";
+import { defaultSignInLimits } from "./access/sign_in_limits";
 import { Context } from "./context";
 import { openDatabase } from "./db";
-import { ValidationError } from "./errors";
+import { defaultWebHost, readEnvironment } from "./environment";
+import { ValidationError } from "./http/errors";
+import { Refusal } from "./http/validation";
 import { machineTimeZone } from "./market_clock";
-import {
-  addOperator,
-  nameKey,
-  operatorName,
-  operatorPassword,
-  setOperatorPassword,
-} from "./operators/operators";
-import { type Actor, isRole, type Role, roles } from "./operators/roles";
-import { defaultWebHost, readSettings } from "./settings";
-import { defaultSignInLimits } from "./sign_in_limits";
-import { Refusal } from "./validation";
+import { addOperator, nameKey, operatorName, operatorPassword, setOperatorPassword } from "./operators";
 
 const usage = `Usage:
   npm run operator -- add NAME --role ROLE [--role ROLE ...]   (password on standard input)
   npm run operator -- password NAME                            (new password on standard input)
 Roles: ${roles.join(", ")}.`;
 
-const cliActor: Actor = { kind: "machine", name: "command line" };
+const cliActor = machineActor("command line");
 
 export interface CliIo {
   /** The whole of standard input, or the line typed on a terminal. */
@@ -127,7 +121,7 @@ async function readStdin(): Promise<string> {
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const settings = readSettings();
+  const settings = readEnvironment();
   const code = await runOperatorCli(process.argv.slice(2), join(settings.dataDir, "orvane.sqlite"), {
     readPassword: readStdin,
     out: (line) => console.log(line),

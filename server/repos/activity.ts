@@ -22,9 +22,9 @@ export interface ActivityFilter {
   operator?: string | null;
   kind?: string | null;
   memberId?: number | null;
-  /** Inclusive instants, ISO-8601 UTC. */
+  /** At or after / before these instants, ISO-8601 UTC. */
   from?: string | null;
-  to?: string | null;
+  toBefore?: string | null;
   /** Only rows older than this id (paging). */
   before?: number | null;
   limit?: number | null;
@@ -61,7 +61,7 @@ export class ActivityRepo {
     add("kind = @kind", "kind", filter.kind);
     add("member_id = @member", "member", filter.memberId);
     add("at >= @from", "from", filter.from);
-    add("at <= @to", "to", filter.to);
+    add("at < @toBefore", "toBefore", filter.toBefore);
     add("id < @before", "before", filter.before);
     const where = clauses.length > 0 ? `WHERE ${clauses.join(" AND ")}` : "";
     const limit = filter.limit ? `LIMIT ${Math.floor(filter.limit)}` : "";

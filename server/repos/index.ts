@@ -2,7 +2,9 @@
 import type { Db } from "../db";
 import { ActivityRepo } from "./activity";
 import { BidsRepo } from "./bids";
+import { ClubSettingsRepo } from "./club_settings";
 import { ContentRepo } from "./content";
+import { ContentEditsRepo } from "./content_edits";
 import { LedgerRepo } from "./ledger";
 import { MarketsRepo } from "./markets";
 import { NotificationsRepo } from "./notifications";
@@ -10,7 +12,6 @@ import { OperatorSessionsRepo, OperatorsRepo, SetupLinksRepo } from "./operators
 import { QueuesRepo } from "./queues";
 import { ReferralsRepo } from "./referrals";
 import { DepositsRepo, WithdrawalsRepo } from "./requests";
-import { SettingsRepo } from "./settings";
 import { SignInFailuresRepo } from "./sign_in_failures";
 import { SupportRepo } from "./support";
 import { TokensRepo, UsersRepo } from "./users";
@@ -27,7 +28,7 @@ export class Repos {
   readonly withdrawals: WithdrawalsRepo;
   readonly notifications: NotificationsRepo;
   readonly support: SupportRepo;
-  readonly settings: SettingsRepo;
+  readonly clubSettings: ClubSettingsRepo;
   // The console's.
   readonly operators: OperatorsRepo;
   readonly operatorSessions: OperatorSessionsRepo;
@@ -35,6 +36,7 @@ export class Repos {
   readonly signInFailures: SignInFailuresRepo;
   readonly activity: ActivityRepo;
   readonly queues: QueuesRepo;
+  readonly contentEdits: ContentEditsRepo;
 
   constructor(db: Db) {
     this.users = new UsersRepo(db);
@@ -48,12 +50,13 @@ export class Repos {
     this.withdrawals = new WithdrawalsRepo(db);
     this.notifications = new NotificationsRepo(db);
     this.support = new SupportRepo(db);
-    this.settings = new SettingsRepo(db);
+    this.clubSettings = new ClubSettingsRepo(db);
     this.operators = new OperatorsRepo(db);
     this.operatorSessions = new OperatorSessionsRepo(db);
     this.setupLinks = new SetupLinksRepo(db);
     this.signInFailures = new SignInFailuresRepo(db);
     this.activity = new ActivityRepo(db);
     this.queues = new QueuesRepo(db);
+    this.contentEdits = new ContentEditsRepo(db);
   }
 }

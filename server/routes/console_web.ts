@@ -7,7 +7,7 @@ import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance, FastifyReply } from "fastify";
-import { notFound } from "../errors";
+import { notFound } from "../http/errors";
 
 const noncePlaceholder = /__CSP_NONCE__/g;
 
