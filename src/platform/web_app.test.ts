@@ -1,5 +1,5 @@
-import { describe, expect, it } from "vitest";
-import { type NewBuild, registerWebApp } from "./web_app";
+import { afterEach, describe, expect, it } from "vitest";
+import { type NewBuild, registerWebApp, webAppSupported } from "./web_app";
 
 /** A worker whose state the test moves on, and the messages it was sent. */
 class FakeWorker extends EventTarget {
@@ -118,5 +118,28 @@ describe("the web app's worker", () => {
     registration.failUpdates = true;
     await expect(worker.lookForNewBuild()).resolves.toBeUndefined();
     expect(registration.updates).toBe(2);
+  });
+});
+
+describe("where the worker is registered", () => {
+  const page = window as unknown as Record<string, unknown>;
+  const secureBefore = window.isSecureContext;
+  afterEach(() => {
+    delete page.androidBridge;
+    delete (navigator as unknown as Record<string, unknown>).serviceWorker;
+    Object.defineProperty(window, "isSecureContext", { value: secureBefore, configurable: true });
+  });
+
+  it.each([
+    ["a browser on a secure page", true, true, false, true],
+    ["a browser without workers", false, true, false, false],
+    ["a page that is not secure (plain http off this machine)", true, false, false, false],
+    ["the Android app, whose code ships in the APK", true, true, true, false],
+  ])("%s", (_label, workers, secure, android, registered) => {
+    if (workers) Object.defineProperty(navigator, "serviceWorker", { value: {}, configurable: true });
+    Object.defineProperty(window, "isSecureContext", { value: secure, configurable: true });
+    // What the Android host's bridge puts on the page before the app's code runs.
+    if (android) page.androidBridge = { postMessage() {} };
+    expect(webAppSupported()).toBe(registered);
   });
 });
