@@ -28,7 +28,9 @@ function compileWhileStreaming(): Plugin {
 }
 
 /** Paths the backend answers; the worker never keeps them nor answers them with the app. */
-const backendPaths = /^\/(api|admin|updates|uploads|files|media|console)(\/|$)|^\/app-update\.json$/;
+const backendPaths = /^\/(api|admin|updates|uploads|files|media|console)([/?]|$)/;
+/** A file rather than a page of the app (an APK link, the update manifest), as the server tells them. */
+const filePaths = /^[^?]*\/[^/?]+\.[A-Za-z0-9]+(\?|$)/;
 
 /**
  * The installable web app: its manifest, and a service worker that keeps the app's code (the hashed
@@ -66,7 +68,7 @@ function webApp(): Plugin[] {
       globPatterns: ["index.html", "assets/*.{js,css,woff2,png,svg}"],
       globIgnores: ["**/*.br", "**/*.gz"],
       navigateFallback: "/index.html",
-      navigateFallbackDenylist: [backendPaths],
+      navigateFallbackDenylist: [backendPaths, filePaths],
       runtimeCaching: [],
       cleanupOutdatedCaches: true,
       clientsClaim: false,

@@ -158,6 +158,13 @@ test("a second start without the network reaches the sign-in screen from the cac
   await page.getByLabel("Password", { exact: true }).fill(demoMember.password);
   await signInButton(page).click();
   await expect(snackbar(page)).toHaveText(/^Network error: /);
+
+  // The worker answers the app's own pages, never the backend's addresses or a file's.
+  await page.goto("/register?ref=ABC");
+  await expect(signInButton(page)).toBeVisible({ timeout: 15_000 });
+  for (const address of ["/api/app-config", "/admin/members", "/downloads/orvane-2.0.0.apk"]) {
+    await expect(page.goto(address)).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
+  }
 });
 
 test("a signed-in member who loses the network gets the network error, and the caches hold no backend answer", async ({
