@@ -7,6 +7,7 @@
 //
 //   npm run bench -- start_up_repeat          (BENCH_RUNS=n for more or fewer runs)
 import type { BrowserContext, Page } from "@playwright/test";
+import { probeScript, splashFloorMs } from "./start_up_support";
 import {
   buildApp,
   cpuSlowdown,
@@ -20,25 +21,6 @@ import {
   slowDown,
   startReferenceServer,
 } from "./support";
-
-const splashFloorMs = 1800;
-
-// The sign-in screen counts as shown in the first frame where its button is visible.
-const probeScript = `
-  (() => {
-    const probe = { signInShownAt: null };
-    window.__startUp = probe;
-    (function check() {
-      for (const button of document.querySelectorAll("button")) {
-        if (button.textContent === "Create a new account" && button.checkVisibility({ visibilityProperty: true })) {
-          probe.signInShownAt = performance.now();
-          return;
-        }
-      }
-      requestAnimationFrame(check);
-    })();
-  })();
-`;
 
 interface Start {
   splashPaint: number;
