@@ -38,7 +38,7 @@ function progressLabel(progress: number | null): string {
 }
 
 /** While `active`, Escape does not reach the dialog frame (it would close it). */
-function useSwallowEscape(active: boolean): void {
+export function useSwallowEscape(active: boolean): void {
   useEffect(() => {
     if (!active) return;
     const swallow = (event: KeyboardEvent) => {

@@ -2,12 +2,14 @@
 // card that opens the guide video inside the app.
 import MenuBookIcon from "@mui/icons-material/MenuBook";
 import { Box, ButtonBase, Typography } from "@mui/material";
+import { usePlatform } from "../../platform/platform_context";
 import { useAppState } from "../../state/app_state_context";
 import { useNavigator } from "../../ui/navigator";
 import { guideGradientEnd, guideGradientStart, withAlpha } from "../../ui/tokens";
 import { PageScaffold } from "../../widgets/page_scaffold";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
 import { CardList } from "../notifications/card_list";
+import { HomeScreenCard } from "./home_screen_card";
 import { InfoCard } from "./info_card";
 import { PlayCircle } from "./play_circle";
 import { StepCard } from "./step_card";
@@ -22,6 +24,7 @@ export function HelpScreen() {
   const appState = useAppState((s) => s);
   const config = useAppState((s) => s.config);
   const nav = useNavigator();
+  const { addsToHomeScreenByHand } = usePlatform();
   const { videoUrl, helpTitle, helpDescription, helpSteps } = config;
 
   const _openVideo = (url: string) => {
@@ -63,6 +66,7 @@ export function HelpScreen() {
           <CardList label="Steps" items={helpSteps} ordered>
             {(step, index) => <StepCard step={step} position={index + 1} />}
           </CardList>
+          {addsToHomeScreenByHand() && <HomeScreenCard />}
           <InfoCard />
         </Box>
       </PullToRefresh>

@@ -6,6 +6,7 @@ import EmojiEventsIcon from "@mui/icons-material/EmojiEvents";
 import HelpCenterIcon from "@mui/icons-material/HelpCenter";
 import HistoryIcon from "@mui/icons-material/History";
 import HomeIcon from "@mui/icons-material/Home";
+import InstallMobileIcon from "@mui/icons-material/InstallMobile";
 import LockIcon from "@mui/icons-material/Lock";
 import LogoutIcon from "@mui/icons-material/Logout";
 import NotificationsIcon from "@mui/icons-material/Notifications";
@@ -21,9 +22,11 @@ import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
 import type SvgIcon from "@mui/material/SvgIcon";
 import Typography from "@mui/material/Typography";
+import { useSyncExternalStore } from "react";
 import { animationsEnabled } from "../../lib/animations";
 import { textForm } from "../../lib/json";
 import { useSubmit } from "../../lib/use_submit";
+import { usePlatform } from "../../platform/platform_context";
 import { useAppState } from "../../state/app_state_context";
 import { type Route, useNavigator } from "../../ui/navigator";
 import { showSnackbar } from "../../ui/snackbar";
@@ -93,6 +96,9 @@ export function HomeDrawer({ open, onClose }: { open: boolean; onClose: () => vo
   // The instance alone: the drawer does not re-render for every announcement.
   const appState = useAppState((state) => state);
   const logout = useSubmit(() => appState.logout());
+  const { installOffer } = usePlatform();
+  // Shown only while the browser offers installation: gone once installed, never in the Android app.
+  const installable = useSyncExternalStore(installOffer.subscribe, installOffer.available);
 
   const onLogout = async () => {
     onClose();
@@ -112,6 +118,11 @@ export function HomeDrawer({ open, onClose }: { open: boolean; onClose: () => vo
               if (route !== null) void nav.push(route);
             }),
           )}
+          {installable &&
+            _tile(InstallMobileIcon, "Install app", () => {
+              onClose();
+              void installOffer.install().catch(() => {});
+            })}
           <Divider sx={{ my: 1 }} />
           {_tile(LogoutIcon, "Logout", () => void onLogout())}
         </List>
