@@ -23,7 +23,7 @@ import {
   runs,
   slowDown,
   startReferenceServer,
-} from "./support";
+} from "./harness";
 
 const splashFloorMs = 1800;
 

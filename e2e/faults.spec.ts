@@ -16,7 +16,7 @@ import {
   signInButton,
   snackbar,
   test,
-} from "./faults_support";
+} from "./fault_injection";
 import type { AdminClient, NewMember } from "./fixtures";
 
 interface Fixtures {

@@ -51,7 +51,7 @@ describe("layer check", () => {
         "src/main.tsx": 'import "./app/start_app";',
         "src/app/pages.tsx": 'import { x } from "../screens/wallet";\nimport { y } from "../ui/navigator";',
         "src/screens/home/home_screen.tsx":
-          'import { HomeMarketCard } from "../market/market_card";\nimport { white } from "../../ui/tokens";\n// "#FFFFFF" in a comment is not code',
+          'import { HomeMarketCard } from "../market/home_market_card";\nimport { white } from "../../ui/tokens";\n// "#FFFFFF" in a comment is not code',
         "src/ui/navigator.tsx": 'import { animationsEnabled } from "../lib/animations";',
         "src/ui/navigator.test.tsx":
           'import { renderWithApp } from "../test/render_app";\nconst c = "#FFFFFF";',

@@ -17,7 +17,7 @@ import { HomeDrawer } from "./home_drawer";
 import { HomeTitleBar } from "./home_title_bar";
 import { LiveMarkets } from "./live_markets";
 import { NavigationTiles } from "./navigation_tiles";
-import { QuickActionsRow } from "./quick_actions";
+import { QuickActionsRow } from "./quick_actions_row";
 
 export function HomeScreen() {
   // The instance alone: this component does not re-render for announcements.

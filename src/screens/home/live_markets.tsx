@@ -9,7 +9,7 @@ import type { Market } from "../../models/models";
 import { useAppState } from "../../state/app_state_context";
 import { useNavigator } from "../../ui/navigator";
 import { EmptyState } from "../../widgets/empty_state";
-import { marketCards } from "../market/market_card";
+import { marketCards } from "../market/home_market_card";
 import { WinnerTicker } from "./winner_ticker";
 
 /** Cards per group, and the height a group is taken to have before it has been drawn. */

@@ -8,7 +8,7 @@ import { AppState } from "../../state/app_state";
 import { fakeBackend, jsonAnswer, type Route } from "../../test/fake_backend";
 import { renderWithApp, routeStandIns } from "../../test/render_app";
 import type { PageFor } from "../../ui/navigator";
-import { HomeMarketCard } from "./market_card";
+import { HomeMarketCard } from "./home_market_card";
 import { MarketDetailScreen } from "./market_detail_screen";
 
 const market = (fields: Parameters<typeof Market.fromJson>[0]) =>

@@ -5,7 +5,7 @@ import { useAppState } from "../../state/app_state_context";
 import { EmptyState } from "../../widgets/empty_state";
 import { PageScaffold } from "../../widgets/page_scaffold";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
-import { marketCards } from "./market_card";
+import { marketCards } from "./home_market_card";
 
 export function MarketListScreen() {
   // The state object itself never changes: reading it this way does not re-render the screen.
