@@ -2,7 +2,7 @@
 // card that opens the guide video inside the app.
 import MenuBookIcon from "@mui/icons-material/MenuBook";
 import { Box, ButtonBase, Typography } from "@mui/material";
-import { useAppState } from "../../state/app_state_context";
+import { useAppState, useAppStateObject } from "../../state/app_state_context";
 import { useNavigator } from "../../ui/navigator";
 import { guideGradientEnd, guideGradientStart, withAlpha } from "../../ui/tokens";
 import { PageScaffold } from "../../widgets/page_scaffold";
@@ -19,7 +19,7 @@ const guideBanner = {
 } as const;
 
 export function HelpScreen() {
-  const appState = useAppState((s) => s);
+  const appState = useAppStateObject();
   const config = useAppState((s) => s.config);
   const nav = useNavigator();
   const { videoUrl, helpTitle, helpDescription, helpSteps } = config;

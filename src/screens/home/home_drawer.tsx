@@ -24,7 +24,7 @@ import Typography from "@mui/material/Typography";
 import { animationsEnabled } from "../../lib/animations";
 import { textForm } from "../../lib/json";
 import { useSubmit } from "../../lib/use_submit";
-import { useAppState } from "../../state/app_state_context";
+import { useAppState, useAppStateObject } from "../../state/app_state_context";
 import { type Route, useNavigator } from "../../ui/navigator";
 import { showSnackbar } from "../../ui/snackbar";
 import { brandPurple, darkNavy, white, withAlpha } from "../../ui/tokens";
@@ -90,8 +90,7 @@ function DrawerHeader() {
 
 export function HomeDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
   const nav = useNavigator();
-  // The instance alone: the drawer does not re-render for every announcement.
-  const appState = useAppState((state) => state);
+  const appState = useAppStateObject();
   const logout = useSubmit(() => appState.logout());
 
   const onLogout = async () => {

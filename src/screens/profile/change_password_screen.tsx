@@ -6,14 +6,14 @@ import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { textForm } from "../../lib/json";
 import { useSubmit } from "../../lib/use_submit";
-import { useAppState } from "../../state/app_state_context";
+import { useAppStateObject } from "../../state/app_state_context";
 import { useNavigator } from "../../ui/navigator";
 import { showSnackbar } from "../../ui/snackbar";
 import { PageScaffold } from "../../widgets/page_scaffold";
 import { PasswordField } from "./password_field";
 
 export function ChangePasswordScreen() {
-  const appState = useAppState((s) => s);
+  const appState = useAppStateObject();
   const nav = useNavigator();
   const [current, setCurrent] = useState("");
   const [password, setPassword] = useState("");

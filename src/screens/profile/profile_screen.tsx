@@ -14,7 +14,7 @@ import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { textForm } from "../../lib/json";
 import { useSubmit } from "../../lib/use_submit";
-import { useAppState } from "../../state/app_state_context";
+import { useAppState, useAppStateObject } from "../../state/app_state_context";
 import { showDialog } from "../../ui/dialogs";
 import { useNavigator } from "../../ui/navigator";
 import { showSnackbar } from "../../ui/snackbar";
@@ -25,7 +25,7 @@ import { ProfileHeader } from "./profile_header";
 import { ProfileRow } from "./profile_row";
 
 export function ProfileScreen() {
-  const appState = useAppState((s) => s);
+  const appState = useAppStateObject();
   const user = useAppState((s) => s.user);
   const wallet = useAppState((s) => s.wallet);
   const unreadCount = useAppState((s) => s.unreadCount);

@@ -6,7 +6,7 @@ import { type ReactNode, useState } from "react";
 import { useRemote } from "../../lib/use_remote";
 import { useSubmit } from "../../lib/use_submit";
 import { usePlatform } from "../../platform/platform_context";
-import { useAppState } from "../../state/app_state_context";
+import { useAppState, useAppStateObject } from "../../state/app_state_context";
 import { showSnackbar } from "../../ui/snackbar";
 import { PageScaffold, touchTarget } from "../../widgets/page_scaffold";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
@@ -18,8 +18,8 @@ import { ReferralStats } from "./referral_stats";
 const inviteText = "Join me on ORVANE! Install the app using my referral link and complete registration.";
 
 export function ReferralScreen() {
-  // The instance alone for loading; the summary as its own slice, so new data shows at once.
-  const appState = useAppState((state) => state);
+  const appState = useAppStateObject();
+  // The summary as its own slice, so new data shows at once.
   const view = useAppState((state) => state.referralData);
   const { copyText, shareText } = usePlatform();
   const referrals = useRemote(() => appState.loadReferrals(), { initial: undefined });
