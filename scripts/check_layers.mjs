@@ -8,7 +8,8 @@ import { fileURLToPath } from "node:url";
 /** What each top-level folder of src/ may import, besides itself. */
 const allowed = {
   app: ["screens", "widgets", "ui", "state", "services", "models", "platform", "lib", "config", "assets"],
-  screens: ["widgets", "ui", "state", "services", "models", "platform", "lib", "config", "assets"],
+  // Screens reach the backend through the state (appState.api included), never the client's modules.
+  screens: ["widgets", "ui", "state", "models", "platform", "lib", "config", "assets"],
   widgets: ["ui", "state", "models", "platform", "lib", "config", "assets"],
   ui: ["lib"],
   state: ["services", "models", "platform", "lib", "config"],

@@ -29,6 +29,11 @@ describe("layer check", () => {
     ["src/lib/json.ts", 'import { x } from "../services/api_service";', "lib/ may not import services/"],
     ["src/screens/home/drawer.tsx", 'import { x } from "../../app/pages";', "screens/ may not import app/"],
     [
+      "src/screens/support/composer.tsx",
+      'import type { UploadProgress } from "../../services/api_service";',
+      "screens/ may not import services/",
+    ],
+    [
       "src/models/models.ts",
       'const x = await import("../state/app_state");',
       "models/ may not import state/",

@@ -18,6 +18,7 @@ import {
   type ReferralSummary,
   type SupportMessage,
   TransactionModel,
+  type UploadProgress,
   type UserModel,
   type Wallet,
   type WalletRequest,
@@ -45,16 +46,7 @@ import {
   walletRequestsFrom,
 } from "./answers";
 import { ApiException } from "./api_exception";
-import {
-  type FormTransport,
-  fetchTransport,
-  supportMessageForm,
-  type UploadProgress,
-  xhrTransport,
-} from "./support_upload";
-
-export type { UploadProgress } from "./support_upload";
-export { maxAttachmentBytes } from "./support_upload";
+import { type FormTransport, fetchTransport, supportMessageForm, xhrTransport } from "./support_upload";
 
 export { ApiException };
 

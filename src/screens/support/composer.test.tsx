@@ -1,9 +1,9 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
+import { maxAttachmentBytes, type UploadProgress } from "../../models/models";
 import { BlobFile, type LocalFile } from "../../platform/files";
 import { PlatformProvider } from "../../platform/platform_context";
-import { maxAttachmentBytes, type UploadProgress } from "../../services/api_service";
 import { jsonAnswer, offline } from "../../test/fake_backend";
 import { renderWithApp } from "../../test/render_app";
 import {
