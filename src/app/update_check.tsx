@@ -218,7 +218,3 @@ const gateUpdateCheck = new UpdateCheck();
 export function checkForAppUpdate(isMounted: () => boolean): Promise<void> {
   return gateUpdateCheck._checkForAppUpdate(isMounted);
 }
-
-export function showUpdateDialog(info: AppUpdateInfo): Promise<void> {
-  return gateUpdateCheck._showUpdateDialog(info);
-}
