@@ -2,6 +2,7 @@
 // keyboard focus and on a long press, gone on leaving, blur, lifting the finger or Escape. Drawn in
 // place under the button, so no positioning engine comes with it; the button sits at the bar's end,
 // so the hint lines up with its right edge and stays on screen.
+// Bench: none yet; it keeps Popper out of the shell chunk, which the splash waits for with a session.
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import { type ReactNode, useEffect, useRef, useState } from "react";

@@ -1,6 +1,7 @@
 // What both bid dialogs are drawn in: one styled body and one styled action bar, with plain elements
 // inside, so opening a dialog costs no style work per line. On a short screen (a phone held
 // sideways) the heading and spacing tighten, so the whole bid stays in view above its buttons.
+// Bench: interactions, 'tap "Place bid" -> confirm dialog'.
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import { styled } from "@mui/material/styles";

@@ -17,6 +17,7 @@ const narrowCardPx = 380;
 
 // Every card of a list is plain elements under this one styled block, so a hundred cards cost no
 // style work of their own: only the list's block is styled, once.
+// Bench: home_timers, "frames over 25 ms".
 const Cards = styled("div")(({ theme }) => {
   const primary = theme.palette.primary.main;
   const disabled = theme.palette.text.disabled;

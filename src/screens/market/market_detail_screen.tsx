@@ -19,6 +19,7 @@ import { usePlaceBid } from "./use_place_bid";
 
 // The form's own parts are plain elements styled by this one block, so a redraw (a chip, a typed
 // digit) costs no style work beyond it.
+// Bench: interactions, "tap PLAY -> bid form".
 const Form = styled("div")(({ theme }) => ({
   flex: 1,
   minHeight: 0,

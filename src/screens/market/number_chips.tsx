@@ -6,6 +6,7 @@ import { bidNumberLabel, bidNumbers } from "./market_rules";
 
 // One styled block for the label and all hundred chips, which are plain buttons: drawing the form
 // costs no style work per chip. The selected chip is told apart by aria-pressed.
+// Bench: interactions, "tap PLAY -> bid form".
 const Chips = styled("div")(({ theme }) => ({
   "& > p": { ...theme.typography.body1, margin: "0 0 8px", fontWeight: 800 },
   "& > fieldset": {
