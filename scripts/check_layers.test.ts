@@ -42,6 +42,9 @@ describe("layer check", () => {
     ["src/screens/home/drawer.tsx", 'import { x } from "../wallet";', "names a route"],
     ["src/widgets/card.tsx", 'const sx = { color: "#FFF" };', "colour literal"],
     ["src/screens/home/drawer.tsx", "const shadow = `0 2px 4px rgba(0, 0, 0, 0.2)`;", "colour literal"],
+    ["src/screens/home/drawer.tsx", "<Typography sx={{ fontSize: 13 }}>", "font size or radius literal"],
+    ["src/widgets/card.tsx", 'const sx = { borderRadius: "18px" };', "font size or radius literal"],
+    ["src/app/gate.tsx", '<Tile badgeRadius="50%" />', "font size or radius literal"],
   ])("refuses %s: %s", (path, line, problem) => {
     const problems = checkTree(tree({ "src/ui/tokens.ts": 'export const white = "#FFFFFF";', [path]: line }));
     expect(problems).toHaveLength(1);
@@ -62,6 +65,8 @@ describe("layer check", () => {
           'import { renderWithApp } from "../test/render_app";\nconst c = "#FFFFFF";',
         "src/state/app_state.ts": 'import { ApiService } from "../services/api_service";',
         "src/platform/files.ts": 'import { debugLog } from "../lib/log";\nconst root = "#root";',
+        "src/screens/home/tile.tsx":
+          "const sx = { fontSize: textSize.caption, borderRadius: radius.card, lineHeight: 1.3 };\n// fontSize: 12 in a comment",
       }),
     );
     expect(problems).toEqual([]);

@@ -6,7 +6,7 @@
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { inkDark, white, withAlpha } from "../../ui/tokens";
+import { inkDark, radius, textSize, white, withAlpha } from "../../ui/tokens";
 import { touchTarget } from "../../widgets/page_scaffold";
 
 /** Delays of Material's tooltips, in milliseconds. */
@@ -95,10 +95,10 @@ export function HintedIconButton({
             zIndex: "tooltip",
             px: 1,
             py: 0.5,
-            borderRadius: "4px",
+            borderRadius: radius.hint,
             bgcolor: withAlpha(inkDark, 0.92),
             color: white,
-            fontSize: 11,
+            fontSize: textSize.label,
             fontWeight: 500,
             lineHeight: 1.4,
             whiteSpace: "nowrap",

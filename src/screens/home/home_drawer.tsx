@@ -27,7 +27,7 @@ import { useSubmit } from "../../lib/use_submit";
 import { useAppState, useAppStateObject } from "../../state/app_state_context";
 import { type Route, useNavigator } from "../../ui/navigator";
 import { showSnackbar } from "../../ui/snackbar";
-import { brandPurple, darkNavy, white, withAlpha } from "../../ui/tokens";
+import { brandPurple, darkNavy, textSize, white, withAlpha } from "../../ui/tokens";
 
 interface DrawerEntry {
   icon: typeof SvgIcon;
@@ -82,8 +82,8 @@ function DrawerHeader() {
       >
         <PersonIcon />
       </Avatar>
-      <Typography sx={{ mt: "12px", fontSize: 20, fontWeight: 900 }}>{appName}</Typography>
-      <Typography sx={{ opacity: 0.8, fontSize: 13 }}>Premium club experience</Typography>
+      <Typography sx={{ mt: "12px", fontSize: textSize.title, fontWeight: 900 }}>{appName}</Typography>
+      <Typography sx={{ opacity: 0.8, fontSize: textSize.note }}>Premium club experience</Typography>
     </Box>
   );
 }

@@ -18,7 +18,7 @@ import { useAppState, useAppStateObject } from "../../state/app_state_context";
 import { showDialog } from "../../ui/dialogs";
 import { useNavigator } from "../../ui/navigator";
 import { showSnackbar } from "../../ui/snackbar";
-import { brandPurple, mutedText } from "../../ui/tokens";
+import { brandPurple, mutedText, textSize } from "../../ui/tokens";
 import { PageScaffold } from "../../widgets/page_scaffold";
 import { EditProfileDialog } from "./edit_profile_dialog";
 import { ProfileHeader } from "./profile_header";
@@ -105,7 +105,7 @@ export function ProfileScreen() {
         >
           Logout
         </Button>
-        <Typography sx={{ mt: 2, mb: 1, fontSize: 12, color: mutedText, textAlign: "center" }}>
+        <Typography sx={{ mt: 2, mb: 1, fontSize: textSize.caption, color: mutedText, textAlign: "center" }}>
           Wallet credits are released after admin verification. Contact support if you need help.
         </Typography>
       </Box>

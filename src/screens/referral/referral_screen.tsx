@@ -8,6 +8,7 @@ import { useSubmit } from "../../lib/use_submit";
 import { usePlatform } from "../../platform/platform_context";
 import { useAppState, useAppStateObject } from "../../state/app_state_context";
 import { showSnackbar } from "../../ui/snackbar";
+import { textSize } from "../../ui/tokens";
 import { PageScaffold, touchTarget } from "../../widgets/page_scaffold";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
 import { CodeCard } from "./code_card";
@@ -92,7 +93,7 @@ function UnavailableCard({ error, onRetry }: { error: string; onRetry: () => voi
     <Card sx={{ display: "flex", alignItems: "center", gap: 1, p: 2 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700 }}>Referral details unavailable</Typography>
-        <Typography color="text.secondary" sx={{ fontSize: 14, mt: 0.25 }}>
+        <Typography color="text.secondary" sx={{ fontSize: textSize.body, mt: 0.25 }}>
           {error}
         </Typography>
       </Box>
