@@ -17,6 +17,8 @@ test("a deposit through the UPI dialog is listed as pending and credited once ap
   member,
   openSignedIn,
 }) => {
+  // A UTR is taken once per server, and the fault journeys file one of their own on this worker's.
+  const utr = `UTR${member.mobile}`;
   await openSignedIn(page, member);
   const wallet = await openWallet(page);
   await expect(wallet.getByText("INR 0.00")).toBeVisible();
@@ -41,7 +43,7 @@ test("a deposit through the UPI dialog is listed as pending and credited once ap
   await expect(page.getByText("No UPI app could be opened on this device.")).toBeHidden({ timeout: 10_000 });
 
   await payment.getByRole("button", { name: "I have completed payment" }).click();
-  await payment.getByLabel("UTR / transaction reference").fill("UTR40012345");
+  await payment.getByLabel("UTR / transaction reference").fill(utr);
   await shot(page, "deposit_payment_utr");
   await payment.getByRole("button", { name: "Submit payment" }).click();
 
@@ -50,11 +52,13 @@ test("a deposit through the UPI dialog is listed as pending and credited once ap
   ).toBeVisible();
   await expect(payment).toBeHidden();
   const requests = wallet.getByRole("list", { name: "Deposit requests" });
-  await expect(requests.getByRole("listitem").first()).toHaveText(/INR 500.*Ref: UTR40012345.*pending/);
+  await expect(requests.getByRole("listitem").first()).toHaveText(
+    new RegExp(`INR 500.*Ref: ${utr}.*pending`),
+  );
   await expect(wallet.getByText("INR 0.00")).toBeVisible();
 
   const deposit = await admin.pendingDepositOf(member);
-  expect(deposit.reference_no).toBe("UTR40012345");
+  expect(deposit.reference_no).toBe(utr);
   await admin.approveDeposit(deposit.id);
 
   await pullToRefresh(page, wallet.getByRole("region", { name: "Wallet", exact: true }));
