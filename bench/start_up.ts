@@ -10,7 +10,6 @@
 //   npm run bench -- start_up          (BENCH_RUNS=n for more or fewer cold loads)
 import { readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
-import { probeScript, splashFloorMs } from "./start_up_support";
 import {
   buildApp,
   cpuSlowdown,
@@ -24,7 +23,8 @@ import {
   runs,
   slowDown,
   startReferenceServer,
-} from "./support";
+} from "./harness";
+import { probeScript, splashFloorMs } from "./start_up_probe";
 
 interface Run {
   splashPaint: number;

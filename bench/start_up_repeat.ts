@@ -7,7 +7,6 @@
 //
 //   npm run bench -- start_up_repeat          (BENCH_RUNS=n for more or fewer runs)
 import type { BrowserContext, Page } from "@playwright/test";
-import { probeScript, splashFloorMs } from "./start_up_support";
 import {
   buildApp,
   cpuSlowdown,
@@ -20,7 +19,8 @@ import {
   runs,
   slowDown,
   startReferenceServer,
-} from "./support";
+} from "./harness";
+import { probeScript, splashFloorMs } from "./start_up_probe";
 
 interface Start {
   splashPaint: number;

@@ -10,8 +10,8 @@ import { type BrowserContext, chromium, type Page } from "@playwright/test";
 import { nextDistDir } from "../scripts/app_build.mjs";
 import { buildServer } from "../server/app";
 import { chromiumArgs, findChromium } from "./chromium";
-import { pullToRefresh, snackbar } from "./faults_support";
 import { AdminClient, apiToken, demoMember, expect, screenshot, test } from "./fixtures";
+import { pullToRefresh, snackbar } from "./ui";
 
 const distDir = join(import.meta.dirname, "..", "dist");
 

@@ -6,8 +6,8 @@ import { PlatformProvider } from "../../platform/platform_context";
 import { testAppState } from "../../test/fake_backend";
 import { renderWithApp } from "../../test/render_app";
 import { seedState } from "../../test/seed_state";
-import { HelpVideoPlayerScreen } from "./guide_video_screen";
 import { HelpScreen } from "./help_screen";
+import { HelpVideoPlayerScreen } from "./help_video_player_screen";
 
 describe("HelpScreen", () => {
   function withConfig(help: Record<string, unknown>, addsToHomeScreenByHand = false) {

@@ -27,10 +27,10 @@ import { animationsEnabled } from "../../lib/animations";
 import { textForm } from "../../lib/json";
 import { useSubmit } from "../../lib/use_submit";
 import { usePlatform } from "../../platform/platform_context";
-import { useAppState } from "../../state/app_state_context";
+import { useAppState, useAppStateObject } from "../../state/app_state_context";
 import { type Route, useNavigator } from "../../ui/navigator";
 import { showSnackbar } from "../../ui/snackbar";
-import { brandPurple, darkNavy, white, withAlpha } from "../../ui/tokens";
+import { brandPurple, darkNavy, textSize, white, withAlpha } from "../../ui/tokens";
 
 interface DrawerEntry {
   icon: typeof SvgIcon;
@@ -85,16 +85,15 @@ function DrawerHeader() {
       >
         <PersonIcon />
       </Avatar>
-      <Typography sx={{ mt: "12px", fontSize: 20, fontWeight: 900 }}>{appName}</Typography>
-      <Typography sx={{ opacity: 0.8, fontSize: 13 }}>Premium club experience</Typography>
+      <Typography sx={{ mt: "12px", fontSize: textSize.title, fontWeight: 900 }}>{appName}</Typography>
+      <Typography sx={{ opacity: 0.8, fontSize: textSize.note }}>Premium club experience</Typography>
     </Box>
   );
 }
 
 export function HomeDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
   const nav = useNavigator();
-  // The instance alone: the drawer does not re-render for every announcement.
-  const appState = useAppState((state) => state);
+  const appState = useAppStateObject();
   const logout = useSubmit(() => appState.logout());
   const { installOffer } = usePlatform();
   // Shown only while the browser offers installation: gone once installed, never in the Android app.
