@@ -2,7 +2,7 @@ import { fireEvent, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { renderWithApp } from "../../test/render_app";
-import { HelpVideoPlayerScreen } from "./guide_video_screen";
+import { HelpVideoPlayerScreen } from "./help_video_player_screen";
 
 describe("HelpVideoPlayerScreen", () => {
   let played: HTMLMediaElement[] = [];

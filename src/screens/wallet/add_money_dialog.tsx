@@ -10,7 +10,7 @@ import { type KeyboardEvent, useState } from "react";
 import type { JsonNumber } from "../../lib/json";
 import { useAppState } from "../../state/app_state_context";
 import { showSnackbar } from "../../ui/snackbar";
-import { mutedText } from "../../ui/tokens";
+import { mutedText, textSize } from "../../ui/tokens";
 import { dialogFieldSx } from "../../widgets/dialog_field";
 import { DialogHeading } from "./dialog_heading";
 import { ScrollingContent } from "./scrolling_content";
@@ -34,7 +34,9 @@ export function AddMoneyDialog({ close }: { close: (amount?: JsonNumber) => void
     <>
       <DialogHeading icon={AccountBalanceWallet} title="Add money" subtitle="Choose your deposit amount" />
       <ScrollingContent>
-        <Typography sx={{ fontSize: 13, color: mutedText, mb: 1.5 }}>{depositRangeLine(limits)}</Typography>
+        <Typography sx={{ fontSize: textSize.note, color: mutedText, mb: 1.5 }}>
+          {depositRangeLine(limits)}
+        </Typography>
         <TextField
           label="Amount (INR)"
           autoFocus

@@ -15,7 +15,7 @@ import { fixed2, type JsonNumber } from "../../lib/json";
 import type { PaymentMethodModel } from "../../models/models";
 import { usePlatform } from "../../platform/platform_context";
 import { useAppState } from "../../state/app_state_context";
-import { mutedText } from "../../ui/tokens";
+import { mutedText, radius, textSize } from "../../ui/tokens";
 import { dialogFieldSx } from "../../widgets/dialog_field";
 import { GeneratedQr } from "./generated_qr";
 import { ScrollingContent } from "./scrolling_content";
@@ -75,7 +75,9 @@ export function DepositPaymentDialog({ amount, method, upiUri, close }: DepositP
             textAlign: "center",
           }}
         >
-          <Typography sx={{ fontWeight: 700, fontSize: 17 }}>{`Pay ₹${fixed2(amount)} using UPI`}</Typography>
+          <Typography
+            sx={{ fontWeight: 700, fontSize: textSize.lead }}
+          >{`Pay ₹${fixed2(amount)} using UPI`}</Typography>
           <QrArea method={method} upiUri={upiUri} />
           <MethodDetails method={method} disabled={submitting} onOpenUpi={() => void _openUpi()} />
           {!paid ? (
@@ -119,7 +121,7 @@ function QrArea({ method, upiUri }: { method: PaymentMethodModel; upiUri: string
         src={qrUrl}
         alt="UPI payment QR code"
         onError={() => setImageFailed(true)}
-        sx={{ width: 210, height: 210, objectFit: "contain", borderRadius: "16px", display: "block" }}
+        sx={{ width: 210, height: 210, objectFit: "contain", borderRadius: radius.field, display: "block" }}
       />
     );
   }
@@ -141,8 +143,10 @@ function MethodDetails({
       {method.upiId !== "" && (
         <>
           <Box>
-            <Typography sx={{ fontSize: 12, color: mutedText }}>UPI ID</Typography>
-            <Typography sx={{ fontSize: 17, fontWeight: 700, userSelect: "text", overflowWrap: "anywhere" }}>
+            <Typography sx={{ fontSize: textSize.caption, color: mutedText }}>UPI ID</Typography>
+            <Typography
+              sx={{ fontSize: textSize.lead, fontWeight: 700, userSelect: "text", overflowWrap: "anywhere" }}
+            >
               {method.upiId}
             </Typography>
           </Box>
@@ -160,7 +164,7 @@ function MethodDetails({
       )}
       {method.merchantName !== "" && <Typography sx={{ color: mutedText }}>{method.merchantName}</Typography>}
       {method.instructions !== "" && (
-        <Typography sx={{ fontSize: 13, color: mutedText }}>{method.instructions}</Typography>
+        <Typography sx={{ fontSize: textSize.note, color: mutedText }}>{method.instructions}</Typography>
       )}
     </>
   );

@@ -1,14 +1,16 @@
-// Renders the Android host's bitmap icons and splash images from the app's mark, in the system's
-// Chromium: `node scripts/android_icons.mjs`. The adaptive launcher icon and the notification icon
-// are vector drawables (android/app/src/main/res/drawable/*.xml) drawn from the same shapes; the
-// bitmaps here are for launchers without adaptive icons and for the native splash.
+// Renders the app's bitmap icons from its mark, in the system's Chromium: `node scripts/app_icons.mjs`.
+// The Android host's adaptive launcher icon and notification icon are vector drawables
+// (android/app/src/main/res/drawable/*.xml) drawn from the same shapes; the bitmaps here are for
+// launchers without adaptive icons, the native splash, and the web app's icons in public/icons.
 import { execFileSync } from "node:child_process";
 import { mkdirSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "@playwright/test";
 
-const res = join(dirname(fileURLToPath(import.meta.url)), "..", "android", "app", "src", "main", "res");
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+const res = join(root, "android", "app", "src", "main", "res");
+const webIcons = join(root, "public", "icons");
 
 // The mark on the adaptive icon's 108-unit canvas: a ring with a satellite, on brand purple.
 const background = `
@@ -33,6 +35,11 @@ function launcherSvg(shape) {
     <clipPath id="mask">${clip}</clipPath>
     <g clip-path="url(#mask)">${background}${mark}</g>
   </svg>`;
+}
+
+/** The whole canvas, corners and all: a maskable icon, and the home-screen icon iOS rounds itself. */
+function fullBleedSvg(viewBox) {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}">${background}${mark}</svg>`;
 }
 
 function splashSvg(width, height) {
@@ -94,5 +101,12 @@ for (const [density, scale] of Object.entries(densities)) {
 for (const [folder, [width, height]] of Object.entries(splashSizes)) {
   await render(splashSvg(width, height), width, height, join(res, folder, "splash.png"), false);
 }
+// The launcher's own look at the sizes a web app manifest asks for; the maskable one keeps the mark
+// inside the safe circle whatever shape the phone cuts.
+for (const size of [192, 512]) {
+  await render(launcherSvg("square"), size, size, join(webIcons, `icon-${size}.png`), true);
+}
+await render(fullBleedSvg("0 0 108 108"), 512, 512, join(webIcons, "icon-maskable-512.png"), false);
+await render(fullBleedSvg("18 18 72 72"), 180, 180, join(webIcons, "apple-touch-icon.png"), false);
 await browser.close();
-console.log(`Icons and splash images written under ${res}`);
+console.log(`Icons and splash images written under ${res} and ${webIcons}`);

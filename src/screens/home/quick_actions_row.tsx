@@ -9,7 +9,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import type SvgIcon from "@mui/material/SvgIcon";
 import { useTheme } from "@mui/material/styles";
 import { type Route, useNavigator } from "../../ui/navigator";
-import { white, withdrawRed } from "../../ui/tokens";
+import { iconSize, radius, textSize, white, withdrawRed } from "../../ui/tokens";
 import { FitText } from "../../widgets/fit_text";
 
 function _smallAction(color: string, Icon: typeof SvgIcon, label: string, action: () => void) {
@@ -17,22 +17,31 @@ function _smallAction(color: string, Icon: typeof SvgIcon, label: string, action
     <ButtonBase
       key={label}
       onClick={action}
-      sx={{ flex: 1, minWidth: 0, flexDirection: "column", gap: "7px", py: "4px", borderRadius: "14px" }}
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        flexDirection: "column",
+        gap: "7px",
+        py: "4px",
+        borderRadius: radius.quickAction,
+      }}
     >
       <Box
         sx={{
           width: 52,
           height: 52,
-          borderRadius: "50%",
+          borderRadius: radius.circle,
           bgcolor: color,
           boxShadow: `0 6px 14px color-mix(in srgb, ${color} 18%, transparent)`,
           display: "grid",
           placeItems: "center",
         }}
       >
-        <Icon aria-hidden sx={{ color: white, fontSize: 27 }} />
+        <Icon aria-hidden sx={{ color: white, fontSize: iconSize.quickAction }} />
       </Box>
-      <FitText sx={{ width: "100%", color, fontSize: 11, fontWeight: 800, lineHeight: 1.5 }}>{label}</FitText>
+      <FitText sx={{ width: "100%", color, fontSize: textSize.label, fontWeight: 800, lineHeight: 1.5 }}>
+        {label}
+      </FitText>
     </ButtonBase>
   );
 }

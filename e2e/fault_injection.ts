@@ -1,6 +1,6 @@
 // What the fault journeys need besides the fixtures: one fault on the next request a flow makes,
 // a page that records its errors and rejections, and a start that does not wait out the splash.
-import type { Locator, Page, Route } from "@playwright/test";
+import type { Page, Route } from "@playwright/test";
 import { test as base, expect, type NewMember } from "./fixtures";
 
 export { expect };
@@ -134,7 +134,6 @@ export const test = base.extend<FaultFixtures>({
 });
 
 const splash = (page: Page) => page.getByText("Secure club experience");
-export const shell = (page: Page) => page.getByRole("navigation", { name: "Main" });
 export const signInButton = (page: Page) => page.getByRole("button", { name: "Login" });
 
 /**
@@ -157,22 +156,6 @@ export async function openOnPageClock(page: Page, opening: () => Promise<unknown
     )
     .toBe(true);
   await opened;
-}
-
-/**
- * The one message the snackbar shows. A modal dialog hides the rest of the page from assistive
- * technology, the snackbar included, so it is looked for among hidden elements too.
- */
-export const snackbar = (page: Page) => page.getByRole("alert", { includeHidden: true });
-
-/** Pull-to-refresh with the mouse: press near the top of the list, drag down, let go. */
-export async function pullToRefresh(page: Page, list: Locator): Promise<void> {
-  const box = (await list.boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  await page.mouse.move(x, box.y + 320, { steps: 8 });
-  await page.mouse.up();
 }
 
 /** What a flow needs from the test. */

@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Market } from "../../models/models";
 import { renderWithApp, routeStandIns } from "../../test/render_app";
-import { HomeMarketCard } from "./market_card";
+import { HomeMarketCard } from "./home_market_card";
 import { MarketDetailScreen } from "./market_detail_screen";
 
 const market = (fields: Parameters<typeof Market.fromJson>[0]) =>

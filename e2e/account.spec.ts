@@ -1,10 +1,17 @@
-// The member's own pages on a phone: history, profile with its dialog and password page,
-// notifications, results, help and the guide video. Every control stays reachable on a small phone
-// and on its side, the text is set in the app's font, and axe finds nothing serious on history and
-// profile beyond the row colours that are fixed by design.
-import AxeBuilder from "@axe-core/playwright";
+// The member's own pages against the reference server: the history of a deposit and a bid, the
+// profile's name and password changes, notifications, results, help and the guide video. Every
+// control stays reachable on a small phone and on its side, the text is set in the app's font, and
+// axe finds nothing serious on history and profile beyond the row colours that are fixed by design.
 import type { Locator, Page } from "@playwright/test";
+import { seriousFindings } from "./axe";
 import { type AdminClient, apiToken, expect, type NewMember, screenshot, test } from "./fixtures";
+import { openFromMenu, openTab, phoneSizes } from "./ui";
+
+function today(): string {
+  const d = new Date();
+  const two = (n: number) => String(n).padStart(2, "0");
+  return `${two(d.getDate())}/${two(d.getMonth() + 1)}/${two(d.getFullYear() % 100)}`;
+}
 
 let markets = 0;
 /** Markets live for the whole worker's server; each test names its own. */
@@ -46,9 +53,7 @@ async function giveHistory(page: Page, admin: AdminClient, member: NewMember): P
     data: { amount: 200, account_name: member.name, account_number: "12345678", ifsc_code: "ABCD0123456" },
   });
   expect(withdrawal.ok()).toBe(true);
-  const pending = (await admin.withdrawals("pending")).body.data.filter(
-    (w) => w.member.mobile === member.mobile,
-  );
+  const pending = await admin.pendingWithdrawalsOf(member);
   await admin.rejectWithdrawal(pending[0].id, "Details did not match");
   await admin.notify({
     title: "Deposit approved",
@@ -111,20 +116,7 @@ async function reach(control: Locator): Promise<void> {
   await inView(control);
 }
 
-async function openFromMenu(page: Page, entry: string): Promise<void> {
-  await page.getByRole("tab", { name: "Home" }).click();
-  await page.getByRole("button", { name: "Open navigation menu" }).click();
-  await reach(page.getByRole("button", { name: entry, exact: true }));
-  await page.getByRole("button", { name: entry, exact: true }).click();
-}
-
-const phones = [
-  { name: "412", width: 412, height: 915 },
-  { name: "360", width: 360, height: 740 },
-  { name: "landscape", width: 915, height: 412 },
-];
-
-for (const phone of phones) {
+for (const phone of phoneSizes) {
   test(`at ${phone.width}×${phone.height} every control of the member's pages is reachable, set in Roboto`, async ({
     page,
     admin,
@@ -199,7 +191,7 @@ for (const phone of phones) {
     await page.getByRole("button", { name: "Back" }).click();
 
     // Results: every card down to the last.
-    await openFromMenu(page, "Results");
+    await openFromMenu(page, "Results", reach);
     const results = page.getByRole("list", { name: "Results" }).getByRole("listitem");
     await expect(results.first()).toBeVisible();
     await reach(results.last());
@@ -208,7 +200,7 @@ for (const phone of phones) {
     await page.getByRole("button", { name: "Back" }).click();
 
     // Help: the video card, the last step and the closing card.
-    await openFromMenu(page, "Help & Guide");
+    await openFromMenu(page, "Help & Guide", reach);
     await reach(page.getByRole("button", { name: "Play guide video" }));
     await shot("help");
     expect(await textNotInRoboto(page)).toEqual([]);
@@ -235,33 +227,7 @@ for (const phone of phones) {
  * Contrast findings that stand by design: the history's row colours (green 35B85A for money in, red
  * FF4D4F for money out and lost bids) as text on white and on their own light tint.
  */
-const fixedRowColours = ["#35b85a", "#ff4d4f"];
-
-interface ContrastFinding {
-  fgColor: string;
-  bgColor: string;
-  contrastRatio: number;
-}
-
-/** Axe's serious and critical findings on the page as it stands, less the fixed row colours. */
-async function seriousFindings(page: Page, fixed: Set<string>): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const found: string[] = [];
-  for (const violation of violations) {
-    if (violation.impact !== "serious" && violation.impact !== "critical") continue;
-    for (const node of violation.nodes) {
-      const contrast = node.any.find((check) => check.id === "color-contrast")?.data as
-        | ContrastFinding
-        | undefined;
-      if (contrast && fixedRowColours.includes(contrast.fgColor)) {
-        fixed.add(`${contrast.fgColor} on ${contrast.bgColor}: ${contrast.contrastRatio}`);
-        continue;
-      }
-      found.push(`${violation.id}: ${node.target.join(" ")} ${node.failureSummary ?? ""}`);
-    }
-  }
-  return found;
-}
+const fixedRowColours = [{ fg: "#35b85a" }, { fg: "#ff4d4f" }];
 
 test("axe finds nothing serious on history and profile beyond the fixed row colours", async ({
   page,
@@ -276,26 +242,233 @@ test("axe finds nothing serious on history and profile beyond the fixed row colo
   await page.getByRole("tab", { name: "History" }).click();
   const history = page.getByRole("tabpanel", { name: "History" });
   await expect(history.getByRole("list", { name: "Transactions" }).getByRole("listitem")).toHaveCount(8);
-  expect(await seriousFindings(page, fixed)).toEqual([]);
+  expect(await seriousFindings(page, fixedRowColours, fixed)).toEqual([]);
   await history.getByRole("tab", { name: "Bids" }).click();
   await expect(history.getByText("LOST")).toBeVisible();
-  expect(await seriousFindings(page, fixed)).toEqual([]);
+  expect(await seriousFindings(page, fixedRowColours, fixed)).toEqual([]);
 
   // The refresh button's hint, as a mouse shows it.
   await history.getByRole("button", { name: "Refresh" }).hover();
   await expect(page.getByRole("tooltip")).toHaveText("Refresh");
   await screenshot(page, "account_history_refresh_hint");
-  expect(await seriousFindings(page, fixed)).toEqual([]);
+  expect(await seriousFindings(page, fixedRowColours, fixed)).toEqual([]);
 
   await page.getByRole("tab", { name: "Profile" }).click();
   const profile = page.getByRole("tabpanel", { name: "Profile" });
   await expect(profile.getByRole("heading", { name: member.name })).toBeVisible();
-  expect(await seriousFindings(page, fixed)).toEqual([]);
+  expect(await seriousFindings(page, fixedRowColours, fixed)).toEqual([]);
   await profile.getByRole("button", { name: /^Edit profile/ }).click();
   await expect(page.getByRole("dialog", { name: "Edit profile" })).toBeVisible();
-  expect(await seriousFindings(page, fixed)).toEqual([]);
+  expect(await seriousFindings(page, fixedRowColours, fixed)).toEqual([]);
 
   // What was let through is only ever the fixed colours, and they were there to be seen.
   test.info().annotations.push({ type: "fixed colours", description: [...fixed].sort().join("; ") });
   expect(fixed.size).toBeGreaterThan(0);
+});
+
+test("the history shows a deposit and a bid with their labels and dates", async ({
+  page,
+  admin,
+  member,
+  openSignedIn,
+  baseURL,
+}) => {
+  const token = await openSignedIn(page, member);
+  // The deposit, filed and approved through the API; the wallet journey covers the dialogs.
+  const headers = { Authorization: `Bearer ${token}` };
+  const methods = await page.request.get(`${baseURL}/api/payment-methods`);
+  const methodId = ((await methods.json()).data as { id: number }[])[0].id;
+  const filed = await page.request.post(`${baseURL}/api/wallet/deposits`, {
+    headers,
+    data: { amount: 300, payment_method_id: methodId, reference_no: `HIST${member.mobile}` },
+  });
+  expect(filed.status()).toBe(201);
+  await admin.approveDeposit((await admin.pendingDepositOf(member)).id);
+
+  const market = await admin.createMarket({ name: `Always Open ${member.mobile}`, is_active: true });
+  const bid = await page.request.post(`${baseURL}/api/bids`, {
+    headers,
+    data: {
+      market_id: market.body.market.id,
+      game_type: "Jodi",
+      number: "42",
+      amount: 20,
+      idempotency_key: `history-${member.mobile}`,
+    },
+  });
+  expect(bid.status()).toBe(201);
+
+  const history = await openTab(page, "History");
+  await history.getByRole("button", { name: "Refresh" }).click();
+  const rows = history.getByRole("list", { name: "Transactions" }).getByRole("listitem");
+  await expect(rows).toHaveCount(2);
+  await expect(rows.nth(0)).toContainText("Game Entry");
+  await expect(rows.nth(0)).toContainText(`Date: ${today()}`);
+  await expect(rows.nth(0)).toContainText("-20");
+  await expect(rows.nth(1)).toContainText("Deposit");
+  await expect(rows.nth(1)).toContainText(`Date: ${today()}`);
+  await expect(rows.nth(1)).toContainText("+300");
+  await expect(history.getByRole("group", { name: "Total" })).toContainText("2");
+  await expect(history.getByRole("group", { name: "Deposits" })).toContainText("1");
+  await expect(history.getByRole("group", { name: "Withdrawals" })).toContainText("1");
+  await screenshot(page, "history_transactions", { settled: true });
+
+  await history.getByRole("tab", { name: "Bids" }).click();
+  const bids = history.getByRole("list", { name: "Bids" }).getByRole("listitem");
+  await expect(bids).toHaveCount(1);
+  await expect(bids.first()).toContainText(`Always Open ${member.mobile} • 42`);
+  await expect(bids.first()).toContainText(`Jodi • ${today()}`);
+  await expect(bids.first()).toContainText("20 pts");
+  await expect(bids.first()).toContainText("PENDING");
+  await screenshot(page, "history_bids", { settled: true });
+});
+
+test("the member edits the name, changes the password and signs in with the new one", async ({
+  page,
+  member,
+  openSignedIn,
+  signIn,
+}) => {
+  await openSignedIn(page, member);
+  const profile = await openTab(page, "Profile");
+  await expect(profile.getByRole("heading", { name: member.name })).toBeVisible();
+  await screenshot(page, "profile", { settled: true });
+
+  await profile.getByRole("button", { name: /Edit profile/ }).click();
+  const edit = page.getByRole("dialog", { name: "Edit profile" });
+  await expect(edit.getByLabel("Mobile")).toHaveValue(member.mobile);
+  await edit.getByLabel("Name").fill("  Asha Rao  ");
+  await screenshot(page, "profile_edit_dialog", { settled: true });
+  await edit.getByRole("button", { name: "Save" }).click();
+  await expect(edit).toBeHidden();
+  await expect(profile.getByRole("heading", { name: "Asha Rao" })).toBeVisible();
+  await expect(profile.getByText("A", { exact: true })).toBeVisible();
+
+  await profile.getByRole("button", { name: /Change password/ }).click();
+  await expect(page.getByRole("heading", { name: "Change Password" })).toBeVisible();
+  await page.getByLabel("Current password").fill(member.password);
+  await page.getByLabel("New password").fill("fresh-pass-42");
+  await page.getByLabel("Confirm password").fill("fresh-pass-42");
+  await screenshot(page, "change_password", { settled: true });
+  await page.getByRole("button", { name: "Update password" }).click();
+  await expect(page.getByText("Password updated successfully.")).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Change Password" })).toBeHidden();
+
+  await profile.getByRole("button", { name: "Logout" }).click();
+  await expect(page.getByRole("button", { name: "Login" })).toBeVisible();
+  await signIn(page, member.mobile, "fresh-pass-42");
+  const again = await openTab(page, "Profile");
+  await expect(again.getByRole("heading", { name: "Asha Rao" })).toBeVisible();
+});
+
+test("marking notifications read lowers the unread badge", async ({ page, openSignedIn, member, admin }) => {
+  await admin.notify({ title: "Deposit approved", body: "₹500 is in your wallet.", mobile: member.mobile });
+  await admin.notify({ title: "Result declared", body: "Kalyan closed at 345.", mobile: member.mobile });
+  const token = await openSignedIn(page, member);
+  const unread = await unreadCount(page, token);
+  expect(unread).toBeGreaterThanOrEqual(2);
+  const row = page.getByRole("tabpanel", { name: "Profile" }).getByRole("button", { name: /^Notifications/ });
+  // The count the row shows; it hides when nothing is unread.
+  const badge = row.getByText(/^\d+$/);
+  await openTab(page, "Profile");
+  await expect(badge).toHaveText(String(unread));
+
+  await row.click();
+  const markAll = page.getByRole("button", { name: "Mark all as read" });
+  await expect(page.getByRole("button", { name: "Deposit approved, unread" })).toBeVisible();
+  await expect(markAll).toBeVisible();
+  await screenshot(page, "notifications");
+
+  await page.getByRole("button", { name: "Deposit approved, unread" }).click();
+  await expect(page.getByRole("button", { name: "Deposit approved", exact: true })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Result declared, unread" })).toBeVisible();
+  await page.getByRole("button", { name: "Back" }).click();
+  await expect(badge).toHaveText(String(unread - 1));
+
+  await row.click();
+  await markAll.click();
+  await expect(page.getByRole("button", { name: "Result declared", exact: true })).toBeVisible();
+  await expect(markAll).toHaveCount(0);
+  await screenshot(page, "notifications-read");
+  await page.getByRole("button", { name: "Back" }).click();
+  await expect(badge).toBeHidden();
+});
+
+/** The member's unread count as the backend has it. */
+async function unreadCount(page: Page, token: string): Promise<number> {
+  const answer = await page.request.get("/api/notifications/unread-count", {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  return (await answer.json()).count;
+}
+
+test("a published result shows on the results screen", async ({ page, openSignedIn, admin }) => {
+  const market = (
+    await admin.createMarket({ name: "Sunrise Bazaar", open_time: "09:00", close_time: "11:00" })
+  ).body.market;
+  await admin.publishResult({
+    market_id: market.id,
+    result_date: "2026-12-19",
+    open_result: "128",
+    jodi_result: "12",
+  });
+  await openSignedIn(page);
+  await openFromMenu(page, "Results");
+
+  const card = page.getByRole("listitem").filter({ hasText: "Sunrise Bazaar" });
+  await expect(card).toBeVisible();
+  await expect(card.getByText("2026-12-19")).toBeVisible();
+  await expect(card.getByRole("group", { name: "OPEN" })).toHaveText("OPEN128");
+  await expect(card.getByRole("group", { name: "JODI" })).toHaveText("JODI12");
+  await expect(card.getByRole("group", { name: "CLOSE" })).toHaveText("CLOSE-");
+  await screenshot(page, "results");
+});
+
+/**
+ * Lets the page's media clock run: a muted second player of the same file moves on by `seconds`,
+ * as far as the guide video would have if it were still playing.
+ */
+async function letMediaRun(video: Locator, seconds: number): Promise<void> {
+  await video.evaluate(async (element: HTMLVideoElement, seconds) => {
+    const witness = document.createElement("video");
+    witness.muted = true;
+    witness.src = element.currentSrc;
+    await witness.play();
+    await new Promise<void>((resolve) => {
+      witness.addEventListener("timeupdate", () => {
+        if (witness.currentTime >= seconds) resolve();
+      });
+    });
+    witness.pause();
+    witness.removeAttribute("src");
+    witness.load();
+  }, seconds);
+}
+
+test("the guide video plays inside the app and pauses", async ({ page, context, openSignedIn }) => {
+  await openSignedIn(page);
+  await openFromMenu(page, "Help & Guide");
+  await expect(page.getByRole("heading", { name: "How to use Orvane" })).toBeVisible();
+  await screenshot(page, "help");
+  await page.getByText(/^Use the Wallet section to add funds/).scrollIntoViewIfNeeded();
+  await screenshot(page, "help-end");
+
+  await page.getByRole("button", { name: "Play guide video" }).click();
+  const video = page.getByLabel("Guide video", { exact: true });
+  const play = page.getByRole("button", { name: "Play" });
+  await expect(play).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByLabel("Playback time")).toHaveText("00:00 / 00:15");
+
+  await play.click();
+  await expect
+    .poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime))
+    .toBeGreaterThan(0.5);
+  await page.getByRole("button", { name: "Pause" }).click();
+  await expect(play).toBeVisible();
+  const position = await video.evaluate((element: HTMLVideoElement) => element.currentTime);
+  await letMediaRun(video, 0.5);
+  expect(await video.evaluate((element: HTMLVideoElement) => element.paused)).toBe(true);
+  expect(await video.evaluate((element: HTMLVideoElement) => element.currentTime)).toBe(position);
+  expect(context.pages()).toHaveLength(1);
+  await screenshot(page, "help-video");
 });

@@ -3,7 +3,7 @@
 import PauseIcon from "@mui/icons-material/Pause";
 import PlayArrowIcon from "@mui/icons-material/PlayArrow";
 import { Box, CircularProgress, IconButton, Typography } from "@mui/material";
-import { brandPurple } from "../../ui/tokens";
+import { brandPurple, iconSize, textSize } from "../../ui/tokens";
 import { PageScaffold } from "../../widgets/page_scaffold";
 import { GuideVideoFrame } from "./guide_video_frame";
 import { formatDuration } from "./help_rules";
@@ -48,16 +48,16 @@ export function HelpVideoPlayerScreen({ videoUrl }: { videoUrl: string }) {
           <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
             <IconButton aria-label={playback.playing ? "Pause" : "Play"} onClick={video.togglePlay}>
               {playback.playing ? (
-                <PauseIcon sx={{ fontSize: 34, color: brandPurple }} />
+                <PauseIcon sx={{ fontSize: iconSize.circle, color: brandPurple }} />
               ) : (
-                <PlayArrowIcon sx={{ fontSize: 34, color: brandPurple }} />
+                <PlayArrowIcon sx={{ fontSize: iconSize.circle, color: brandPurple }} />
               )}
             </IconButton>
             <Typography color="text.secondary" sx={{ fontWeight: 700 }} aria-label="Playback time">
               {`${formatDuration(playback.position)} / ${formatDuration(playback.length)}`}
             </Typography>
           </Box>
-          <Typography component="h2" sx={{ fontSize: 22, fontWeight: 900 }}>
+          <Typography component="h2" sx={{ fontSize: textSize.figure, fontWeight: 900 }}>
             Guide video
           </Typography>
           <Typography color="text.secondary" sx={{ lineHeight: 1.45 }}>

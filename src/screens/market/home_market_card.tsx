@@ -8,7 +8,7 @@ import { memo } from "react";
 import type { Market } from "../../models/models";
 import { useNavigator } from "../../ui/navigator";
 import { scheme } from "../../ui/theme";
-import { touchTargetSize } from "../../ui/tokens";
+import { iconSize, radius, textSize, touchTargetSize } from "../../ui/tokens";
 import { formatMarketTime, marketIcon } from "./market_rules";
 import { useClockStatus } from "./use_clock_status";
 
@@ -17,6 +17,7 @@ const narrowCardPx = 380;
 
 // Every card of a list is plain elements under this one styled block, so a hundred cards cost no
 // style work of their own: only the list's block is styled, once.
+// Bench: home_timers, "frames over 25 ms".
 const Cards = styled("div")(({ theme }) => {
   const primary = theme.palette.primary.main;
   const disabled = theme.palette.text.disabled;
@@ -24,7 +25,7 @@ const Cards = styled("div")(({ theme }) => {
     "& article": {
       ...theme.typography.body1,
       marginBottom: 12,
-      borderRadius: 18,
+      borderRadius: radius.tile,
       overflow: "hidden",
       // The tone cards take across the app (the theme's card style), at elevation 2.
       backgroundColor: scheme.surfaceContainerLow,
@@ -46,12 +47,12 @@ const Cards = styled("div")(({ theme }) => {
       width: 44,
       height: 44,
       flexShrink: 0,
-      borderRadius: 13,
+      borderRadius: radius.iconTile,
       backgroundColor: alpha(primary, 0.1),
       color: primary,
       display: "grid",
       placeItems: "center",
-      "& svg": { fontSize: 25 },
+      "& svg": { fontSize: iconSize.marketTile },
       // On a narrow phone the row cannot hold the tile, a name, the result and the button: the
       // tile, which only repeats the name, gives way.
       [`@container (max-width: ${narrowCardPx - 0.02}px)`]: { display: "none" },
@@ -62,7 +63,7 @@ const Cards = styled("div")(({ theme }) => {
       // Takes the column's width without widening it: a long name wraps instead.
       width: 0,
       minWidth: "100%",
-      fontSize: 14,
+      fontSize: textSize.body,
       fontWeight: 900,
       lineHeight: 1.25,
       display: "-webkit-box",
@@ -74,7 +75,7 @@ const Cards = styled("div")(({ theme }) => {
     },
     "& .market-status": {
       marginTop: 4,
-      fontSize: 10,
+      fontSize: textSize.tag,
       fontWeight: 900,
       letterSpacing: 0.5,
       whiteSpace: "nowrap",
@@ -85,7 +86,7 @@ const Cards = styled("div")(({ theme }) => {
       minWidth: 44,
       maxWidth: 96,
       textAlign: "center",
-      fontSize: 16,
+      fontSize: textSize.emphasis,
       fontWeight: 900,
       color: primary,
       overflow: "hidden",
@@ -96,9 +97,9 @@ const Cards = styled("div")(({ theme }) => {
       width: 94,
       height: 40,
       flexShrink: 0,
-      borderRadius: 11,
+      borderRadius: radius.button,
       fontWeight: 900,
-      "& .MuiButton-endIcon > svg": { fontSize: 18 },
+      "& .MuiButton-endIcon > svg": { fontSize: iconSize.inline },
       // The visible button is 40 high; the touch target is 48.
       "&::after": { content: '""', position: "absolute", inset: `${(40 - touchTargetSize) / 2}px 0` },
     },
@@ -106,12 +107,12 @@ const Cards = styled("div")(({ theme }) => {
       width: 94,
       height: 40,
       flexShrink: 0,
-      borderRadius: 11,
+      borderRadius: radius.button,
       backgroundColor: alpha(disabled, 0.1),
       color: disabled,
       display: "grid",
       placeItems: "center",
-      fontSize: 10,
+      fontSize: textSize.tag,
       fontWeight: 900,
     },
     "& .market-times": {
@@ -124,13 +125,13 @@ const Cards = styled("div")(({ theme }) => {
       color: primary,
       "& > div": { display: "flex", alignItems: "center", gap: 4, minWidth: 0 },
       "& p": {
-        fontSize: 11,
+        fontSize: textSize.label,
         fontWeight: 800,
         overflow: "hidden",
         textOverflow: "ellipsis",
         whiteSpace: "nowrap",
       },
-      "& svg": { fontSize: 14 },
+      "& svg": { fontSize: iconSize.tiny },
     },
   };
 });

@@ -1,11 +1,13 @@
-// For tests: the Android push host as the page sees it through the bridge: the push plugin, the
+// The Android push host as the page sees it through the bridge: the push plugin, the
 // host's OrvaneFirebase plugin and the app's foreground state, behaving as the native side does.
 // An event fired while nobody listens is kept and delivered once the first listener is added, after
 // that listener's registration has been answered; register() without a Firebase app is the crash
 // the app must never reach.
-import type { PushNotificationSchema } from "@capacitor/push-notifications";
-import type { ForegroundSource } from "./app_events";
-import type { FirebasePlugin, LaunchTap, PushPlugin } from "./push_messaging";
+import type { ForegroundSource } from "../platform/app_events";
+import type { FirebasePlugin, LaunchTap, messageFromPlugin, PushPlugin } from "../platform/push_messaging";
+
+/** A push as the plugin delivers it. */
+type PushNotificationSchema = Parameters<typeof messageFromPlugin>[0];
 
 type Listener = (event: unknown) => void;
 

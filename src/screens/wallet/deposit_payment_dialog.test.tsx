@@ -1,32 +1,12 @@
-import { fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { type PlatformAdapters, PlatformProvider } from "../../platform/platform_context";
+import { describe, expect, it, vi } from "vitest";
 import { type LauncherPlugin, urlLauncher } from "../../platform/url_launcher";
-import { jsonAnswer, testAppState } from "../../test/fake_backend";
-import { AppFrame } from "../../test/render_app";
-import { forgetSaid, held, routes, said, upiMethod, walletOpener } from "./wallet_fixture";
+import { jsonAnswer } from "../../test/fake_backend";
+import { recordSnackbars } from "../../test/snackbars";
+import { held, openWallet, routes, upiMethod } from "../../test/wallet_fixture";
 
-vi.mock("../../ui/snackbar", async (importOriginal) => {
-  const real = await importOriginal<typeof import("../../ui/snackbar")>();
-  return { ...real, showSnackbar: vi.fn(real.showSnackbar) };
-});
-
-afterEach(forgetSaid);
-
-/**
- * Opens the wallet with these device fakes. The dialogs are drawn by the app's dialog host, so the
- * fakes go around the whole frame.
- */
-const openWith = (platform: Partial<PlatformAdapters>) =>
-  walletOpener(testAppState, (wallet, { appState }) =>
-    render(
-      <PlatformProvider adapters={platform}>
-        <AppFrame state={appState}>{wallet}</AppFrame>
-      </PlatformProvider>,
-    ),
-  );
-const open = openWith({});
+const said = recordSnackbars();
 
 async function chooseAmount(amount: string) {
   await userEvent.click(screen.getByRole("button", { name: "Add money" }));
@@ -43,7 +23,7 @@ async function paymentDialog() {
 
 describe("deposit: the payment", () => {
   it("shows the payment details with a generated QR", async () => {
-    await open();
+    await openWallet();
     await chooseAmount("500");
     const dialog = await paymentDialog();
     expect(within(dialog).getByText("Pay ₹500.00 using UPI")).toBeInTheDocument();
@@ -66,7 +46,7 @@ describe("deposit: the payment", () => {
     ],
   ])("hands the UPI link to a payment app and says so when %s", async (_case, openUrl, shown) => {
     const plugin = { canOpenUrl: async () => ({ value: true }), openUrl: vi.fn(openUrl) };
-    await openWith(urlLauncher({ native: () => true, plugin }))();
+    await openWallet(routes(), { platform: urlLauncher({ native: () => true, plugin }) });
     await chooseAmount("500");
     const dialog = await paymentDialog();
     await userEvent.click(within(dialog).getByRole("button", { name: "Open UPI App" }));
@@ -79,7 +59,7 @@ describe("deposit: the payment", () => {
   });
 
   it("puts the generated QR in place of a QR image that fails to load", async () => {
-    await open(
+    await openWallet(
       routes({
         "GET /payment-methods": [{ ...upiMethod, merchant_name: "", qr_url: "https://club.test/qr.png" }],
       }),
@@ -102,7 +82,7 @@ describe("deposit: the payment", () => {
       ++attempts === 1
         ? jsonAnswer(422, { errors: { utr: ["This UTR was already used."] } })
         : jsonAnswer(201, {});
-    const t = await open(r);
+    const t = await openWallet(r);
     await chooseAmount("500");
     const dialog = await paymentDialog();
     await userEvent.click(within(dialog).getByRole("button", { name: "I have completed payment" }));
@@ -145,7 +125,7 @@ describe("deposit: the payment", () => {
 
   it("sends a typed decimal as a decimal", async () => {
     const r = routes({ "POST /wallet/deposits": {} });
-    const t = await open(r);
+    const t = await openWallet(r);
     await chooseAmount("250.50");
     const dialog = await paymentDialog();
     expect(dialog).toHaveTextContent("Pay ₹250.50 using UPI");
@@ -157,7 +137,7 @@ describe("deposit: the payment", () => {
   });
 
   it("cancels without a request or a message", async () => {
-    const t = await open();
+    const t = await openWallet();
     await chooseAmount("100");
     const dialog = await paymentDialog();
     await userEvent.click(within(dialog).getByRole("button", { name: "Cancel" }));
