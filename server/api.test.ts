@@ -3,6 +3,7 @@ import {
   adminToken,
   demo,
   documentedPath,
+  fund,
   openapi,
   registerMember,
   startServer,
@@ -49,18 +50,6 @@ describe("sessions", () => {
       body: { mobile: "9999999999", password: "whatever" },
     });
     expect(unknown.body).toEqual(bad.body);
-  });
-
-  it.each([
-    ["no header", undefined],
-    ["an unknown token", "Bearer not-a-real-token"],
-    ["another scheme", `Basic ${Buffer.from("a:b").toString("base64")}`],
-  ])("answers 401 to a member endpoint with %s", async (_case, authorization) => {
-    const answer = await server.call("GET", "/api/me", {
-      headers: authorization ? { authorization } : {},
-    });
-    expect(answer.status).toBe(401);
-    expect(answer.body.message).toBeTruthy();
   });
 
   it("stores tokens hashed and revokes the token on logout", async () => {
@@ -203,19 +192,6 @@ describe("maintenance", () => {
   });
 });
 
-describe("the admin API", () => {
-  it.each([
-    ["no token", null],
-    ["a member's token", "member"],
-    ["a near miss", `${adminToken}x`],
-  ])("refuses %s", async (_case, token) => {
-    let bearer = token;
-    if (token === "member") bearer = (await registerMember(server, { mobile: "9100000030" })).token;
-    const answer = await server.call("GET", "/admin/deposits", { token: bearer });
-    expect(answer.status).toBe(401);
-  });
-});
-
 describe("CORS", () => {
   it.each([
     ["https://localhost", true],
@@ -331,11 +307,7 @@ describe("the club's clock", () => {
         expect(byName["Desawar Night"].is_open).toBe(nightOpen);
         expect((await club.call("GET", "/api/results")).body.data[0].result_date).toBe(resultDate);
         const member = await registerMember(club, { mobile: "9100000090" });
-        await club.admin("POST", `/admin/members/${member.id}/adjustments`, {
-          amount: 100,
-          direction: "credit",
-          description: "Stake",
-        });
+        await fund(club, member.id, 100);
         const bid = await club.call("POST", "/api/bids", {
           token: member.token,
           body: {

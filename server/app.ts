@@ -5,19 +5,30 @@ import cors from "@fastify/cors";
 import multipart from "@fastify/multipart";
 import rateLimit from "@fastify/rate-limit";
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
-import { requireAdmin } from "./admin_auth";
+import { type Access, adminAccess, tokenOrSession } from "./access/admin";
+import { memberAccess } from "./access/member";
+import { defaultOperatorSignInLimits, type OperatorSignInLimits } from "./access/operator_sign_in_limits";
+import { defaultSessionLifetimes, type SessionLifetimes } from "./access/sessions";
+import { defaultSignInLimits, type SignInLimits } from "./access/sign_in_limits";
 import { Context } from "./context";
 import { openDatabase } from "./db";
-import { HttpError } from "./errors";
-import { parseJsonBody } from "./json_body";
+import { defaultDemoMobile, defaultDemoPassword, defaultWebHost } from "./environment";
+import { HttpError } from "./http/errors";
+import { parseJsonBody } from "./http/json_body";
 import { isTimeZone, machineTimeZone } from "./market_clock";
 import { accountRoutes } from "./routes/account";
+import { adminActivityRoutes } from "./routes/admin/activity";
 import { adminBidRoutes } from "./routes/admin/bids";
 import { adminConfigRoutes } from "./routes/admin/config";
+import { adminContentRoutes } from "./routes/admin/content";
+import { adminLandingRoutes } from "./routes/admin/landing";
 import { adminMarketRoutes } from "./routes/admin/markets";
 import { adminMemberRoutes } from "./routes/admin/members";
+import { adminNotificationRoutes } from "./routes/admin/notifications";
+import { adminOperatorRoutes } from "./routes/admin/operators";
 import { adminReleaseRoutes } from "./routes/admin/releases";
 import { adminRequestRoutes } from "./routes/admin/requests";
+import { adminSessionRoutes } from "./routes/admin/session";
 import { adminSupportRoutes } from "./routes/admin/support";
 import { bidRoutes } from "./routes/bids";
 import { contentRoutes } from "./routes/content";
@@ -26,15 +37,14 @@ import { supportRoutes } from "./routes/support";
 import { walletRoutes } from "./routes/wallet";
 import { webRoutes } from "./routes/web";
 import { type DemoMember, isSeeded, seed } from "./seed";
-import { defaultDemoMobile, defaultDemoPassword, defaultWebHost } from "./settings";
-import { defaultSignInLimits, type SignInLimits } from "./sign_in_limits";
-import { maxAttachmentBytes } from "./support_messages";
+import { maxAttachmentBytes } from "./support/messages";
+import { uploadsDir } from "./uploads";
 
 declare module "fastify" {
   interface FastifyInstance {
     orvane: Context;
     /** Every route as registered, for checking them against the API document. */
-    orvaneRoutes: { method: string; url: string }[];
+    orvaneRoutes: { method: string; url: string; role?: Access }[];
   }
 }
 
@@ -62,6 +72,10 @@ export interface ServerOptions {
   timeZone?: string;
   /** Limits of failed sign-ins; each one left out keeps its default. */
   signInLimits?: Partial<SignInLimits>;
+  /** Limits of failed operator sign-ins to the console. */
+  operatorSignInLimits?: Partial<OperatorSignInLimits>;
+  /** How long console sessions last. */
+  sessionLifetimes?: Partial<SessionLifetimes>;
   logger?: FastifyServerOptions["logger"];
 }
 
@@ -77,12 +91,18 @@ const memberRoutes: Routes[] = [
 ];
 
 const adminRoutes: Routes[] = [
+  adminSessionRoutes,
+  adminOperatorRoutes,
+  adminLandingRoutes,
+  adminActivityRoutes,
   adminMemberRoutes,
   adminRequestRoutes,
   adminMarketRoutes,
   adminBidRoutes,
+  adminNotificationRoutes,
   adminSupportRoutes,
   adminConfigRoutes,
+  adminContentRoutes,
   adminReleaseRoutes,
 ];
 
@@ -103,10 +123,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     db,
     now: options.now ?? (() => new Date()),
     attachmentsDir,
+    uploadsDir: uploadsDir(options.dataDir),
     webHost: options.webHost ?? defaultWebHost,
     publicUrl: options.publicUrl ?? null,
     signInLimits: { ...defaultSignInLimits, ...options.signInLimits },
     timeZone: options.timeZone ?? machineTimeZone,
+    operatorSignInLimits: { ...defaultOperatorSignInLimits, ...options.operatorSignInLimits },
+    sessionLifetimes: { ...defaultSessionLifetimes, ...options.sessionLifetimes },
   });
   if (options.seed !== false && !isSeeded(ctx)) {
     await seed(
@@ -119,10 +142,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const app = Fastify({ logger: options.logger ?? false, trustProxy: false });
   app.decorate("orvane", ctx);
-  const routes: { method: string; url: string }[] = [];
+  const routes: FastifyInstance["orvaneRoutes"] = [];
   app.decorate("orvaneRoutes", routes);
   app.addHook("onRoute", (route) => {
-    for (const method of [route.method].flat()) routes.push({ method, url: route.url });
+    for (const method of [route.method].flat())
+      routes.push({ method, url: route.url, role: route.config?.role });
   });
   app.addHook("onClose", async () => db.close());
 
@@ -180,7 +204,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       api.addHook("onRequest", async (request, reply) => {
         if (request.method === "OPTIONS") return;
         if (request.url.split("?")[0] === "/api/app-config") return;
-        const maintenance = ctx.settings.get("maintenance");
+        const maintenance = ctx.clubSettings.get("maintenance");
         if (maintenance.enabled) {
           reply.header("Retry-After", "60");
           throw new HttpError(503, maintenance.message, {
@@ -189,6 +213,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
           });
         }
       });
+      memberAccess(api, ctx);
       for (const routes of memberRoutes) routes(api, ctx);
     },
     { prefix: "/api" },
@@ -196,7 +221,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   await app.register(
     async (admin) => {
-      admin.addHook("onRequest", requireAdmin(options.adminToken));
+      adminAccess(admin, tokenOrSession(ctx, options.adminToken, ctx.sessionLifetimes));
       for (const routes of adminRoutes) routes(admin, ctx);
     },
     { prefix: "/admin" },

@@ -1,5 +1,5 @@
 // The club's settings, one JSON value per key in the settings table.
-import type { SettingsRepo } from "./repos/settings";
+import type { ClubSettingsRepo } from "./repos/club_settings";
 
 export const defaultMaintenanceMessage =
   "The app is temporarily unavailable while maintenance is in progress. Please try again later.";
@@ -65,9 +65,9 @@ export const defaultSettings: SettingsShape = {
 };
 
 export class ClubSettings {
-  private readonly rows: SettingsRepo;
+  private readonly rows: ClubSettingsRepo;
 
-  constructor(rows: SettingsRepo) {
+  constructor(rows: ClubSettingsRepo) {
     this.rows = rows;
   }
 

@@ -1,26 +1,30 @@
 // What every route needs: the database and its statements, the club settings, the ledger, the
 // clock and the places on disk. One context per server instance, so tests can run many servers
 // side by side.
+
 import type { FastifyRequest } from "fastify";
-import { bearerToken, tokenHash } from "./auth";
+import { defaultOperatorSignInLimits, type OperatorSignInLimits } from "./access/operator_sign_in_limits";
+import { defaultSessionLifetimes, type SessionLifetimes } from "./access/sessions";
+import type { SignInLimits } from "./access/sign_in_limits";
 import { ClubSettings } from "./club_settings";
 import type { Db } from "./db";
-import { HttpError } from "./errors";
-import { Ledger } from "./ledger";
 import { isMarketOpen, type MarketHours, type WallTime, wallTime } from "./market_clock";
+import { Ledger } from "./money/ledger";
 import { Repos } from "./repos";
-import type { MemberRow } from "./repos/users";
-import type { SignInLimits } from "./sign_in_limits";
 
 export class Context {
   readonly db: Db;
   readonly repos: Repos;
-  readonly settings: ClubSettings;
+  readonly clubSettings: ClubSettings;
   readonly ledger: Ledger;
   readonly now: () => Date;
   readonly attachmentsDir: string;
+  /** Banner images, the logo and APKs that operators upload. */
+  readonly uploadsDir: string;
   readonly webHost: string;
   readonly signInLimits: SignInLimits;
+  readonly operatorSignInLimits: OperatorSignInLimits;
+  readonly sessionLifetimes: SessionLifetimes;
   /** The club's time zone: market times, open-now and result dates are on its wall clock. */
   readonly timeZone: string;
   private readonly publicUrl: string | null;
@@ -29,19 +33,25 @@ export class Context {
     db: Db;
     now: () => Date;
     attachmentsDir: string;
+    uploadsDir?: string;
     webHost: string;
     publicUrl: string | null;
     signInLimits: SignInLimits;
     timeZone: string;
+    operatorSignInLimits?: OperatorSignInLimits;
+    sessionLifetimes?: SessionLifetimes;
   }) {
     this.db = options.db;
     this.repos = new Repos(options.db);
-    this.settings = new ClubSettings(this.repos.settings);
+    this.clubSettings = new ClubSettings(this.repos.clubSettings);
     this.ledger = new Ledger(options.db, this.repos.ledger);
     this.now = options.now;
     this.attachmentsDir = options.attachmentsDir;
+    this.uploadsDir = options.uploadsDir ?? options.attachmentsDir;
     this.webHost = options.webHost;
     this.signInLimits = options.signInLimits;
+    this.operatorSignInLimits = options.operatorSignInLimits ?? defaultOperatorSignInLimits;
+    this.sessionLifetimes = options.sessionLifetimes ?? defaultSessionLifetimes;
     this.timeZone = options.timeZone;
     this.publicUrl = options.publicUrl?.replace(/\/+$/, "") ?? null;
   }
@@ -86,15 +96,6 @@ export class Context {
       ? request.host
       : "127.0.0.1";
     return `${request.protocol}://${host}`;
-  }
-
-  /** The member signed in with the request's bearer token; 401 without one. */
-  member(request: FastifyRequest): MemberRow {
-    const token = bearerToken(request.headers.authorization);
-    const row = token ? this.repos.tokens.memberByHash(tokenHash(token)) : undefined;
-    if (!row) throw new HttpError(401, "Unauthenticated.");
-    this.repos.tokens.touch(row.token_id, this.stamp());
-    return row;
   }
 }
 

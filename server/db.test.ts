@@ -1,15 +1,17 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import Database from "better-sqlite3";
 import { afterEach, expect, it } from "vitest";
-import { openDatabase } from "./db";
+import { baseSchema, openDatabase } from "./db";
 
 const dir = mkdtempSync(join(tmpdir(), "orvane-db-"));
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
 it("brings mobile numbers stored before they had one form into it, keeping the first of two", () => {
   const path = join(dir, "old.sqlite");
-  const old = openDatabase(path);
+  const old = new Database(path);
+  old.exec(baseSchema);
   const insert = old.prepare(
     "INSERT INTO users (name, mobile, password_hash, referral_code, created_at) VALUES (?, ?, 'x', ?, 'now')",
   );
@@ -26,6 +28,9 @@ it("brings mobile numbers stored before they had one form into it, keeping the f
     { name: "Two", mobile: "09754924990" },
     { name: "Three", mobile: "9000000001" },
   ]);
-  expect(db.pragma("user_version", { simple: true })).toBe(2);
+  expect(db.pragma("user_version", { simple: true })).toBe(3);
+  // The console's step ran on the way: its tables and columns are there.
+  expect(db.prepare("SELECT COUNT(*) FROM operators").pluck().get()).toBe(0);
+  expect(db.prepare("SELECT suspended_at FROM users").pluck().all()).toEqual([null, null, null]);
   db.close();
 });

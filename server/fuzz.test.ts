@@ -4,8 +4,8 @@ import { readdirSync } from "node:fs";
 import { join } from "node:path";
 import fc from "fast-check";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { issueToken } from "./members";
-import { registerMember, startServer, type TestServer } from "./test_support";
+import { issueToken } from "./access/member";
+import { fund, registerMember, startServer, type TestServer } from "./test_support";
 
 const seed = 20_250_615;
 const numRuns = 40;
@@ -19,11 +19,7 @@ beforeAll(async () => {
     signInLimits: { perMobile: 10_000, perAddress: 10_000 },
   });
   member = await registerMember(server, { mobile: "9700000001", password: "fuzz-pass" });
-  await server.admin("POST", `/admin/members/${member.id}/adjustments`, {
-    amount: 100000,
-    direction: "credit",
-    description: "Fuzz stake",
-  });
+  await fund(server, member.id, 100000);
 });
 
 afterAll(async () => {

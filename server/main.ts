@@ -3,36 +3,36 @@ import { existsSync, mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { buildServer } from "./app";
+import { readEnvironment } from "./environment";
 import { normalMobile } from "./mobile_number";
-import { readSettings } from "./settings";
 
 const host = "127.0.0.1";
 
 async function main(): Promise<void> {
-  const settings = readSettings();
-  if (normalMobile(settings.demoMobile) === null) {
-    throw new Error(`ORVANE_DEMO_MOBILE must be a mobile number, not "${settings.demoMobile}".`);
+  const environment = readEnvironment();
+  if (normalMobile(environment.demoMobile) === null) {
+    throw new Error(`ORVANE_DEMO_MOBILE must be a mobile number, not "${environment.demoMobile}".`);
   }
-  if (settings.demoPassword.length < 6)
+  if (environment.demoPassword.length < 6)
     throw new Error("ORVANE_DEMO_PASSWORD must be at least 6 characters.");
 
-  mkdirSync(settings.dataDir, { recursive: true });
-  const dbPath = join(settings.dataDir, "orvane.sqlite");
+  mkdirSync(environment.dataDir, { recursive: true });
+  const dbPath = join(environment.dataDir, "orvane.sqlite");
   const fresh = !existsSync(dbPath);
   const webRoot = fileURLToPath(new URL("../dist/", import.meta.url));
   const app = await buildServer({
     dbPath,
-    dataDir: settings.dataDir,
-    adminToken: settings.adminToken,
-    webHost: settings.webHost,
-    corsOrigins: settings.corsOrigins,
-    signInLimits: settings.signInLimits,
-    timeZone: settings.timeZone,
+    dataDir: environment.dataDir,
+    adminToken: environment.adminToken,
+    webHost: environment.webHost,
+    corsOrigins: environment.corsOrigins,
+    signInLimits: environment.signInLimits,
+    timeZone: environment.timeZone,
     webRoot,
-    demo: { mobile: settings.demoMobile, password: settings.demoPassword },
+    demo: { mobile: environment.demoMobile, password: environment.demoPassword },
     logger: { level: "warn" },
   });
-  const address = await app.listen({ host, port: settings.port });
+  const address = await app.listen({ host, port: environment.port });
 
   const lines = [
     "",
@@ -43,13 +43,13 @@ async function main(): Promise<void> {
     `  API:           ${address}/api`,
     `  Update:        ${address}/app-update.json`,
     `  Data:          ${dbPath}${fresh ? " (new, seeded with demo data)" : ""}`,
-    `  Club clock:    ${settings.timeZone} (set ORVANE_TIME_ZONE; phones must use the same zone)`,
-    `  Demo member:   mobile ${settings.demoMobile}, password ${settings.demoPassword}${
+    `  Club clock:    ${environment.timeZone} (set ORVANE_TIME_ZONE; phones must use the same zone)`,
+    `  Demo member:   mobile ${environment.demoMobile}, password ${environment.demoPassword}${
       fresh ? "" : " (as seeded on the first start, unless changed since)"
     }`,
     `  Admin API:     ${address}/admin with "Authorization: Bearer <admin token>"`,
-    settings.adminTokenGenerated
-      ? `  Admin token:   ${settings.adminToken} (made for this run; set ORVANE_ADMIN_TOKEN to keep one)`
+    environment.adminTokenGenerated
+      ? `  Admin token:   ${environment.adminToken} (made for this run; set ORVANE_ADMIN_TOKEN to keep one)`
       : "  Admin token:   from ORVANE_ADMIN_TOKEN",
     "",
   ];

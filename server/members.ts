@@ -1,12 +1,13 @@
-// Creating members and their sessions, and telling members things; shared by registration, the
-// admin API and the seed.
-import { hashPassword, newReferralCode, newToken, tokenHash } from "./auth";
+// Creating members; shared by registration, the admin API and the seed.
+import type { Actor } from "./access/admin";
+import { hashPassword, newReferralCode } from "./access/secrets";
+import { recordActivity } from "./activity";
 import type { Context } from "./context";
-import { ValidationError } from "./errors";
+import { ValidationError } from "./http/errors";
+import { type Reader, refuse, text } from "./http/validation";
 import { normalMobile } from "./mobile_number";
-import { limitPaise } from "./money";
+import { limitPaise } from "./money/amounts";
 import type { UserRow } from "./repos/users";
-import { type Reader, refuse, text } from "./validation";
 
 export const memberName = text("name", { max: 80 });
 
@@ -32,11 +33,12 @@ function isUniqueViolation(error: unknown): boolean {
 const mobileTakenError = () => new ValidationError({ mobile: ["This mobile number is already registered."] });
 
 /** Inserts the member (and the referral it came with) and returns the row. */
-export async function createMember(ctx: Context, member: NewMember): Promise<UserRow> {
+/** Inserts the member; `actor` is the operator or token that adds them by hand (logged). */
+export async function createMember(ctx: Context, member: NewMember, actor?: Actor): Promise<UserRow> {
   const { users, referrals } = ctx.repos;
   if (users.byMobile(member.mobile)) throw mobileTakenError();
   const passwordHash = await hashPassword(member.password);
-  const referral = ctx.settings.get("referral");
+  const referral = ctx.clubSettings.get("referral");
   return ctx.transaction(() => {
     const at = ctx.stamp();
     let id = 0;
@@ -65,23 +67,9 @@ export async function createMember(ctx: Context, member: NewMember): Promise<Use
         at,
       });
     }
+    if (actor) {
+      recordActivity(ctx, actor, { kind: "member", action: "added", target: `member #${id}`, memberId: id });
+    }
     return users.byId(id) as UserRow;
   });
-}
-
-export function issueToken(ctx: Context, userId: number): string {
-  const token = newToken();
-  ctx.repos.tokens.insert(userId, tokenHash(token), ctx.stamp());
-  return token;
-}
-
-/** A notification to one member, or to everyone when userId is null. */
-export function notify(
-  ctx: Context,
-  userId: number | null,
-  title: string,
-  body: string,
-  type = "general",
-): number {
-  return ctx.repos.notifications.insert(userId, title, body, type, ctx.stamp());
 }

@@ -1,9 +1,12 @@
 // Demo data for a fresh database: markets around the current time, the game rates, banners, a
 // UPI payment method, help content, a few results and the demo member.
+import { machineActor } from "./access/admin";
 import type { Context } from "./context";
 import { dayBefore, timeText } from "./market_clock";
-import { createMember, notify } from "./members";
+import { createMember } from "./members";
 import { normalMobile } from "./mobile_number";
+import { adjustWallet } from "./money/adjustments";
+import { notify } from "./notifications";
 
 export const gameRates: [string, string, number][] = [
   ["Single Digit", "₹10 wins ₹95", 950],
@@ -27,7 +30,7 @@ export interface DemoMember {
 }
 
 export function isSeeded(ctx: Context): boolean {
-  return ctx.repos.settings.any();
+  return ctx.repos.clubSettings.any();
 }
 
 export async function seed(ctx: Context, demo: DemoMember | null): Promise<void> {
@@ -119,13 +122,13 @@ export async function seed(ctx: Context, demo: DemoMember | null): Promise<void>
       sort_order: 1,
     });
 
-    ctx.settings.set("app", { name: "Orvane", logo_url: "/media/logo.svg" });
-    ctx.settings.set("maintenance", {
+    ctx.clubSettings.set("app", { name: "Orvane", logo_url: "/media/logo.svg" });
+    ctx.clubSettings.set("maintenance", {
       enabled: false,
       message: "The app is temporarily unavailable while maintenance is in progress. Please try again later.",
       expected_at: null,
     });
-    ctx.settings.set("wallet_limits", {
+    ctx.clubSettings.set("wallet_limits", {
       bid_enabled: true,
       bid_min: 10,
       bid_max: 10000,
@@ -138,7 +141,7 @@ export async function seed(ctx: Context, demo: DemoMember | null): Promise<void>
       withdrawal_min_wallet_balance: 200,
       withdrawal_min_remaining_balance: 0,
     });
-    ctx.settings.set("help", {
+    ctx.clubSettings.set("help", {
       title: "How to use Orvane",
       description: "Everything you need to play, pay and get paid, in five short steps.",
       video_url: "/media/guide.mp4",
@@ -150,8 +153,8 @@ export async function seed(ctx: Context, demo: DemoMember | null): Promise<void>
         { title: "Track everything", description: "History, results and notifications keep you up to date." },
       ],
     });
-    ctx.settings.set("referral", { enabled: true, reward: 50, min_deposit: 100 });
-    ctx.settings.set("app_update", null);
+    ctx.clubSettings.set("referral", { enabled: true, reward: 50, min_deposit: 100 });
+    ctx.clubSettings.set("app_update", null);
     notify(
       ctx,
       null,
@@ -167,16 +170,10 @@ export async function seed(ctx: Context, demo: DemoMember | null): Promise<void>
       mobile: normalMobile(demo.mobile) ?? demo.mobile,
       password: demo.password,
     });
-    ctx.transaction(() => {
-      ctx.ledger.post({
-        userId: member.id,
-        type: "bonus_credit",
-        direction: "credit",
-        paise: demoWelcomeBonus * 100,
-        description: "Welcome bonus",
-        refKind: "adjustment",
-        at,
-      });
+    adjustWallet(ctx, machineActor("demo data"), member.id, {
+      direction: "credit",
+      paise: demoWelcomeBonus * 100,
+      description: "Welcome bonus",
     });
   }
 }

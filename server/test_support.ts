@@ -15,8 +15,16 @@ export const adminToken = "test-admin-token-0123456789";
 export const demo = { mobile: "9000000001", password: "demo-pass" };
 
 type Json = Record<string, unknown>;
+export interface Operation {
+  responses: Record<string, Json>;
+  /** The schemes that may call it ("member", "admin"); absent or empty for anyone. */
+  security?: Record<string, string[]>[];
+  /** The roles that may call an admin operation; absent for any operator. */
+  "x-roles"?: string[];
+}
+
 interface OpenApi {
-  paths: Record<string, Record<string, { responses: Record<string, Json> }>>;
+  paths: Record<string, Record<string, Operation>>;
   components: { responses: Record<string, Json> };
 }
 
@@ -60,7 +68,10 @@ export function checkAnswer(method: string, url: string, status: number, body: u
   }
   const content = response.content as Record<string, { schema?: unknown }> | undefined;
   if (!type.startsWith("application/json")) {
-    if (content?.["application/json"]) throw new Error(`${method} ${template} ${status} should answer JSON`);
+    const documented = content?.[type.split(";")[0].trim()];
+    if (content?.["application/json"] && !documented) {
+      throw new Error(`${method} ${template} ${status} should answer JSON`);
+    }
     return;
   }
   if (!content?.["application/json"]?.schema)
@@ -146,6 +157,16 @@ export async function registerMember(
   return { token: answer.body.token, id: answer.body.user.id, referralCode: answer.body.user.referral_code };
 }
 
+/** Credits a member's wallet by hand through the admin API, as the club would. */
+export async function fund(server: TestServer, userId: number, rupees: number): Promise<void> {
+  const answer = await server.admin("POST", `/admin/members/${userId}/adjustments`, {
+    amount: rupees,
+    direction: "credit",
+    description: "Test credit",
+  });
+  if (answer.status !== 201) throw new Error(`funding failed: ${answer.raw}`);
+}
+
 /** The ledger sum and the answered balance of a member, in paise. */
 export function ledgerSum(ctx: Context, userId: number): number {
   const row = ctx.db
@@ -166,11 +187,6 @@ export function lowestRunningBalance(db: Db): number {
     )
     .get() as { lowest: number };
   return row.lowest;
-}
-
-/** A clock fixed at a local time of day on a fixed date. */
-export function clockAt(hours: number, minutes: number): () => Date {
-  return () => new Date(2025, 5, 15, hours, minutes, 30);
 }
 
 /** A multipart form as the app sends it: an optional "message" and an optional "attachment". */

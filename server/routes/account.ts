@@ -1,15 +1,16 @@
 // Registration, sign-in, the member's own record, password and referrals.
 import type { FastifyInstance } from "fastify";
-import { decoyHash, hashPassword, verifyPassword } from "../auth";
+import { issueToken } from "../access/member";
+import { decoyHash, hashPassword, verifyPassword } from "../access/secrets";
+import { signInLimiter } from "../access/sign_in_limits";
 import type { Context } from "../context";
-import { ValidationError } from "../errors";
-import { createMember, issueToken, memberName, mobileNumber } from "../members";
+import { HttpError, ValidationError } from "../http/errors";
+import { presentUser, presentWallet } from "../http/present";
+import { type Body, exactText, Fields, optional, own, refuse, text } from "../http/validation";
+import { createMember, memberName, mobileNumber } from "../members";
 import { normalMobile } from "../mobile_number";
-import { rupees } from "../money";
-import { presentUser, presentWallet } from "../present";
+import { rupees } from "../money/amounts";
 import { Serial } from "../serial";
-import { signInLimiter } from "../sign_in_limits";
-import { type Body, exactText, Fields, optional, own, refuse, text } from "../validation";
 
 const badCredentials = "The mobile number or password is incorrect.";
 
@@ -63,6 +64,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const matches = await verifyPassword(input.password, user?.password_hash ?? (await decoyHash()));
     if (!user || !matches) throw new ValidationError({ mobile: [badCredentials] }, badCredentials);
     await attempt.succeeded();
+    // Said only to whoever knows the password.
+    if (user.suspended_at !== null)
+      throw new HttpError(403, "This account is suspended. Please contact support.");
     return {
       message: "Login successful.",
       token: issueToken(ctx, user.id),
@@ -73,25 +77,25 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.get("/me", async (request) => {
-    const member = ctx.member(request);
+    const { member } = request;
     return { user: presentUser(member), wallet: presentWallet(ctx, member.id) };
   });
 
   app.post("/logout", async (request) => {
-    const member = ctx.member(request);
+    const { member } = request;
     tokens.revoke(member.token_id);
     return { message: "Logged out." };
   });
 
   app.put("/profile", async (request) => {
-    const member = ctx.member(request);
+    const { member } = request;
     const { name } = Fields.read(request.body, { name: memberName });
     users.setName(member.id, name);
     return { message: "Profile updated.", user: presentUser({ ...member, name }) };
   });
 
   app.post("/change-password", async (request) => {
-    const member = ctx.member(request);
+    const { member } = request;
     const input = Fields.read(request.body, {
       current_password: exactText("current password", { max: 128 }),
       password: newPassword,
@@ -116,8 +120,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.get("/referrals", async (request) => {
-    const member = ctx.member(request);
-    const settings = ctx.settings.get("referral");
+    const { member } = request;
+    const settings = ctx.clubSettings.get("referral");
     const rows = referrals.byReferrer(member.id);
     const sum = (status: string) =>
       rows.filter((row) => row.status === status).reduce((total, row) => total + row.reward_paise, 0);

@@ -1,14 +1,14 @@
 // The club's public content: configuration, markets, rates, banners, results, payment methods.
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { appConfig } from "../app_config";
 import type { Context } from "../context";
 import {
+  presentAppConfig,
   presentBanner,
   presentGameRate,
   presentMarket,
   presentPaymentMethod,
   presentResult,
-} from "../present";
+} from "../http/present";
 
 function banners(ctx: Context, request: FastifyRequest) {
   return ctx.repos.content.activeBanners().map((row) => presentBanner(ctx, request, row));
@@ -17,7 +17,7 @@ function banners(ctx: Context, request: FastifyRequest) {
 export function contentRoutes(app: FastifyInstance, ctx: Context): void {
   const { content, markets } = ctx.repos;
 
-  app.get("/app-config", async (request) => appConfig(ctx, request));
+  app.get("/app-config", async (request) => presentAppConfig(ctx, request));
 
   app.get("/home", async (request) => ({
     markets: markets.all().map(presentMarket),

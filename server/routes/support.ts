@@ -1,17 +1,17 @@
 // The member's support conversation.
 import type { FastifyInstance } from "fastify";
 import type { Context } from "../context";
-import { presentConversation } from "../present";
-import { receiveMessage } from "../support_messages";
+import { presentConversation } from "../http/present";
+import { receiveMessage } from "../support/messages";
 
 export function supportRoutes(app: FastifyInstance, ctx: Context): void {
   app.get("/support/conversation", async (request) => {
-    const member = ctx.member(request);
+    const { member } = request;
     return { conversation: presentConversation(ctx, request, member.id) };
   });
 
   app.post("/support/messages", async (request, reply) => {
-    const member = ctx.member(request);
+    const { member } = request;
     await receiveMessage(ctx, request, member.id, "user");
     reply.code(201);
     return { message: "Message sent.", conversation: presentConversation(ctx, request, member.id) };

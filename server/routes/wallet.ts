@@ -1,13 +1,10 @@
-// The wallet: balance, ledger, deposit and withdrawal requests. Every change of money runs as one
-// synchronous SQL transaction, so concurrent requests cannot interleave inside it.
+// The wallet: balance, ledger, and the member's deposit and withdrawal requests.
 import type { FastifyInstance } from "fastify";
 import type { Context } from "../context";
-import { ValidationError } from "../errors";
-import { limitPaise, rupeeText } from "../money";
-import { presentDeposit, presentTransaction, presentWallet, presentWithdrawal } from "../present";
-import type { DepositRow, WithdrawalRow } from "../repos/requests";
-import { amount, type Body, Fields, id, optional, own, refuse, text } from "../validation";
-import { requireEnabled, requireInRange } from "../wallet_limits";
+import { presentDeposit, presentTransaction, presentWallet, presentWithdrawal } from "../http/present";
+import { amount, type Body, Fields, id, optional, own, refuse, text } from "../http/validation";
+import { fileDeposit } from "../money/deposits";
+import { fileWithdrawal } from "../money/withdrawals";
 
 const utrPattern = /^[A-Za-z0-9][A-Za-z0-9/_.-]*$/;
 const utrKeys = ["reference_no", "utr", "utr_number", "provider_reference"];
@@ -46,112 +43,48 @@ const withdrawalFields = {
   ),
 };
 
-const utrUsed = () => new ValidationError({ utr: ["This UTR has already been submitted."] });
-
 export function walletRoutes(app: FastifyInstance, ctx: Context): void {
-  const { ledger, deposits, withdrawals, content } = ctx.repos;
+  const { ledger, deposits, withdrawals } = ctx.repos;
 
   app.get("/wallet", async (request) => {
-    const member = ctx.member(request);
+    const { member } = request;
     return { wallet: presentWallet(ctx, member.id) };
   });
 
   app.get("/transactions", async (request) => {
-    const member = ctx.member(request);
+    const { member } = request;
     return { data: ledger.recent(member.id).map(presentTransaction) };
   });
 
   app.get("/wallet/deposits", async (request) => {
-    const member = ctx.member(request);
+    const { member } = request;
     return { data: deposits.forUser(member.id).map(presentDeposit) };
   });
 
   app.post("/wallet/deposits", async (request, reply) => {
-    const member = ctx.member(request);
+    const { member } = request;
     const input = Fields.read(request.body, {
       amount: amount(),
       payment_method_id: id("payment method"),
       utr: paymentReference,
     });
-    const limits = ctx.settings.get("wallet_limits");
-    requireEnabled(limits, "deposit");
-    requireInRange(limits, "deposit", input.amount);
-    if (!content.paymentMethod(input.payment_method_id)) {
-      throw new ValidationError({ payment_method_id: ["The selected payment method is not available."] });
-    }
-    // One payment can be reported only once, whatever the letter case.
-    const key = input.utr.toUpperCase();
-    if (deposits.referenceTaken(key)) throw utrUsed();
-    let depositId: number;
-    try {
-      depositId = deposits.insert({
-        user_id: member.id,
-        payment_method_id: input.payment_method_id,
-        amount_paise: input.amount,
-        reference: input.utr,
-        reference_key: key,
-        created_at: ctx.stamp(),
-      });
-    } catch (error) {
-      if ((error as { code?: string }).code === "SQLITE_CONSTRAINT_UNIQUE") throw utrUsed();
-      throw error;
-    }
+    const deposit = fileDeposit(ctx, member.id, input);
     reply.code(201);
     return {
       message: "Deposit request submitted. Your wallet will be credited after approval.",
-      deposit: presentDeposit(deposits.byId(depositId) as DepositRow),
+      deposit: presentDeposit(deposit),
     };
   });
 
   app.get("/wallet/withdrawals", async (request) => {
-    const member = ctx.member(request);
+    const { member } = request;
     return { data: withdrawals.forUser(member.id).map((row) => presentWithdrawal(row)) };
   });
 
   app.post("/wallet/withdrawals", async (request, reply) => {
-    const member = ctx.member(request);
+    const { member } = request;
     const input = Fields.read(request.body, withdrawalFields);
-    const limits = ctx.settings.get("wallet_limits");
-    requireEnabled(limits, "withdrawal");
-    const row = ctx.transaction((): WithdrawalRow => {
-      const balance = ctx.ledger.balance(member.id);
-      const walletMin = limitPaise(limits.withdrawal_min_wallet_balance, 10);
-      if (balance < walletMin) {
-        throw new ValidationError({
-          amount: [`Your wallet must have at least ₹${rupeeText(walletMin)} before withdrawal.`],
-        });
-      }
-      requireInRange(limits, "withdrawal", input.amount);
-      if (input.amount > balance) throw new ValidationError({ amount: ["Insufficient wallet balance."] });
-      const remaining = limitPaise(limits.withdrawal_min_remaining_balance, 0);
-      if (remaining > 0 && balance - input.amount < remaining) {
-        throw new ValidationError({
-          amount: [`At least ₹${rupeeText(remaining)} must remain in your wallet after a withdrawal.`],
-        });
-      }
-      const at = ctx.stamp();
-      const withdrawalId = withdrawals.insert({
-        user_id: member.id,
-        amount_paise: input.amount,
-        account_name: input.account_name,
-        account_number: input.account_number,
-        ifsc_code: input.ifsc_code.toUpperCase(),
-        upi_id: input.upi_id,
-        created_at: at,
-      });
-      // The amount leaves the balance now and comes back if the request is rejected.
-      ctx.ledger.post({
-        userId: member.id,
-        type: "withdrawal_request",
-        direction: "debit",
-        paise: input.amount,
-        description: `Withdrawal request to account ending ${input.account_number.slice(-4)}`,
-        refKind: "withdrawal",
-        refId: withdrawalId,
-        at,
-      });
-      return withdrawals.byId(withdrawalId) as WithdrawalRow;
-    });
+    const row = fileWithdrawal(ctx, member.id, input);
     reply.code(201);
     return {
       message: "Withdrawal request submitted.",

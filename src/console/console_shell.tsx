@@ -27,6 +27,7 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import useMediaQuery from "@mui/material/useMediaQuery";
 import { type ReactNode, useState } from "react";
+import { textSize } from "../ui/tokens";
 import { useConsole } from "./console_context";
 import { ConsolePage } from "./console_pages";
 import { followLink, pathOf, type Route, rightFor } from "./console_router";
@@ -144,14 +145,14 @@ export function ConsoleShell({ route }: { route: Route }) {
               <Menu />
             </IconButton>
           )}
-          <Typography variant="h6" component="p" sx={{ flexGrow: 1, fontSize: 18 }} noWrap>
+          <Typography variant="h6" component="p" sx={{ flexGrow: 1, fontSize: textSize.heading }} noWrap>
             Orvane console
           </Typography>
           <Box sx={{ textAlign: "right", minWidth: 0 }}>
-            <Typography noWrap sx={{ fontSize: 14, fontWeight: 600 }}>
+            <Typography noWrap sx={{ fontSize: textSize.body, fontWeight: 600 }}>
               {operator.name}
             </Typography>
-            <Typography noWrap sx={{ fontSize: 12, opacity: 0.8 }}>
+            <Typography noWrap sx={{ fontSize: textSize.caption, opacity: 0.8 }}>
               {operator.roles.join(", ")}
             </Typography>
           </Box>

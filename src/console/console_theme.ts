@@ -3,7 +3,7 @@
 // tables dense enough for a queue.
 import { createTheme, type Theme } from "@mui/material/styles";
 import { buildTheme } from "../ui/theme";
-import { brandScheme } from "../ui/tokens";
+import { brandScheme, radius } from "../ui/tokens";
 
 export function buildConsoleTheme(): Theme {
   return createTheme(buildTheme(), {
@@ -11,7 +11,7 @@ export function buildConsoleTheme(): Theme {
       MuiTextField: { defaultProps: { variant: "outlined", size: "small", fullWidth: false } },
       MuiCard: {
         defaultProps: { variant: "outlined" },
-        styleOverrides: { root: { borderRadius: 16, backgroundColor: brandScheme.surface } },
+        styleOverrides: { root: { borderRadius: radius.field, backgroundColor: brandScheme.surface } },
       },
       MuiTab: { styleOverrides: { root: { textTransform: "none", fontWeight: 600 } } },
       MuiTableCell: { styleOverrides: { root: { paddingTop: 6, paddingBottom: 6 } } },

@@ -1,8 +1,11 @@
 // Admin: the club's configuration (app, help, referral and wallet-limit sections).
 import type { FastifyInstance } from "fastify";
-import { appConfig } from "../../app_config";
+import { allows, needs, signedIn } from "../../access/admin";
+import { recordActivity } from "../../activity";
 import type { HelpSettings } from "../../club_settings";
 import type { Context } from "../../context";
+import { HttpError } from "../../http/errors";
+import { presentAppConfig } from "../../http/present";
 import {
   asBody,
   type Body,
@@ -18,8 +21,8 @@ import {
   rupeeNumber,
   text,
   type Values,
-} from "../../validation";
-import { mergeWalletLimits } from "../../wallet_limits";
+} from "../../http/validation";
+import { mergeWalletLimits } from "../../money/wallet_limits";
 
 const address = (label: string) => ifPresent(optional(text(label, { max: 2000 })));
 
@@ -64,25 +67,28 @@ function sectionChange<K extends keyof Sections>(value: Body | null, name: K, pr
 }
 
 export function adminConfigRoutes(app: FastifyInstance, ctx: Context): void {
-  app.get("/config", async (request) => ({
-    config: appConfig(ctx, request),
+  app.get("/config", signedIn, async (request) => ({
+    config: presentAppConfig(ctx, request),
     settings: {
-      app: ctx.settings.get("app"),
-      help: ctx.settings.get("help"),
-      maintenance: ctx.settings.get("maintenance"),
-      wallet_limits: ctx.settings.get("wallet_limits"),
-      referral: ctx.settings.get("referral"),
-      app_update: ctx.settings.get("app_update"),
+      app: ctx.clubSettings.get("app"),
+      help: ctx.clubSettings.get("help"),
+      maintenance: ctx.clubSettings.get("maintenance"),
+      wallet_limits: ctx.clubSettings.get("wallet_limits"),
+      referral: ctx.clubSettings.get("referral"),
+      app_update: ctx.clubSettings.get("app_update"),
     },
   }));
 
-  app.put("/wallet-limits", async (request) => {
-    const next = mergeWalletLimits(ctx.settings.get("wallet_limits"), request.body);
-    ctx.settings.set("wallet_limits", next);
+  app.put("/wallet-limits", needs("content"), async (request) => {
+    const next = mergeWalletLimits(ctx.clubSettings.get("wallet_limits"), request.body);
+    ctx.transaction(() => {
+      ctx.clubSettings.set("wallet_limits", next);
+      recordActivity(ctx, request.actor, { kind: "settings", action: "changed", target: "wallet limits" });
+    });
     return { wallet_limits: next };
   });
 
-  app.put("/config", async (request) => {
+  app.put("/config", needs("content"), async (request) => {
     const body = asBody(request.body);
     const problems = new Problems();
     // Sections that are not objects are named first, then the fields inside the others.
@@ -94,24 +100,36 @@ export function adminConfigRoutes(app: FastifyInstance, ctx: Context): void {
         return [name, isObject(value) ? value : null];
       }),
     ) as Record<keyof Sections, Body | null>;
-    const appSettings = { ...ctx.settings.get("app"), ...sectionChange(sent.app, "app", problems) };
-    const help = { ...ctx.settings.get("help"), ...sectionChange(sent.help, "help", problems) };
+    const appSettings = { ...ctx.clubSettings.get("app"), ...sectionChange(sent.app, "app", problems) };
+    const help = { ...ctx.clubSettings.get("help"), ...sectionChange(sent.help, "help", problems) };
     const referral = {
-      ...ctx.settings.get("referral"),
+      ...ctx.clubSettings.get("referral"),
       ...sectionChange(sent.referral, "referral", problems),
     };
-    let limits = ctx.settings.get("wallet_limits");
+    let limits = ctx.clubSettings.get("wallet_limits");
     const limitsChange = own(body, "wallet_limits");
     if (limitsChange !== undefined) {
       limits = problems.collect("wallet_limits.", () => mergeWalletLimits(limits, limitsChange)) ?? limits;
     }
     problems.throwIfAny();
+    // The referral programme pays money out of the club: the owner's to change, not content's.
+    if (sent.referral !== null && !allows(request.actor, "owner")) {
+      throw new HttpError(403, "Only an owner may change the referral programme.");
+    }
+    const sections = (["app", "help", "referral"] as const).filter((name) => sent[name] !== null);
+    if (limitsChange !== undefined) sections.push("wallet_limits" as never);
     ctx.transaction(() => {
-      ctx.settings.set("app", appSettings);
-      ctx.settings.set("help", help);
-      ctx.settings.set("referral", referral);
-      ctx.settings.set("wallet_limits", limits);
+      recordActivity(ctx, request.actor, {
+        kind: "settings",
+        action: "changed",
+        target: "club settings",
+        detail: sections.map((name) => String(name).replace("_", " ")).join(", ") || null,
+      });
+      ctx.clubSettings.set("app", appSettings);
+      ctx.clubSettings.set("help", help);
+      ctx.clubSettings.set("referral", referral);
+      ctx.clubSettings.set("wallet_limits", limits);
     });
-    return { config: appConfig(ctx, request), referral };
+    return { config: presentAppConfig(ctx, request), referral };
   });
 }

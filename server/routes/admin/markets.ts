@@ -1,11 +1,13 @@
 // Admin: markets and their published results.
 import type { FastifyInstance } from "fastify";
+import { needs } from "../../access/admin";
+import { recordActivity } from "../../activity";
 import type { Context } from "../../context";
-import { notFound, ValidationError } from "../../errors";
-import { idParam } from "../../params";
-import { presentAdminMarket, presentMarket, presentResult } from "../../present";
+import { notFound, ValidationError } from "../../http/errors";
+import { idParam } from "../../http/params";
+import { presentAdminMarket, presentMarket, presentResult } from "../../http/present";
+import { Fields, flag, id, ifPresent, ifSet, optional, text, withDefault } from "../../http/validation";
 import type { MarketRow, ResultRow } from "../../repos/markets";
-import { Fields, flag, id, ifPresent, ifSet, optional, text, withDefault } from "../../validation";
 
 const time = (label: string) =>
   optional(
@@ -23,9 +25,11 @@ const resultText = (label: string) => optional(text(label, { max: 10 }));
 export function adminMarketRoutes(app: FastifyInstance, ctx: Context): void {
   const { markets } = ctx.repos;
 
-  app.get("/markets", async () => ({ data: markets.all().map((row) => presentAdminMarket(ctx, row)) }));
+  app.get("/markets", needs("results"), async () => ({
+    data: markets.all().map((row) => presentAdminMarket(ctx, row)),
+  }));
 
-  app.post("/markets", async (request, reply) => {
+  app.post("/markets", needs("results"), async (request, reply) => {
     const input = Fields.read(request.body, {
       name,
       open_time: time("open time"),
@@ -33,16 +37,20 @@ export function adminMarketRoutes(app: FastifyInstance, ctx: Context): void {
       latest_result: latestResult,
       is_active: ifSet(activeFlag),
     });
-    const marketId = markets.insert({
-      ...input,
-      is_active: input.is_active === false ? 0 : 1,
-      created_at: ctx.stamp(),
+    const marketId = ctx.transaction(() => {
+      const added = markets.insert({
+        ...input,
+        is_active: input.is_active === false ? 0 : 1,
+        created_at: ctx.stamp(),
+      });
+      recordActivity(ctx, request.actor, { kind: "market", action: "added", target: `market ${input.name}` });
+      return added;
     });
     reply.code(201);
     return { market: presentMarket(markets.byId(marketId) as MarketRow) };
   });
 
-  app.put("/markets/:id", async (request) => {
+  app.put("/markets/:id", needs("results"), async (request) => {
     const marketId = idParam(request);
     if (!markets.byId(marketId)) throw notFound("Market not found.");
     const change = Fields.read(request.body, {
@@ -52,11 +60,23 @@ export function adminMarketRoutes(app: FastifyInstance, ctx: Context): void {
       latest_result: ifPresent(latestResult),
       is_active: ifSet(activeFlag),
     });
-    markets.update(marketId, change);
+    ctx.transaction(() => {
+      const before = markets.byId(marketId)!;
+      markets.update(marketId, change);
+      const changed = Object.entries(change)
+        .filter(([, value]) => value !== undefined)
+        .map(([field, value]) => `${field}: ${value}`);
+      recordActivity(ctx, request.actor, {
+        kind: "market",
+        action: change.is_active === false ? "closed" : change.is_active === true ? "opened" : "changed",
+        target: `market ${before.name}`,
+        detail: changed.join(", ") || null,
+      });
+    });
     return { market: presentMarket(markets.byId(marketId) as MarketRow) };
   });
 
-  app.post("/results", async (request, reply) => {
+  app.post("/results", needs("results"), async (request, reply) => {
     const input = Fields.read(
       request.body,
       {
@@ -95,6 +115,12 @@ export function adminMarketRoutes(app: FastifyInstance, ctx: Context): void {
         created_at: ctx.stamp(),
       });
       markets.setLatestResult(market.id, shown);
+      recordActivity(ctx, request.actor, {
+        kind: "result",
+        action: "published",
+        target: `market ${market.name}`,
+        detail: `${input.result_date}: ${shown}`,
+      });
       return inserted;
     });
     reply.code(201);

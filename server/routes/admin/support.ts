@@ -1,13 +1,13 @@
-// Admin: notifications to members, and the support conversations.
+// Admin: the members' support conversations, read and answered.
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import { needs } from "../../access/admin";
+import { recordActivity } from "../../activity";
 import type { Context } from "../../context";
-import { notFound, ValidationError } from "../../errors";
-import { notify } from "../../members";
-import { normalMobile } from "../../mobile_number";
-import { idParam } from "../../params";
-import { presentConversation, presentMemberSummary } from "../../present";
-import { receiveMessage } from "../../support_messages";
-import { Fields, optional, text, withDefault } from "../../validation";
+import { notFound } from "../../http/errors";
+import { idParam } from "../../http/params";
+import { presentConversation, presentMemberSummary } from "../../http/present";
+import { notify } from "../../notifications";
+import { receiveMessage } from "../../support/messages";
 
 export function adminSupportRoutes(app: FastifyInstance, ctx: Context): void {
   const { users } = ctx.repos;
@@ -19,34 +19,18 @@ export function adminSupportRoutes(app: FastifyInstance, ctx: Context): void {
     return userId;
   };
 
-  app.post("/notifications", async (request, reply) => {
-    const input = Fields.read(request.body, {
-      title: text("title", { max: 120 }),
-      body: text("body", { max: 2000, lines: true }),
-      type: withDefault(optional(text("type", { max: 40 })), "general"),
-      mobile: optional(text("mobile number", { max: 20 })),
-    });
-    let userId: number | null = null;
-    if (input.mobile !== null) {
-      const user = users.byMobile(normalMobile(input.mobile) ?? input.mobile);
-      if (!user) throw new ValidationError({ mobile: ["No member has this mobile number."] });
-      userId = user.id;
-    }
-    const id = notify(ctx, userId, input.title, input.body, input.type);
-    reply.code(201);
-    return { notification: { id, ...input, created_at: ctx.stamp() } };
-  });
-
-  app.get("/support/conversations", async () => ({
+  app.get("/support/conversations", needs("support"), async () => ({
     data: ctx.repos.support.conversations().map((row) => ({
       member: presentMemberSummary(ctx, row.user_id),
       messages: row.messages,
       last_message_at: row.last_message_at,
       awaiting_reply: row.last_sender === "user",
+      last_from: row.last_sender === "user" ? "member" : "support",
+      unread: row.unread,
     })),
   }));
 
-  app.get("/support/conversations/:id", async (request) => {
+  app.get("/support/conversations/:id", needs("support"), async (request) => {
     const userId = memberOf(request);
     return {
       member: presentMemberSummary(ctx, userId),
@@ -54,10 +38,25 @@ export function adminSupportRoutes(app: FastifyInstance, ctx: Context): void {
     };
   });
 
-  app.post("/support/conversations/:id/messages", async (request, reply) => {
+  app.post("/support/conversations/:id/read", needs("support"), async (request, reply) => {
+    ctx.repos.support.markRead(memberOf(request), ctx.stamp());
+    return reply.code(204).send();
+  });
+
+  app.post("/support/conversations/:id/messages", needs("support"), async (request, reply) => {
     const userId = memberOf(request);
-    await receiveMessage(ctx, request, userId, "admin");
-    notify(ctx, userId, "Support replied", "You have a new message from support.", "support");
+    await receiveMessage(ctx, request, userId, "admin", (messageId, attachment) => {
+      notify(ctx, userId, "Support replied", "You have a new message from support.", "support");
+      // Answering reads what the member wrote before.
+      ctx.repos.support.markRead(userId, ctx.stamp());
+      recordActivity(ctx, request.actor, {
+        kind: "support",
+        action: "replied",
+        target: `message #${messageId}`,
+        memberId: userId,
+        detail: attachment === null ? null : `with ${attachment}`,
+      });
+    });
     reply.code(201);
     return {
       member: presentMemberSummary(ctx, userId),

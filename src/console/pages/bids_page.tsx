@@ -10,6 +10,7 @@ import { useMemo, useState } from "react";
 import { textForm } from "../../lib/json";
 import { useRemote } from "../../lib/use_remote";
 import { showSnackbar } from "../../ui/snackbar";
+import { textSize } from "../../ui/tokens";
 import { formatRupees } from "../amount_words";
 import { useCan, useConsole } from "../console_context";
 import { clubDate, formatStamp } from "../console_format";
@@ -225,7 +226,7 @@ export function BidsPage() {
       </Box>
       {settleRight && (
         <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1, alignItems: "center", mb: 1.5 }}>
-          <Typography sx={{ fontSize: 14, mr: 1 }}>
+          <Typography sx={{ fontSize: textSize.body, mr: 1 }}>
             {chosenBids.length} chosen · payout if won{" "}
             {formatRupees(settlementTotals(chosenBids, "won").payout)}
           </Typography>

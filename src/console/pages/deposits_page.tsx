@@ -2,6 +2,7 @@
 import Button from "@mui/material/Button";
 import { useState } from "react";
 import { useRemote } from "../../lib/use_remote";
+import { textSize } from "../../ui/tokens";
 import { formatRupees } from "../amount_words";
 import { useCan, useConsole } from "../console_context";
 import { formatAge, formatStamp } from "../console_format";
@@ -106,12 +107,12 @@ export function DepositsPage() {
         <span>
           <StatusChip status={d.status} />
           {d.decided_by && (
-            <span style={{ display: "block", fontSize: 12 }}>
+            <span style={{ display: "block", fontSize: textSize.caption }}>
               by {d.decided_by}, {formatStamp(d.decided_at, timeZone)}
             </span>
           )}
           {d.status === "rejected" && d.note && (
-            <span style={{ display: "block", fontSize: 12 }}>{d.note}</span>
+            <span style={{ display: "block", fontSize: textSize.caption }}>{d.note}</span>
           )}
         </span>
       ),

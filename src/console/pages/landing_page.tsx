@@ -7,6 +7,7 @@ import CardContent from "@mui/material/CardContent";
 import Typography from "@mui/material/Typography";
 import { lazy, type ReactNode, Suspense } from "react";
 import { useRemote } from "../../lib/use_remote";
+import { textSize } from "../../ui/tokens";
 import { useCan, useConsole } from "../console_context";
 import { formatAge } from "../console_format";
 import { followLink, pathOf, type Route } from "../console_router";
@@ -86,13 +87,13 @@ export function LandingPage() {
 function QueueCard({ title, queue, path }: { title: string; queue: Queue | null; path: string | null }) {
   const body: ReactNode = (
     <CardContent>
-      <Typography color="text.secondary" sx={{ fontSize: 14, minHeight: 40 }}>
+      <Typography color="text.secondary" sx={{ fontSize: textSize.body, minHeight: 40 }}>
         {title}
       </Typography>
-      <Typography sx={{ fontSize: 34, fontWeight: 700, lineHeight: 1.2 }}>
+      <Typography sx={{ fontSize: textSize.balance, fontWeight: 700, lineHeight: 1.2 }}>
         {queue ? queue.count : "…"}
       </Typography>
-      <Typography color="text.secondary" sx={{ fontSize: 13 }}>
+      <Typography color="text.secondary" sx={{ fontSize: textSize.note }}>
         {queue && queue.count > 0 ? `oldest ${formatAge(queue.oldest_at)}` : "nothing waiting"}
       </Typography>
     </CardContent>

@@ -12,6 +12,7 @@ import { useState } from "react";
 import { textForm } from "../../lib/json";
 import { useRemote } from "../../lib/use_remote";
 import { showSnackbar } from "../../ui/snackbar";
+import { textSize } from "../../ui/tokens";
 import { formatRupees } from "../amount_words";
 import { useCan, useConsole } from "../console_context";
 import { formatStamp } from "../console_format";
@@ -157,10 +158,12 @@ export function MemberPage({ id }: { id: number }) {
       )}
       <Card sx={{ p: 2, display: "grid", gap: 2, gridTemplateColumns: { xs: "1fr", sm: "repeat(3, 1fr)" } }}>
         <Box>
-          <Typography color="text.secondary" sx={{ fontSize: 13 }}>
+          <Typography color="text.secondary" sx={{ fontSize: textSize.note }}>
             Balance
           </Typography>
-          <Typography sx={{ fontSize: 28, fontWeight: 700 }}>{formatRupees(member.balance)}</Typography>
+          <Typography sx={{ fontSize: textSize.authTitle, fontWeight: 700 }}>
+            {formatRupees(member.balance)}
+          </Typography>
           <Chip
             size="small"
             label={member.suspended ? "Suspended" : "Active"}
@@ -220,7 +223,7 @@ function Facts({ facts }: { facts: [string, string][] }) {
     <Box component="dl" sx={{ m: 0, display: "grid", gap: 0.5 }}>
       {facts.map(([label, value]) => (
         <Box key={label}>
-          <Typography component="dt" color="text.secondary" sx={{ fontSize: 13 }}>
+          <Typography component="dt" color="text.secondary" sx={{ fontSize: textSize.note }}>
             {label}
           </Typography>
           <Typography component="dd" sx={{ m: 0, overflowWrap: "anywhere" }}>

@@ -2,6 +2,7 @@
 // or reject with a reason (the held amount returns to the wallet).
 import Button from "@mui/material/Button";
 import { useState } from "react";
+import { textSize } from "../../ui/tokens";
 import { formatRupees } from "../amount_words";
 import { useCan, useConsole } from "../console_context";
 import { formatAge, formatStamp } from "../console_format";
@@ -103,15 +104,15 @@ export function WithdrawalsPage() {
         <span>
           <StatusChip status={w.status} />
           {w.payout_reference && (
-            <span style={{ display: "block", fontSize: 12 }}>ref {w.payout_reference}</span>
+            <span style={{ display: "block", fontSize: textSize.caption }}>ref {w.payout_reference}</span>
           )}
           {w.decided_by && (
-            <span style={{ display: "block", fontSize: 12 }}>
+            <span style={{ display: "block", fontSize: textSize.caption }}>
               by {w.decided_by}, {formatStamp(w.decided_at, timeZone)}
             </span>
           )}
           {w.status === "rejected" && w.note && (
-            <span style={{ display: "block", fontSize: 12 }}>{w.note}</span>
+            <span style={{ display: "block", fontSize: textSize.caption }}>{w.note}</span>
           )}
         </span>
       ),

@@ -6,7 +6,7 @@ import CardContent from "@mui/material/CardContent";
 import Typography from "@mui/material/Typography";
 import { BarChart } from "@mui/x-charts/BarChart";
 import { animationsEnabled } from "../../lib/animations";
-import { brandPurple, creditGreen, withdrawRed } from "../../ui/tokens";
+import { brandPurple, creditGreen, textSize, withdrawRed } from "../../ui/tokens";
 import { formatRupees } from "../amount_words";
 import type { DailyFigures } from "../console_types";
 
@@ -38,7 +38,7 @@ export default function DailyCharts({ days }: { days: readonly DailyFigures[] })
               <Typography component="figcaption" sx={{ fontWeight: 600 }}>
                 {chart.title}
               </Typography>
-              <Typography color="text.secondary" sx={{ fontSize: 14 }}>
+              <Typography color="text.secondary" sx={{ fontSize: textSize.body }}>
                 {formatRupees(total)} in 30 days
               </Typography>
             </CardContent>

@@ -8,6 +8,7 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { type FormEvent, useState } from "react";
 import { showDialog } from "../../ui/dialogs";
+import { textSize } from "../../ui/tokens";
 import { amountInWords, formatRupees } from "../amount_words";
 
 export interface DecisionRequest {
@@ -47,7 +48,9 @@ function DecisionDialog({ request, close }: { request: DecisionRequest; close: (
       <DialogContent sx={{ display: "grid", gap: 1.5 }}>
         {request.amount !== null && (
           <div>
-            <Typography sx={{ fontSize: 28, fontWeight: 700 }}>{formatRupees(request.amount)}</Typography>
+            <Typography sx={{ fontSize: textSize.authTitle, fontWeight: 700 }}>
+              {formatRupees(request.amount)}
+            </Typography>
             <Typography color="text.secondary" data-testid="amount-in-words">
               {amountInWords(request.amount)}
             </Typography>
@@ -56,10 +59,10 @@ function DecisionDialog({ request, close }: { request: DecisionRequest; close: (
         <dl style={{ margin: 0, display: "grid", gridTemplateColumns: "max-content 1fr", gap: "4px 12px" }}>
           {request.details.map(([label, value]) => (
             <div key={label} style={{ display: "contents" }}>
-              <Typography component="dt" color="text.secondary" sx={{ fontSize: 14 }}>
+              <Typography component="dt" color="text.secondary" sx={{ fontSize: textSize.body }}>
                 {label}
               </Typography>
-              <Typography component="dd" sx={{ m: 0, fontSize: 14, overflowWrap: "anywhere" }}>
+              <Typography component="dd" sx={{ m: 0, fontSize: textSize.body, overflowWrap: "anywhere" }}>
                 {value}
               </Typography>
             </div>

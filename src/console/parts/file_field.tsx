@@ -4,6 +4,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { useRef } from "react";
+import { textSize } from "../../ui/tokens";
 
 export function FileField({
   label,
@@ -30,7 +31,7 @@ export function FileField({
       <Button variant="outlined" startIcon={<UploadFile />} onClick={() => input.current?.click()}>
         {label}
       </Button>
-      <Typography color="text.secondary" sx={{ fontSize: 14, overflowWrap: "anywhere" }}>
+      <Typography color="text.secondary" sx={{ fontSize: textSize.body, overflowWrap: "anywhere" }}>
         {file ? file.name : "No file chosen"}
       </Typography>
     </Box>

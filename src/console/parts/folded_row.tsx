@@ -2,6 +2,7 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
+import { textSize } from "../../ui/tokens";
 
 export function FoldedRow<T>({
   row,
@@ -21,10 +22,10 @@ export function FoldedRow<T>({
     >
       {columns.map((column) => (
         <Box key={column.label} sx={{ display: "contents" }}>
-          <Typography component="span" color="text.secondary" sx={{ fontSize: 13 }}>
+          <Typography component="span" color="text.secondary" sx={{ fontSize: textSize.note }}>
             {column.label}
           </Typography>
-          <Box component="span" sx={{ fontSize: 14, minWidth: 0, overflowWrap: "anywhere" }}>
+          <Box component="span" sx={{ fontSize: textSize.body, minWidth: 0, overflowWrap: "anywhere" }}>
             {column.render(row)}
           </Box>
         </Box>

@@ -2,6 +2,7 @@
 // the member's page for those who may open it.
 import Link from "@mui/material/Link";
 import Typography from "@mui/material/Typography";
+import { textSize } from "../../ui/tokens";
 import { useCan } from "../console_context";
 import { followLink, pathOf } from "../console_router";
 import type { MemberSummary } from "../console_types";
@@ -27,7 +28,7 @@ export function MemberCell({ member }: { member: MemberSummary }) {
           {member.name}
         </Typography>
       )}
-      <Typography component="span" color="text.secondary" sx={{ display: "block", fontSize: 13 }}>
+      <Typography component="span" color="text.secondary" sx={{ display: "block", fontSize: textSize.note }}>
         {member.mobile}
       </Typography>
     </span>

@@ -2,6 +2,7 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
+import { textSize } from "../../ui/tokens";
 
 export function PageHeader({
   title,
@@ -19,7 +20,7 @@ export function PageHeader({
           {title}
         </Typography>
         {subtitle && (
-          <Typography color="text.secondary" sx={{ fontSize: 14 }}>
+          <Typography color="text.secondary" sx={{ fontSize: textSize.body }}>
             {subtitle}
           </Typography>
         )}
@@ -32,7 +33,7 @@ export function PageHeader({
 /** A section's heading inside a page. */
 export function SectionTitle({ children }: { children: ReactNode }) {
   return (
-    <Typography variant="h6" component="h2" sx={{ fontSize: 17, mt: 3, mb: 1 }}>
+    <Typography variant="h6" component="h2" sx={{ fontSize: textSize.lead, mt: 3, mb: 1 }}>
       {children}
     </Typography>
   );

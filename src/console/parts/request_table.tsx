@@ -9,6 +9,7 @@ import TableHead from "@mui/material/TableHead";
 import TableRow from "@mui/material/TableRow";
 import useMediaQuery from "@mui/material/useMediaQuery";
 import { type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from "react";
+import { radius } from "../../ui/tokens";
 import { FoldedRow } from "./folded_row";
 import { moveCursor, rowKeyAction } from "./row_keys";
 
@@ -86,7 +87,7 @@ export function RequestTable<T extends { id: number }>(props: RequestTableProps<
       onKeyDown={onKeyDown}
       sx={{
         overflowX: "auto",
-        borderRadius: 2,
+        borderRadius: radius.field,
         border: 1,
         borderColor: "divider",
         bgcolor: "background.paper",

@@ -8,6 +8,7 @@ import TableHead from "@mui/material/TableHead";
 import TableRow from "@mui/material/TableRow";
 import useMediaQuery from "@mui/material/useMediaQuery";
 import type { ReactNode } from "react";
+import { radius } from "../../ui/tokens";
 import { FoldedRow } from "./folded_row";
 
 export interface SimpleColumn<T> {
@@ -38,7 +39,7 @@ export function SimpleTable<T extends { id: number }>({
         overflowX: "auto",
         border: 1,
         borderColor: "divider",
-        borderRadius: 2,
+        borderRadius: radius.field,
         bgcolor: "background.paper",
       }}
     >

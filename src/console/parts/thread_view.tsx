@@ -5,6 +5,7 @@ import AttachFile from "@mui/icons-material/AttachFile";
 import Box from "@mui/material/Box";
 import Link from "@mui/material/Link";
 import Typography from "@mui/material/Typography";
+import { radius, textSize } from "../../ui/tokens";
 import { formatStamp } from "../console_format";
 import type { Attachment, SupportMessage } from "../console_types";
 
@@ -41,18 +42,18 @@ export function ThreadView({
               color: mine ? "primary.contrastText" : "text.primary",
               border: mine ? 0 : 1,
               borderColor: "divider",
-              borderRadius: 3,
+              borderRadius: radius.tile,
               px: 1.5,
               py: 1,
             }}
           >
-            <Typography component="p" sx={{ fontSize: 12, opacity: 0.85, mb: 0.5 }}>
+            <Typography component="p" sx={{ fontSize: textSize.caption, opacity: 0.85, mb: 0.5 }}>
               {mine ? "Club" : "Member"} · {formatStamp(message.created_at, timeZone)}
             </Typography>
             {message.message && (
               <Typography
                 component="p"
-                sx={{ whiteSpace: "pre-wrap", overflowWrap: "anywhere", fontSize: 15 }}
+                sx={{ whiteSpace: "pre-wrap", overflowWrap: "anywhere", fontSize: textSize.bodyLarge }}
               >
                 {message.message}
               </Typography>
@@ -77,7 +78,7 @@ function AttachmentView({ attachment, light }: { attachment: Attachment; light: 
             src={attachment.url}
             alt={attachment.name}
             loading="lazy"
-            sx={{ display: "block", maxWidth: "100%", maxHeight: 280, borderRadius: 2 }}
+            sx={{ display: "block", maxWidth: "100%", maxHeight: 280, borderRadius: radius.field }}
           />
         </Link>
       );

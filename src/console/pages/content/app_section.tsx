@@ -5,6 +5,7 @@ import Card from "@mui/material/Card";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { type FormEvent, useState } from "react";
+import { radius } from "../../../ui/tokens";
 import { useConsole } from "../../console_context";
 import { FileField } from "../../parts/file_field";
 import { LoadState } from "../../parts/load_state";
@@ -63,7 +64,7 @@ function AppForm({ name: savedName, logoUrl }: { name: string; logoUrl: string |
               width: 96,
               height: 96,
               objectFit: "contain",
-              borderRadius: 3,
+              borderRadius: radius.tile,
               bgcolor: "background.default",
             }}
           />

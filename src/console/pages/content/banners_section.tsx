@@ -14,6 +14,7 @@ import Typography from "@mui/material/Typography";
 import { type FormEvent, useState } from "react";
 import { useRemote } from "../../../lib/use_remote";
 import { useSubmit } from "../../../lib/use_submit";
+import { radius, textSize } from "../../../ui/tokens";
 import { useConsole } from "../../console_context";
 import type { Banner, ListAnswer } from "../../console_types";
 import { confirmDecision } from "../../parts/decision_dialog";
@@ -79,16 +80,16 @@ export function BannersSection() {
                 component="img"
                 src={banner.image_url}
                 alt={banner.title ?? "Banner"}
-                sx={{ width: 160, height: 72, objectFit: "cover", borderRadius: 2 }}
+                sx={{ width: 160, height: 72, objectFit: "cover", borderRadius: radius.field }}
               />
             ) : (
-              <Box sx={{ width: 160, height: 72, borderRadius: 2, bgcolor: "divider" }} />
+              <Box sx={{ width: 160, height: 72, borderRadius: radius.field, bgcolor: "divider" }} />
             )}
             <Box sx={{ flex: "1 1 200px", minWidth: 0 }}>
               <Typography sx={{ fontWeight: 600, overflowWrap: "anywhere" }}>
                 {index + 1}. {banner.title ?? "(no title)"}
               </Typography>
-              <Typography color="text.secondary" sx={{ fontSize: 13, overflowWrap: "anywhere" }}>
+              <Typography color="text.secondary" sx={{ fontSize: textSize.note, overflowWrap: "anywhere" }}>
                 {banner.link_url ?? "no link"}
               </Typography>
             </Box>

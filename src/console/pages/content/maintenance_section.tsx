@@ -16,6 +16,8 @@ import {
   maintenanceEdge,
   maintenanceGlow,
   paleAmber,
+  radius,
+  textSize,
   white,
   withAlpha,
 } from "../../../ui/tokens";
@@ -101,12 +103,12 @@ function MaintenanceForm({ saved, appName }: { saved: Maintenance; appName: stri
         </Button>
       </Card>
       <figure style={{ margin: 0 }} aria-label="What members see">
-        <Typography component="figcaption" color="text.secondary" sx={{ fontSize: 13, mb: 1 }}>
+        <Typography component="figcaption" color="text.secondary" sx={{ fontSize: textSize.note, mb: 1 }}>
           What members see {enabled ? "" : "(once switched on)"}
         </Typography>
         <Box
           sx={{
-            borderRadius: 4,
+            borderRadius: radius.header,
             px: 3,
             py: 5,
             textAlign: "center",
@@ -114,14 +116,22 @@ function MaintenanceForm({ saved, appName }: { saved: Maintenance; appName: stri
             backgroundImage: `radial-gradient(circle at 50% 30%, ${maintenanceGlow}, ${darkNavy}, ${maintenanceEdge})`,
           }}
         >
-          <Typography sx={{ color: white, fontSize: 22, fontWeight: 900, letterSpacing: "2px" }}>
+          <Typography sx={{ color: white, fontSize: textSize.figure, fontWeight: 900, letterSpacing: "2px" }}>
             {appName.toUpperCase()}
           </Typography>
-          <Handyman aria-hidden sx={{ mt: 2, color: amber, fontSize: 28 }} />
-          <Typography sx={{ mt: 1, color: paleAmber, fontSize: 11, fontWeight: 800, letterSpacing: "1.6px" }}>
+          <Handyman aria-hidden sx={{ mt: 2, color: amber, fontSize: textSize.authTitle }} />
+          <Typography
+            sx={{
+              mt: 1,
+              color: paleAmber,
+              fontSize: textSize.label,
+              fontWeight: 800,
+              letterSpacing: "1.6px",
+            }}
+          >
             UPGRADING YOUR EXPERIENCE
           </Typography>
-          <Typography sx={{ mt: 1, color: white, fontSize: 20, fontWeight: 900 }}>
+          <Typography sx={{ mt: 1, color: white, fontSize: textSize.title, fontWeight: 900 }}>
             We’ll be back shortly
           </Typography>
           <Typography

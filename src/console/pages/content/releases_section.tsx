@@ -11,6 +11,7 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { type FormEvent, useState } from "react";
 import { useSubmit } from "../../../lib/use_submit";
+import { textSize } from "../../../ui/tokens";
 import { useConsole } from "../../console_context";
 import type { UpdateManifest } from "../../console_types";
 import { confirmDecision } from "../../parts/decision_dialog";
@@ -84,11 +85,13 @@ function Releases({ published, onChanged }: { published: UpdateManifest | null; 
               {published.version_name} (code {published.version_code})
               {published.mandatory ? " · mandatory" : ""}
             </Typography>
-            <Typography color="text.secondary" sx={{ fontSize: 14, overflowWrap: "anywhere" }}>
+            <Typography color="text.secondary" sx={{ fontSize: textSize.body, overflowWrap: "anywhere" }}>
               {published.apk_url}
             </Typography>
             {published.release_notes && (
-              <Typography sx={{ whiteSpace: "pre-wrap", fontSize: 14 }}>{published.release_notes}</Typography>
+              <Typography sx={{ whiteSpace: "pre-wrap", fontSize: textSize.body }}>
+                {published.release_notes}
+              </Typography>
             )}
             <Button color="error" onClick={() => void withdraw()} sx={{ justifySelf: "start" }}>
               Withdraw

@@ -1,0 +1,66 @@
+import { describe, expect, it } from "vitest";
+import { readEnvironment } from "./environment";
+
+describe("readEnvironment", () => {
+  it("uses the documented defaults and makes a fresh random admin token when none is set", () => {
+    const first = readEnvironment({}, "/srv/orvane");
+    const second = readEnvironment({}, "/srv/orvane");
+    expect(first).toMatchObject({
+      port: 8080,
+      dataDir: "/srv/orvane/data",
+      adminTokenGenerated: true,
+      demoMobile: "9876543210",
+      demoPassword: "demo1234",
+      webHost: "orvane.online",
+      corsOrigins: [],
+      signInLimits: { perMobile: 5, perAddress: 50, windowSeconds: 900 },
+      timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone,
+    });
+    expect(first.adminToken).toMatch(/^[\w-]{40,}$/);
+    expect(second.adminToken).not.toBe(first.adminToken);
+  });
+
+  it("reads every setting from the environment", () => {
+    const settings = readEnvironment(
+      {
+        ORVANE_PORT: "9090",
+        ORVANE_DATA_DIR: "/var/lib/orvane",
+        ORVANE_ADMIN_TOKEN: "a-long-admin-token-value",
+        ORVANE_DEMO_MOBILE: "9000000000",
+        ORVANE_DEMO_PASSWORD: "another-pass",
+        ORVANE_WEB_HOST: "club.example",
+        ORVANE_CORS_ORIGINS: "http://127.0.0.1:5173, https://club.example",
+        ORVANE_SIGNIN_FAILURES_PER_MOBILE: "3",
+        ORVANE_SIGNIN_FAILURES_PER_ADDRESS: "200",
+        ORVANE_SIGNIN_WINDOW_SECONDS: "60",
+        ORVANE_TIME_ZONE: "Asia/Kolkata",
+      },
+      "/srv",
+    );
+    expect(settings).toMatchObject({
+      port: 9090,
+      dataDir: "/var/lib/orvane",
+      adminToken: "a-long-admin-token-value",
+      adminTokenGenerated: false,
+      demoMobile: "9000000000",
+      demoPassword: "another-pass",
+      webHost: "club.example",
+      corsOrigins: ["http://127.0.0.1:5173", "https://club.example"],
+      signInLimits: { perMobile: 3, perAddress: 200, windowSeconds: 60 },
+      timeZone: "Asia/Kolkata",
+    });
+  });
+
+  it.each([
+    [{ ORVANE_PORT: "80a" }, /ORVANE_PORT/],
+    [{ ORVANE_PORT: "70000" }, /ORVANE_PORT/],
+    [{ ORVANE_ADMIN_TOKEN: "short" }, /ORVANE_ADMIN_TOKEN/],
+    [{ ORVANE_CORS_ORIGINS: "*" }, /ORVANE_CORS_ORIGINS/],
+    [{ ORVANE_CORS_ORIGINS: "https://ok.example/path" }, /ORVANE_CORS_ORIGINS/],
+    [{ ORVANE_SIGNIN_FAILURES_PER_MOBILE: "0" }, /ORVANE_SIGNIN_FAILURES_PER_MOBILE/],
+    [{ ORVANE_SIGNIN_WINDOW_SECONDS: "ten" }, /ORVANE_SIGNIN_WINDOW_SECONDS/],
+    [{ ORVANE_TIME_ZONE: "India/Delhi" }, /ORVANE_TIME_ZONE/],
+  ])("refuses %j", (env, message) => {
+    expect(() => readEnvironment(env, "/srv")).toThrow(message);
+  });
+});

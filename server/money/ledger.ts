@@ -1,0 +1,53 @@
+// The wallet ledger. A balance is the sum of a member's rows; rows are only ever added, and
+// always inside the SQL transaction of the operation that moves the money.
+import type { Db } from "../db";
+import { HttpError } from "../http/errors";
+import type { LedgerRepo } from "../repos/ledger";
+
+export type Direction = "credit" | "debit";
+
+/** One movement of money: its kind, its text for the member, and what it comes from. */
+export interface Movement {
+  type: string;
+  paise: number;
+  description: string;
+  refKind: string;
+  refId?: number;
+  /** Who moved it by hand (adjustments). */
+  postedBy?: string;
+}
+
+export class Ledger {
+  private readonly db: Db;
+  private readonly rows: LedgerRepo;
+
+  constructor(db: Db, rows: LedgerRepo) {
+    this.db = db;
+    this.rows = rows;
+  }
+
+  balance(userId: number): number {
+    return this.rows.balance(userId);
+  }
+
+  /** Adds one row. The caller runs inside a transaction; a debit that would overdraw refuses. */
+  post(userId: number, direction: Direction, movement: Movement, at: string): number {
+    if (!this.db.inTransaction) throw new Error("Ledger rows are written inside a transaction.");
+    if (direction === "debit" && this.balance(userId) < movement.paise) {
+      throw new HttpError(422, "Insufficient wallet balance.", {
+        errors: { amount: ["Insufficient wallet balance."] },
+      });
+    }
+    return this.rows.insert({
+      user_id: userId,
+      type: movement.type,
+      direction,
+      amount_paise: movement.paise,
+      description: movement.description,
+      ref_kind: movement.refKind,
+      ref_id: movement.refId ?? null,
+      created_at: at,
+      posted_by: movement.postedBy ?? null,
+    });
+  }
+}
