@@ -9,6 +9,7 @@ import { type Access, adminAccess, tokenOrSession } from "./access/admin";
 import { memberAccess } from "./access/member";
 import { defaultOperatorSignInLimits, type OperatorSignInLimits } from "./access/operator_sign_in_limits";
 import { defaultSessionLifetimes, type SessionLifetimes } from "./access/sessions";
+import { issueSetupLink, setupPath } from "./access/setup_link";
 import { defaultSignInLimits, type SignInLimits } from "./access/sign_in_limits";
 import { Context } from "./context";
 import { openDatabase } from "./db";
@@ -77,6 +78,11 @@ export interface ServerOptions {
   /** How long console sessions last. */
   sessionLifetimes?: Partial<SessionLifetimes>;
   logger?: FastifyServerOptions["logger"];
+  /**
+   * Told the path of the first owner's set-up link ("/console/setup?token=…"), made at start while
+   * the club has no operator; without it no link is made.
+   */
+  onSetupLink?: (path: string) => void;
 }
 
 type Routes = (app: FastifyInstance, ctx: Context) => void;
@@ -227,6 +233,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     { prefix: "/admin" },
   );
   await webRoutes(app, ctx, options.webRoot ?? null);
+  if (options.onSetupLink) {
+    const token = issueSetupLink(ctx);
+    if (token !== null) options.onSetupLink(setupPath(token));
+  }
   await app.ready();
   return app;
 }

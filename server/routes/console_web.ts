@@ -1,6 +1,6 @@
 // The operator console's pages: its one HTML page for every path under /console/ (it routes in the
 // browser), with a fresh style nonce and a strict Content-Security-Policy, never inside a frame.
-// Its scripts and styles sit in the build's shared assets folder, served with the app's.
+// Its own build lives in dist/console/, its hashed scripts and styles in dist/console/assets/.
 import { randomBytes } from "node:crypto";
 import { existsSync } from "node:fs";
 import { readFile } from "node:fs/promises";
@@ -42,7 +42,8 @@ export async function consoleWebRoutes(app: FastifyInstance, webRoot: string | n
 
   await app.register(async (pages) => {
     if (root && existsSync(root)) {
-      await pages.register(fastifyStatic, { root, serve: false, index: false });
+      // The build writes .br and .gz copies beside its files; the one the browser takes is sent.
+      await pages.register(fastifyStatic, { root, serve: false, index: false, preCompressed: true });
     }
     pages.get<{ Params: { "*": string } }>("/console/*", async (request, reply) => {
       const path = request.params["*"];
@@ -50,7 +51,12 @@ export async function consoleWebRoutes(app: FastifyInstance, webRoot: string | n
       if (!index || !existsSync(index)) throw notFound("The console is not built (run `npm run build`).");
       const nonce = randomBytes(16).toString("base64");
       guard(reply, nonce);
-      if (!page) return reply.header("Cache-Control", "no-cache").sendFile(path);
+      if (!page) {
+        // Built assets carry a content hash in their names; anything else is looked at again.
+        const immutable = path.startsWith("assets/");
+        reply.header("Cache-Control", immutable ? "public, max-age=31536000, immutable" : "no-cache");
+        return reply.sendFile(path);
+      }
       const html = (await readFile(index, "utf8")).replace(noncePlaceholder, nonce);
       return reply.type("text/html; charset=utf-8").header("Cache-Control", "no-store").send(html);
     });
