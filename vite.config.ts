@@ -48,6 +48,8 @@ function consoleEntry(): Plugin {
           outDir: "../dist/console",
           emptyOutDir: true,
           sourcemap: false,
+          // A desk tool opened once a shift, in one chunk besides its charts: no start-up to protect.
+          chunkSizeWarningLimit: 1000,
           rolldownOptions: {
             input: `${import.meta.dirname}/console/index.html`,
             treeshake: { moduleSideEffects: [{ test: /\/src\/ui\/\w+_host\.tsx$/, sideEffects: false }] },

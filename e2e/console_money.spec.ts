@@ -161,9 +161,7 @@ test("two cashiers deciding one deposit: the second is told who was first, and t
   await firstConfirm.click();
   await expect(page.getByText(/^Deposit #\d+ approved\.$/)).toBeVisible();
   await secondConfirm.click();
-  await expect(
-    other.page.getByText(new RegExp(`^Already approved by ${first.name} at .+`, "i")),
-  ).toBeVisible();
+  await expect(other.page.getByText(new RegExp(`^Approved already by ${first.name} at .+`))).toBeVisible();
   await screenshot(other.page, "console-deposit-race");
 
   expect((await admin.memberByMobile(member.mobile)).balance).toBe(800);

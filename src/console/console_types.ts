@@ -163,7 +163,7 @@ export interface ConversationSummary {
   last_message_at: string;
   awaiting_reply: boolean;
   unread?: number;
-  last_from?: "user" | "admin";
+  last_from?: "member" | "support";
 }
 
 export interface Thread {

@@ -48,7 +48,7 @@ export function ReplyBox({ memberId, onSent }: { memberId: number; onSent: () =>
   };
 
   return (
-    <Box component="form" onSubmit={onSubmit} aria-label="Reply" sx={{ display: "grid", gap: 1 }}>
+    <Box component="form" onSubmit={onSubmit} aria-label="Answer the member" sx={{ display: "grid", gap: 1 }}>
       <TextField
         label="Reply"
         value={text}
