@@ -37,7 +37,7 @@ async function menuItems(): Promise<string[]> {
   const nav = await screen.findByRole("navigation", { name: "Console" });
   return within(nav)
     .getAllByRole("link")
-    .map((link) => link.getAttribute("aria-label")?.replace(/, \d+ waiting$/, "") ?? "");
+    .map((link) => (link.textContent ?? "").replace(/^\d+/, "").replace(/, \d+ waiting$/, ""));
 }
 
 describe("console pages by role", () => {

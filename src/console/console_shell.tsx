@@ -19,6 +19,7 @@ import Box from "@mui/material/Box";
 import Drawer from "@mui/material/Drawer";
 import IconButton from "@mui/material/IconButton";
 import List from "@mui/material/List";
+import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
@@ -32,6 +33,7 @@ import { useConsole } from "./console_context";
 import { ConsolePage } from "./console_pages";
 import { followLink, pathOf, type Route, rightFor } from "./console_router";
 import type { Queues } from "./console_types";
+import { visuallyHidden } from "./parts/visually_hidden";
 import { QueueContext, usePolledQueues } from "./queues";
 import { can, type Right } from "./roles";
 
@@ -108,25 +110,38 @@ export function ConsoleShell({ route }: { route: Route }) {
           const path = pathOf(item.route);
           const count = item.queue ? (queueState.queues?.[item.queue].count ?? 0) : 0;
           return (
-            <ListItemButton
-              key={item.label}
-              component="a"
-              href={path}
-              aria-label={count > 0 ? `${item.label}, ${count} waiting` : item.label}
-              selected={isCurrent(item, route)}
-              aria-current={isCurrent(item, route) ? "page" : undefined}
-              onClick={(event: React.MouseEvent<HTMLElement>) => {
-                followLink(event, path);
-                setOpen(false);
-              }}
-            >
-              <ListItemIcon>
-                <Badge badgeContent={count} color="error" max={999}>
-                  {item.icon}
-                </Badge>
-              </ListItemIcon>
-              <ListItemText primary={item.label} />
-            </ListItemButton>
+            <ListItem key={item.label} disablePadding>
+              <ListItemButton
+                component="a"
+                href={path}
+                selected={isCurrent(item, route)}
+                aria-current={isCurrent(item, route) ? "page" : undefined}
+                onClick={(event: React.MouseEvent<HTMLElement>) => {
+                  followLink(event, path);
+                  setOpen(false);
+                }}
+              >
+                <ListItemIcon>
+                  {/* The count is read once, from the label's hidden words, not from the badge. */}
+                  <Badge
+                    badgeContent={count}
+                    color="error"
+                    max={999}
+                    slotProps={{ badge: { "aria-hidden": true } }}
+                  >
+                    {item.icon}
+                  </Badge>
+                </ListItemIcon>
+                <ListItemText
+                  primary={
+                    <>
+                      {item.label}
+                      {count > 0 && <span style={visuallyHidden}>, {count} waiting</span>}
+                    </>
+                  }
+                />
+              </ListItemButton>
+            </ListItem>
           );
         })}
       </List>

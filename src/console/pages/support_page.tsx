@@ -6,6 +6,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import List from "@mui/material/List";
+import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import Typography from "@mui/material/Typography";
@@ -53,36 +54,36 @@ export function SupportPage({ memberId }: { memberId: number | null }) {
           const path = pathOf({ page: "support", memberId: conversation.member.id });
           const unread = unreadOf(conversation);
           return (
-            <ListItemButton
-              key={conversation.member.id}
-              component="a"
-              href={path}
-              selected={conversation.member.id === memberId}
-              onClick={(event: React.MouseEvent<HTMLElement>) => followLink(event, path)}
-              divider
-            >
-              <ListItemText
-                primary={
-                  <Box component="span" sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-                    <Box
-                      component="span"
-                      sx={{ fontWeight: unread > 0 ? 700 : 400, overflowWrap: "anywhere" }}
-                    >
-                      {conversation.member.name}
+            <ListItem key={conversation.member.id} disablePadding divider>
+              <ListItemButton
+                component="a"
+                href={path}
+                selected={conversation.member.id === memberId}
+                onClick={(event: React.MouseEvent<HTMLElement>) => followLink(event, path)}
+              >
+                <ListItemText
+                  primary={
+                    <Box component="span" sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+                      <Box
+                        component="span"
+                        sx={{ fontWeight: unread > 0 ? 700 : 400, overflowWrap: "anywhere" }}
+                      >
+                        {conversation.member.name}
+                      </Box>
+                      {unread > 0 && (
+                        <Badge
+                          color="error"
+                          badgeContent={unread}
+                          aria-label={`${unread} unread`}
+                          sx={{ ml: 1.5, "& .MuiBadge-badge": { position: "static", transform: "none" } }}
+                        />
+                      )}
                     </Box>
-                    {unread > 0 && (
-                      <Badge
-                        color="error"
-                        badgeContent={unread}
-                        aria-label={`${unread} unread`}
-                        sx={{ ml: 1.5, "& .MuiBadge-badge": { position: "static", transform: "none" } }}
-                      />
-                    )}
-                  </Box>
-                }
-                secondary={`${conversation.member.mobile} · ${formatAge(conversation.last_message_at)} ago`}
-              />
-            </ListItemButton>
+                  }
+                  secondary={`${conversation.member.mobile} · ${formatAge(conversation.last_message_at)} ago`}
+                />
+              </ListItemButton>
+            </ListItem>
           );
         })}
       </List>

@@ -10,8 +10,9 @@ import TableRow from "@mui/material/TableRow";
 import useMediaQuery from "@mui/material/useMediaQuery";
 import { type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from "react";
 import { radius } from "../../ui/tokens";
-import { FoldedRow } from "./folded_row";
+import { cellStyle, FoldedRow } from "./folded_row";
 import { moveCursor, rowKeyAction } from "./row_keys";
+import { visuallyHidden } from "./visually_hidden";
 
 export interface Column<T> {
   label: string;
@@ -105,7 +106,7 @@ export function RequestTable<T extends { id: number }>(props: RequestTableProps<
               ))}
               {actions && (
                 <TableCell>
-                  <span style={hidden}>Actions</span>
+                  <span style={visuallyHidden}>Actions</span>
                 </TableCell>
               )}
             </TableRow>
@@ -136,7 +137,7 @@ export function RequestTable<T extends { id: number }>(props: RequestTableProps<
                 ) : (
                   <>
                     {columns.map((column) => (
-                      <TableCell key={column.label} align={column.align} sx={{ overflowWrap: "anywhere" }}>
+                      <TableCell key={column.label} align={column.align} sx={cellStyle(column.align)}>
                         {column.render(row)}
                       </TableCell>
                     ))}
@@ -155,12 +156,3 @@ export function RequestTable<T extends { id: number }>(props: RequestTableProps<
     </Box>
   );
 }
-
-const hidden = {
-  position: "absolute",
-  width: 1,
-  height: 1,
-  overflow: "hidden",
-  clip: "rect(0 0 0 0)",
-  whiteSpace: "nowrap",
-} as const;

@@ -9,7 +9,7 @@ import TableRow from "@mui/material/TableRow";
 import useMediaQuery from "@mui/material/useMediaQuery";
 import type { ReactNode } from "react";
 import { radius } from "../../ui/tokens";
-import { FoldedRow } from "./folded_row";
+import { cellStyle, FoldedRow } from "./folded_row";
 
 export interface SimpleColumn<T> {
   label: string;
@@ -69,7 +69,7 @@ export function SimpleTable<T extends { id: number }>({
                 </TableCell>
               ) : (
                 columns.map((column) => (
-                  <TableCell key={column.label} align={column.align} sx={{ overflowWrap: "break-word" }}>
+                  <TableCell key={column.label} align={column.align} sx={cellStyle(column.align)}>
                     {column.render(row)}
                   </TableCell>
                 ))
