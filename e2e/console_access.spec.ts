@@ -1,7 +1,7 @@
 // What the server refuses whatever the page shows: a cashier publishing a result, a results
 // operator approving a deposit; a suspended member is signed out of the app; a member's name that
 // looks like markup stays text in the console.
-import { desk, expect, openBrowser, screenshot, test } from "./console_fixtures";
+import { desk, expect, fileDeposit, openBrowser, screenshot, test } from "./console_fixtures";
 
 test.use({ viewport: desk });
 
@@ -16,15 +16,7 @@ test("a cashier is refused a result and a results operator a deposit, on the pag
 }) => {
   const market = (await admin.createMarket({ name: `Refusal ${member.mobile}`, is_active: true })).body
     .market;
-  const login = await page.request.post("/api/login", {
-    data: { mobile: member.mobile, password: member.password },
-  });
-  const token = ((await login.json()) as { token: string }).token;
-  const methods = (await (await page.request.get("/api/payment-methods")).json()).data as { id: number }[];
-  await page.request.post("/api/wallet/deposits", {
-    headers: { Authorization: `Bearer ${token}` },
-    data: { amount: 400, payment_method_id: methods[0].id, reference_no: `REFUSE${member.mobile}` },
-  });
+  await fileDeposit(page.request, member, 400, `REFUSE${member.mobile}`);
   const deposit = (await admin.deposits("pending")).body.data.find((d) => d.member.mobile === member.mobile);
   if (!deposit) throw new Error("The deposit did not reach the server.");
   const origin = { "X-Orvane-Console": "1", Origin: new URL(baseURL ?? "").origin };

@@ -2,7 +2,7 @@
 // signed in to a browser page through the console's session route, and the console's pages at the
 // two sizes it is built for.
 import type { APIRequestContext, Browser, BrowserContext, Page } from "@playwright/test";
-import { test as base, expect } from "./fixtures";
+import { apiToken, test as base, type Credentials, expect } from "./fixtures";
 
 export { demoMember, screenshot } from "./fixtures";
 export { expect };
@@ -74,4 +74,22 @@ export async function openBrowser(
   const context = await browser.newContext({ baseURL, viewport });
   await context.addInitScript(() => localStorage.setItem("orvane.animations", "off"));
   return { context, page: await context.newPage() };
+}
+
+/** Files a deposit as the member does (through the member API, with the club's first method); answers the member's token. */
+export async function fileDeposit(
+  request: APIRequestContext,
+  member: Credentials,
+  amount: number,
+  utr: string,
+): Promise<string> {
+  const token = await apiToken(request, member);
+  const methods = (await (await request.get("/api/payment-methods")).json()).data as { id: number }[];
+  const filed = await request.post("/api/wallet/deposits", {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { amount, payment_method_id: methods[0].id, reference_no: utr },
+  });
+  if (filed.status() !== 201)
+    throw new Error(`Filing the deposit answered ${filed.status()}: ${await filed.text()}`);
+  return token;
 }

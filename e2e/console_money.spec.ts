@@ -2,7 +2,7 @@
 // withdrawal and rejects another with a reason, and two cashiers deciding one deposit move its
 // money once. The member's side is the app itself, in a browser of its own.
 import type { Page } from "@playwright/test";
-import { desk, expect, openBrowser, screenshot, test } from "./console_fixtures";
+import { desk, expect, fileDeposit, openBrowser, screenshot, test } from "./console_fixtures";
 
 test.use({ viewport: desk });
 
@@ -130,17 +130,7 @@ test("two cashiers deciding one deposit: the second is told who was first, and t
   openConsole,
   addOperator,
 }) => {
-  const token = await (async () => {
-    const answer = await page.request.post("/api/login", {
-      data: { mobile: member.mobile, password: member.password },
-    });
-    return ((await answer.json()) as { token: string }).token;
-  })();
-  const methods = (await (await page.request.get("/api/payment-methods")).json()).data as { id: number }[];
-  await page.request.post("/api/wallet/deposits", {
-    headers: { Authorization: `Bearer ${token}` },
-    data: { amount: 800, payment_method_id: methods[0].id, reference_no: `RACE${member.mobile}` },
-  });
+  await fileDeposit(page.request, member, 800, `RACE${member.mobile}`);
 
   const first = await addOperator(["cashier"], `Asha ${member.mobile}`);
   const second = await addOperator(["cashier"], `Ravi ${member.mobile}`);

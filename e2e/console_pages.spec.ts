@@ -1,7 +1,7 @@
 // Every console page, at a desk and on a phone: nothing serious for axe, and a screenshot of each
 // for a person to look at. The club has a little of everything waiting, so no page is empty.
 import { seriousFindings } from "./axe";
-import { desk, expect, openBrowser, phone, screenshot, test } from "./console_fixtures";
+import { desk, expect, fileDeposit, openBrowser, phone, screenshot, test } from "./console_fixtures";
 
 // A 1×1 PNG.
 const png = Buffer.from(
@@ -39,15 +39,8 @@ for (const [size, viewport] of [
     await page.setViewportSize(viewport);
     // Something in every queue: a deposit, a withdrawal, a bid on a closed market, a member's message.
     await admin.adjustBalance(member.id, 1000, "Opening credit");
-    const login = await page.request.post("/api/login", {
-      data: { mobile: member.mobile, password: member.password },
-    });
-    const headers = { Authorization: `Bearer ${((await login.json()) as { token: string }).token}` };
-    const methods = (await (await page.request.get("/api/payment-methods")).json()).data as { id: number }[];
-    await page.request.post("/api/wallet/deposits", {
-      headers,
-      data: { amount: 1500, payment_method_id: methods[0].id, reference_no: `PAGES${member.mobile}` },
-    });
+    const token = await fileDeposit(page.request, member, 1500, `PAGES${member.mobile}`);
+    const headers = { Authorization: `Bearer ${token}` };
     await page.request.post("/api/wallet/withdrawals", {
       headers,
       data: {
