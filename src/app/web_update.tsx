@@ -18,7 +18,7 @@ import { type NewBuild, registerWebApp, type WebAppWorker } from "../platform/we
 import { type AppUpdateInfo, AppUpdateService } from "../services/app_update_service";
 import { useBackLayer } from "../ui/back_navigation";
 import { openDialogCount, showDialog } from "../ui/dialog_store";
-import { brandPurple } from "../ui/tokens";
+import { brandPurple, iconSize } from "../ui/tokens";
 import { useSwallowEscape } from "./update_check";
 
 export const newVersionText = "A new version is available.";
@@ -82,7 +82,7 @@ function WebUpdateDialog({
   return (
     <>
       <Box sx={{ display: "flex", justifyContent: "center", pt: 3 }}>
-        <SystemUpdateIcon sx={{ fontSize: 42, color: brandPurple }} aria-hidden />
+        <SystemUpdateIcon sx={{ fontSize: iconSize.dialog, color: brandPurple }} aria-hidden />
       </Box>
       <DialogTitle sx={{ textAlign: "center", pt: 1 }}>
         {mandatory ? "Update required" : "New version available"}
