@@ -1,5 +1,6 @@
 import react from "@vitejs/plugin-react";
-import type { Plugin } from "vite";
+import { build, type Plugin } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 import precompress from "./scripts/precompress.mjs";
 
@@ -26,9 +27,94 @@ function compileWhileStreaming(): Plugin {
   };
 }
 
+/**
+ * The operator console, built beside the app into dist/console/ (served at /console/). It is a
+ * build of its own rather than a second input of this one: sharing one module graph would split
+ * the member app's start-up code into chunks cut for both, so members would fetch more.
+ */
+function consoleEntry(): Plugin {
+  return {
+    name: "orvane-console-entry",
+    apply: "build",
+    // After the app is written (and its folder emptied), before precompression covers both.
+    async writeBundle() {
+      await build({
+        configFile: false,
+        root: `${import.meta.dirname}/console`,
+        base: "/console/",
+        logLevel: "warn",
+        plugins: [react(), compileWhileStreaming()],
+        build: {
+          outDir: "../dist/console",
+          emptyOutDir: true,
+          sourcemap: false,
+          // A desk tool opened once a shift, in one chunk besides its charts: no start-up to protect.
+          chunkSizeWarningLimit: 1000,
+          rolldownOptions: {
+            input: `${import.meta.dirname}/console/index.html`,
+            treeshake: { moduleSideEffects: [{ test: /\/src\/ui\/\w+_host\.tsx$/, sideEffects: false }] },
+          },
+        },
+      });
+    },
+  };
+}
+
+/** Paths the backend answers; the worker never keeps them nor answers them with the app. */
+const backendPaths = /^\/(api|admin|updates|uploads|files|media|console)([/?]|$)/;
+/** A file rather than a page of the app (an APK link, the update manifest), as the server tells them. */
+const filePaths = /^[^?]*\/[^/?]+\.[A-Za-z0-9]+(\?|$)/;
+
+/**
+ * The installable web app: its manifest, and a service worker that keeps the app's code (the hashed
+ * build, the page, the fonts) so a start without the network reaches the sign-in screen. It keeps no
+ * backend answer: nothing but the build is precached and no request is cached at run time. A newer
+ * build waits until the member takes it; the app registers the worker itself, after start-up.
+ */
+function webApp(): Plugin[] {
+  return VitePWA({
+    injectRegister: false,
+    registerType: "prompt",
+    filename: "sw.js",
+    manifestFilename: "manifest.webmanifest",
+    includeManifestIcons: false,
+    manifest: {
+      id: "/",
+      name: "Orvane",
+      short_name: "Orvane",
+      description: "Orvane club: markets, wallet and support.",
+      lang: "en-US",
+      start_url: "/",
+      scope: "/",
+      display: "standalone",
+      orientation: "portrait",
+      theme_color: "#0B1020",
+      background_color: "#0B1020",
+      icons: [
+        { src: "/icons/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+        { src: "/icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+        { src: "/icons/icon-maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+      ],
+    },
+    workbox: {
+      // The launcher keeps its own copy of the icons; the precompressed copies are the server's.
+      globPatterns: ["index.html", "assets/*.{js,css,woff2,png,svg}"],
+      globIgnores: ["**/*.br", "**/*.gz"],
+      navigateFallback: "/index.html",
+      navigateFallbackDenylist: [backendPaths, filePaths],
+      runtimeCaching: [],
+      cleanupOutdatedCaches: true,
+      clientsClaim: false,
+      skipWaiting: false,
+      inlineWorkboxRuntime: true,
+      sourcemap: false,
+    },
+  });
+}
+
 export default defineConfig({
   // Precompression runs last (closeBundle), over the files as the other plugins left them.
-  plugins: [react(), compileWhileStreaming(), precompress()],
+  plugins: [react(), compileWhileStreaming(), webApp(), consoleEntry(), precompress()],
   base: "/",
   build: {
     outDir: "dist",

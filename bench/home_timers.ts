@@ -21,7 +21,7 @@ import { join } from "node:path";
 import type { BrowserContext, Page } from "@playwright/test";
 import { build } from "vite";
 import { buildServer } from "../server/app";
-import { cpuSlowdown, launchChromium, median, phoneContext, runs, slowDown } from "./support";
+import { cpuSlowdown, launchChromium, median, phoneContext, runs, slowDown } from "./harness";
 
 const addedMarkets = 100;
 const measureMs = 10_000;

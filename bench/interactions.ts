@@ -21,7 +21,7 @@ import {
   runs,
   slowDown,
   startReferenceServer,
-} from "./support";
+} from "./harness";
 
 // Plain text, run by the page before its own scripts: the browser's event timings and the moment
 // of every tap, and a frame watcher that answers when something appears.

@@ -1,6 +1,6 @@
 // Runs every benchmark in this folder, one after the other, each in a process of its own so that
 // figures (memory above all) do not leak between them. A benchmark is any .ts file here other than
-// this one and the shared helpers (*support*.ts). `npm run bench -- <part of a name>` runs a subset.
+// this one and the shared helpers (harness.ts, start_up_probe.ts). `npm run bench -- <part of a name>` runs a subset.
 import { spawnSync } from "node:child_process";
 import { readdirSync } from "node:fs";
 import { dirname, join } from "node:path";
@@ -10,7 +10,7 @@ const here = dirname(fileURLToPath(import.meta.url));
 const only = process.argv.slice(2);
 
 const files = readdirSync(here)
-  .filter((name) => name.endsWith(".ts") && name !== "run.ts" && !name.includes("support"))
+  .filter((name) => name.endsWith(".ts") && !["run.ts", "harness.ts", "start_up_probe.ts"].includes(name))
   .filter((name) => only.length === 0 || only.some((part) => name.includes(part)))
   .sort();
 

@@ -1,6 +1,6 @@
 // Accessibility of the screens a member meets first: sign-in, home and the bid form. axe finds
 // nothing serious there beyond colours the club's design fixes.
-import { type FixedColours, seriousFindings } from "./axe";
+import { expectNoSerious, type FixedColours } from "./axe";
 import { expect, test } from "./fixtures";
 
 /** Colours the club's design fixes, with their contrast. */
@@ -12,13 +12,13 @@ const fixedColours: readonly FixedColours[] = [
 test("axe finds nothing serious on sign-in, home and the bid form", async ({ page, openSignedIn }) => {
   await page.goto("/");
   await expect(page.getByRole("button", { name: "Create a new account" })).toBeVisible();
-  expect(await seriousFindings(page, fixedColours), "sign-in").toEqual([]);
+  await expectNoSerious(page, fixedColours, "sign-in");
 
   await openSignedIn(page);
   await expect(page.getByRole("tab", { name: "Home" })).toBeVisible();
-  expect(await seriousFindings(page, fixedColours), "home").toEqual([]);
+  await expectNoSerious(page, fixedColours, "home");
 
   await page.getByRole("button", { name: /PLAY/ }).first().click();
   await expect(page.getByText("Market is open")).toBeVisible();
-  expect(await seriousFindings(page, fixedColours), "bid form").toEqual([]);
+  await expectNoSerious(page, fixedColours, "bid form");
 });

@@ -11,13 +11,11 @@ import {
   faultKinds,
   maintenanceMessage,
   openOnPageClock,
-  pullToRefresh,
-  shell,
   signInButton,
-  snackbar,
   test,
-} from "./faults_support";
+} from "./fault_injection";
 import type { AdminClient, NewMember } from "./fixtures";
+import { openWallet, pullToRefresh, shell, snackbar } from "./ui";
 
 interface Fixtures {
   page: Page;
@@ -68,12 +66,6 @@ const addMoney = (page: Page) => walletTab(page).getByRole("button", { name: "Ad
 /** The home tab once its lists have arrived. */
 async function homeLoaded(page: Page): Promise<void> {
   await expect(homeTab(page).getByRole("article").first()).toBeVisible();
-}
-
-/** The wallet tab once its own load has ended. */
-async function openWallet(page: Page): Promise<void> {
-  await shell(page).getByRole("tab", { name: "Wallet" }).click();
-  await expect(addMoney(page)).toBeEnabled();
 }
 
 const expectMessage = (page: Page, message: RegExp | string) => expect(snackbar(page)).toHaveText(message);
@@ -139,7 +131,9 @@ const wallet: Flow = {
   path: "/api/wallet",
   signedIn: true,
   reports: true,
-  prepare: ({ page }) => openWallet(page),
+  prepare: async ({ page }) => {
+    await openWallet(page);
+  },
   send: (page) => pullToRefresh(page, walletList(page)),
   typed: () => [],
   async failed(page, message) {

@@ -165,6 +165,13 @@ export class AdminClient {
     }>("GET", `/admin/deposits${status ? `?status=${status}` : ""}`);
   }
 
+  /** The member's pending deposit; fails when none reached the server. */
+  async pendingDepositOf(member: { mobile: string }) {
+    const deposit = (await this.deposits("pending")).body.data.find((d) => d.member.mobile === member.mobile);
+    if (!deposit) throw new Error("The deposit did not reach the server.");
+    return deposit;
+  }
+
   approveDeposit(id: number) {
     return this.request("POST", `/admin/deposits/${id}/approve`, {});
   }
@@ -178,6 +185,10 @@ export class AdminClient {
       "GET",
       `/admin/withdrawals${status ? `?status=${status}` : ""}`,
     );
+  }
+
+  async pendingWithdrawalsOf(member: { mobile: string }) {
+    return (await this.withdrawals("pending")).body.data.filter((w) => w.member.mobile === member.mobile);
   }
 
   payWithdrawal(id: number, payoutReference?: string) {

@@ -1,10 +1,13 @@
-// The member's lines to the club: the support chat with files and voice notes, notifications,
-// results, the referral screen and the guide video, against the reference server.
+// The member's lines to the club against the reference server: the support chat with files and
+// voice notes, a conversation that fails to load, a slow upload, the referral screen, every control
+// within reach on a small phone and on its side, and what a screen reader is told.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Locator, Page, Request } from "@playwright/test";
+import type { Page, Request } from "@playwright/test";
 import config from "../playwright.config";
+import { expectNoSerious } from "./axe";
 import { expect, screenshot, test } from "./fixtures";
+import { expectReachable, expectUncovered, openFromProfile, phoneSizes, supportSaid } from "./ui";
 
 // A fake microphone that is always allowed, so voice notes can be recorded.
 const launchOptions = config.use?.launchOptions ?? {};
@@ -26,21 +29,7 @@ const png = Buffer.from(
   "base64",
 );
 
-function profileTab(page: Page) {
-  return page.getByRole("tabpanel", { name: "Profile" });
-}
-
-/** Opens one of the profile's rows (support, notifications, referrals). */
-async function openFromProfile(page: Page, row: RegExp): Promise<void> {
-  await page.getByRole("navigation", { name: "Main" }).getByRole("tab", { name: "Profile" }).click();
-  await profileTab(page).getByRole("button", { name: row }).click();
-}
-
-/** Opens an entry of the home screen's side drawer (results, help). */
-async function openFromMenu(page: Page, entry: string): Promise<void> {
-  await page.getByRole("button", { name: "Open navigation menu" }).click();
-  await page.getByRole("button", { name: entry, exact: true }).click();
-}
+const conversationPath = "**/api/support/conversation";
 
 async function attach(page: Page, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
   const chooser = page.waitForEvent("filechooser");
@@ -129,67 +118,94 @@ test("sends a text, a file and a voice note, and support's answer arrives with t
   await screenshot(page, "support-chat");
 });
 
-test("marking notifications read lowers the unread badge", async ({ page, openSignedIn, member, admin }) => {
-  await admin.notify({ title: "Deposit approved", body: "₹500 is in your wallet.", mobile: member.mobile });
-  await admin.notify({ title: "Result declared", body: "Kalyan closed at 345.", mobile: member.mobile });
-  const token = await openSignedIn(page, member);
-  const unread = await unreadCount(page, token);
-  expect(unread).toBeGreaterThanOrEqual(2);
-  const row = profileTab(page).getByRole("button", { name: /^Notifications/ });
-  // The count the row shows; it hides when nothing is unread.
-  const badge = row.getByText(/^\d+$/);
-  await page.getByRole("navigation", { name: "Main" }).getByRole("tab", { name: "Profile" }).click();
-  await expect(badge).toHaveText(String(unread));
+test("a conversation that fails to load says so and loads again on a retry; a failed refresh keeps it", async ({
+  page,
+  openSignedIn,
+  member,
+  admin,
+}) => {
+  await admin.replySupport(member.id, "Welcome to the club's support.");
+  await openSignedIn(page, member);
+  // The page's clock from here on, so the 5-second refresh runs when the test says.
+  await page.clock.install();
+  await page.route(conversationPath, (route) =>
+    route.fulfill({ status: 500, json: { message: "Support is resting." } }),
+  );
+  await openFromProfile(page, /^Support/);
 
-  await row.click();
-  const markAll = page.getByRole("button", { name: "Mark all as read" });
-  await expect(page.getByRole("button", { name: "Deposit approved, unread" })).toBeVisible();
-  await expect(markAll).toBeVisible();
-  await screenshot(page, "notifications");
+  const conversation = page.getByRole("log", { name: "Conversation" });
+  await expect(
+    conversation.getByRole("heading", { name: "The conversation could not be loaded." }),
+  ).toBeVisible();
+  await expect(conversation.getByText("Support is resting.")).toBeVisible();
+  await expect(page.getByText("No messages yet. Start a conversation with support.")).toHaveCount(0);
+  await screenshot(page, "support-load-failed");
 
-  await page.getByRole("button", { name: "Deposit approved, unread" }).click();
-  await expect(page.getByRole("button", { name: "Deposit approved", exact: true })).toBeVisible();
-  await expect(page.getByRole("button", { name: "Result declared, unread" })).toBeVisible();
-  await page.getByRole("button", { name: "Back" }).click();
-  await expect(badge).toHaveText(String(unread - 1));
+  await page.unroute(conversationPath);
+  await conversation.getByRole("button", { name: "Try again" }).click();
+  await expect(supportSaid(page, "Welcome to the club's support.")).toBeVisible();
 
-  await row.click();
-  await markAll.click();
-  await expect(page.getByRole("button", { name: "Result declared", exact: true })).toBeVisible();
-  await expect(markAll).toHaveCount(0);
-  await screenshot(page, "notifications-read");
-  await page.getByRole("button", { name: "Back" }).click();
-  await expect(badge).toBeHidden();
+  // A refresh that fails in the background changes nothing on the screen.
+  await page.route(conversationPath, (route) => route.abort());
+  const failed = page.waitForEvent("requestfailed", (request) =>
+    request.url().endsWith("/support/conversation"),
+  );
+  await page.clock.runFor(5000);
+  await failed;
+  await expect(supportSaid(page, "Welcome to the club's support.")).toBeVisible();
+  await expect(
+    conversation.getByRole("heading", { name: "The conversation could not be loaded." }),
+  ).toHaveCount(0);
+
+  // A reply that arrives with the next refresh is told to screen readers.
+  await page.unroute(conversationPath);
+  await admin.replySupport(member.id, "Your deposit is approved.");
+  await page.clock.runFor(5000);
+  await expect(supportSaid(page, "Your deposit is approved.")).toBeVisible();
+  await expect(
+    page.getByRole("status").filter({ hasText: "Support: Your deposit is approved." }),
+  ).toHaveCount(1);
 });
 
-/** The member's unread count as the backend has it. */
-async function unreadCount(page: Page, token: string): Promise<number> {
-  const answer = await page.request.get("/api/notifications/unread-count", {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  return (await answer.json()).count;
-}
+test("a large support file shows how far its upload has gone", async ({ page, openSignedIn, member }) => {
+  await openSignedIn(page, member);
+  await openFromProfile(page, /^Support/);
+  await expect(page.getByText("No messages yet. Start a conversation with support.")).toBeVisible();
 
-test("a published result shows on the results screen", async ({ page, openSignedIn, admin }) => {
-  const market = (
-    await admin.createMarket({ name: "Sunrise Bazaar", open_time: "09:00", close_time: "11:00" })
-  ).body.market;
-  await admin.publishResult({
-    market_id: market.id,
-    result_date: "2026-12-19",
-    open_result: "128",
-    jodi_result: "12",
-  });
-  await openSignedIn(page);
-  await openFromMenu(page, "Results");
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "Attach file" }).click();
+  const content = Buffer.alloc(3 * 1024 * 1024, 0x20);
+  content.write("%PDF-1.4\n");
+  await (await chooser).setFiles({ name: "statement.pdf", mimeType: "application/pdf", buffer: content });
 
-  const card = page.getByRole("listitem").filter({ hasText: "Sunrise Bazaar" });
-  await expect(card).toBeVisible();
-  await expect(card.getByText("2026-12-19")).toBeVisible();
-  await expect(card.getByRole("group", { name: "OPEN" })).toHaveText("OPEN128");
-  await expect(card.getByRole("group", { name: "JODI" })).toHaveText("JODI12");
-  await expect(card.getByRole("group", { name: "CLOSE" })).toHaveText("CLOSE-");
-  await screenshot(page, "results");
+  // About a megabyte a second up: the upload takes a few seconds.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.emulateNetworkConditions", {
+    offline: false,
+    latency: 20,
+    downloadThroughput: -1,
+    uploadThroughput: 1024 * 1024,
+  });
+  await page.getByRole("button", { name: "Send" }).click();
+  const bar = page.getByRole("progressbar", { name: "Uploading attachment" });
+  await expect(bar).toBeVisible();
+  await expect
+    .poll(async () => Number(await bar.getAttribute("aria-valuenow")), { timeout: 10_000 })
+    .toBeGreaterThan(0);
+  await screenshot(page, "support-upload-progress");
+  await expect(
+    page.getByRole("log", { name: "Conversation" }).getByRole("button", { name: "statement.pdf" }),
+  ).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(bar).toHaveCount(0);
+  await cdp.send("Network.emulateNetworkConditions", {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
 });
 
 test("the referral screen shows the member's code and copies it", async ({
@@ -213,51 +229,82 @@ test("the referral screen shows the member's code and copies it", async ({
   await screenshot(page, "referral");
 });
 
-/**
- * Lets the page's media clock run: a muted second player of the same file moves on by `seconds`,
- * as far as the guide video would have if it were still playing.
- */
-async function letMediaRun(video: Locator, seconds: number): Promise<void> {
-  await video.evaluate(async (element: HTMLVideoElement, seconds) => {
-    const witness = document.createElement("video");
-    witness.muted = true;
-    witness.src = element.currentSrc;
-    await witness.play();
-    await new Promise<void>((resolve) => {
-      witness.addEventListener("timeupdate", () => {
-        if (witness.currentTime >= seconds) resolve();
-      });
-    });
-    witness.pause();
-    witness.removeAttribute("src");
-    witness.load();
-  }, seconds);
+for (const size of phoneSizes) {
+  test(`at ${size.width}×${size.height} every control of support and referral is reachable`, async ({
+    page,
+    openSignedIn,
+    member,
+    admin,
+  }) => {
+    for (let n = 1; n <= 8; n += 1) {
+      await admin.replySupport(
+        member.id,
+        `Reply ${n}: we are looking into your question and will write again.`,
+      );
+    }
+    await page.setViewportSize(size);
+    await openSignedIn(page, member);
+
+    await openFromProfile(page, /^Support/);
+    const conversation = page.getByRole("log", { name: "Conversation" });
+    // The list opens at its end, above the composer; the first reply is a scroll away.
+    await expectUncovered(supportSaid(page, "Reply 8:").getByText(/^Reply 8/));
+    await screenshot(page, `money-support-${size.name}`);
+    for (const name of ["Attach file", "Record voice note", "Send"]) {
+      await expectReachable(page.getByRole("button", { name }));
+    }
+    await expectReachable(page.getByRole("textbox", { name: "Message" }));
+    await expectUncovered(conversation.getByText(/^Reply 1:/));
+    await page.getByRole("button", { name: "Back" }).click();
+
+    await openFromProfile(page, /^Refer & Earn/);
+    await expect(page.getByText("YOUR REFERRAL CODE")).toBeVisible();
+    await screenshot(page, `money-referral-${size.name}`);
+    for (const name of ["Copy referral code", "Copy referral link", "Share invite"]) {
+      await expectReachable(page.getByRole("button", { name }));
+    }
+    await expectUncovered(page.getByText("No referrals yet. Share your code to invite friends."));
+  });
 }
 
-test("the guide video plays inside the app and pauses", async ({ page, context, openSignedIn }) => {
-  await openSignedIn(page);
-  await openFromMenu(page, "Help & Guide");
-  await expect(page.getByRole("heading", { name: "How to use Orvane" })).toBeVisible();
-  await screenshot(page, "help");
-  await page.getByText(/^Use the Wallet section to add funds/).scrollIntoViewIfNeeded();
-  await screenshot(page, "help-end");
+/**
+ * Contrast shortfalls of colours the app's design fixes as they are; every other serious or
+ * critical finding fails the check.
+ */
+const supportBubbleColours = [
+  { fg: "#8c8c8c", bg: "#ffffff", what: "the time under a support bubble: black at 45 % on white" },
+  {
+    fg: "#d3c9ff",
+    bg: "#6d4aff",
+    what: "the time under the member's own bubble: white at 70 % on the brand purple",
+  },
+  {
+    fg: "#ffffff",
+    bg: "#9075ff",
+    what: "an attachment on the member's own bubble: white on white at 24 % over the brand purple",
+  },
+];
 
-  await page.getByRole("button", { name: "Play guide video" }).click();
-  const video = page.getByLabel("Guide video", { exact: true });
-  const play = page.getByRole("button", { name: "Play" });
-  await expect(play).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByLabel("Playback time")).toHaveText("00:00 / 00:15");
+test("axe finds no serious violation on support", async ({ page, openSignedIn, member, admin }) => {
+  await admin.replySupport(member.id, "Hello, how can we help?");
+  await openSignedIn(page, member);
+  await page.route(conversationPath, (route) => route.fulfill({ status: 500, json: { message: "Down." } }));
+  await openFromProfile(page, /^Support/);
+  await expect(page.getByRole("button", { name: "Try again" })).toBeVisible();
+  await expectNoSerious(page, supportBubbleColours, "support, failed to load");
+  await page.unroute(conversationPath);
+  await page.getByRole("button", { name: "Try again" }).click();
+  await expect(supportSaid(page, "Hello, how can we help?")).toBeVisible();
 
-  await play.click();
-  await expect
-    .poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime))
-    .toBeGreaterThan(0.5);
-  await page.getByRole("button", { name: "Pause" }).click();
-  await expect(play).toBeVisible();
-  const position = await video.evaluate((element: HTMLVideoElement) => element.currentTime);
-  await letMediaRun(video, 0.5);
-  expect(await video.evaluate((element: HTMLVideoElement) => element.paused)).toBe(true);
-  expect(await video.evaluate((element: HTMLVideoElement) => element.currentTime)).toBe(position);
-  expect(context.pages()).toHaveLength(1);
-  await screenshot(page, "help-video");
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "Attach file" }).click();
+  await (await chooser).setFiles({
+    name: "note.pdf",
+    mimeType: "application/pdf",
+    buffer: Buffer.from("%PDF-1.4\n"),
+  });
+  await page.getByRole("textbox", { name: "Message" }).fill("Here is my statement.");
+  await page.getByRole("button", { name: "Send" }).click();
+  await expect(page.getByRole("article", { name: "Your message" })).toBeVisible();
+  await expectNoSerious(page, supportBubbleColours, "support");
 });

@@ -1,47 +1,14 @@
-// Wallet and account journeys against the reference server: a deposit through the UPI dialog that
-// an administrator approves, a withdrawal request, the history of a deposit and a bid, and the
-// profile's name and password changes.
-import type { Locator, Page } from "@playwright/test";
-import { type AdminClient, expect, type NewMember, screenshot, test } from "./fixtures";
+// The wallet against the reference server: a deposit through the UPI dialog that an administrator
+// approves, a deposit refused once, a withdrawal request, every control within reach on a small
+// phone and on its side, and what axe finds on the wallet and its dialogs.
+import type { Page } from "@playwright/test";
+import { expectNoSerious } from "./axe";
+import { expect, screenshot, test } from "./fixtures";
+import { expectReachable, expectUncovered, openWallet, phoneSizes, pullToRefresh } from "./ui";
 
 /** A frame kept once MUI's floating labels have settled. */
 async function shot(page: Page, name: string) {
   await screenshot(page, name, { settled: true });
-}
-
-async function openTab(page: Page, name: "History" | "Wallet" | "Profile"): Promise<Locator> {
-  await page.getByRole("navigation", { name: "Main" }).getByRole("tab", { name }).click();
-  return page.getByRole("tabpanel", { name });
-}
-
-/** The wallet tab once its first load has ended. */
-async function openWallet(page: Page): Promise<Locator> {
-  const wallet = await openTab(page, "Wallet");
-  await expect(wallet.getByRole("button", { name: "Add money" })).toBeEnabled();
-  return wallet;
-}
-
-/** Pull-to-refresh with the mouse: press near the top of the list, drag down, let go. */
-async function pullToRefresh(page: Page, list: Locator) {
-  const box = (await list.boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  await page.mouse.move(x, box.y + 320, { steps: 8 });
-  await page.mouse.up();
-}
-
-function today(): string {
-  const d = new Date();
-  const two = (n: number) => String(n).padStart(2, "0");
-  return `${two(d.getDate())}/${two(d.getMonth() + 1)}/${two(d.getFullYear() % 100)}`;
-}
-
-async function pendingDepositOf(admin: AdminClient, member: NewMember) {
-  const answer = await admin.deposits("pending");
-  const deposit = answer.body.data.find((d) => d.member.mobile === member.mobile);
-  if (!deposit) throw new Error("The deposit did not reach the server.");
-  return deposit;
 }
 
 test("a deposit through the UPI dialog is listed as pending and credited once approved", async ({
@@ -50,6 +17,8 @@ test("a deposit through the UPI dialog is listed as pending and credited once ap
   member,
   openSignedIn,
 }) => {
+  // A UTR is taken once per server, and the fault journeys file one of their own on this worker's.
+  const utr = `UTR${member.mobile}`;
   await openSignedIn(page, member);
   const wallet = await openWallet(page);
   await expect(wallet.getByText("INR 0.00")).toBeVisible();
@@ -74,7 +43,7 @@ test("a deposit through the UPI dialog is listed as pending and credited once ap
   await expect(page.getByText("No UPI app could be opened on this device.")).toBeHidden({ timeout: 10_000 });
 
   await payment.getByRole("button", { name: "I have completed payment" }).click();
-  await payment.getByLabel("UTR / transaction reference").fill("UTR40012345");
+  await payment.getByLabel("UTR / transaction reference").fill(utr);
   await shot(page, "deposit_payment_utr");
   await payment.getByRole("button", { name: "Submit payment" }).click();
 
@@ -83,11 +52,13 @@ test("a deposit through the UPI dialog is listed as pending and credited once ap
   ).toBeVisible();
   await expect(payment).toBeHidden();
   const requests = wallet.getByRole("list", { name: "Deposit requests" });
-  await expect(requests.getByRole("listitem").first()).toHaveText(/INR 500.*Ref: UTR40012345.*pending/);
+  await expect(requests.getByRole("listitem").first()).toHaveText(
+    new RegExp(`INR 500.*Ref: ${utr}.*pending`),
+  );
   await expect(wallet.getByText("INR 0.00")).toBeVisible();
 
-  const deposit = await pendingDepositOf(admin, member);
-  expect(deposit.reference_no).toBe("UTR40012345");
+  const deposit = await admin.pendingDepositOf(member);
+  expect(deposit.reference_no).toBe(utr);
   await admin.approveDeposit(deposit.id);
 
   await pullToRefresh(page, wallet.getByRole("region", { name: "Wallet", exact: true }));
@@ -130,7 +101,7 @@ test("a deposit refused once keeps its UTR and goes through on the next try", as
   await payment.getByRole("button", { name: "Submit payment" }).click();
   await expect(payment).toBeHidden();
 
-  const deposit = await pendingDepositOf(admin, member);
+  const deposit = await admin.pendingDepositOf(member);
   expect(deposit).toMatchObject({ reference_no: "RETRY778899", amount: 250.5 });
 });
 
@@ -169,103 +140,92 @@ test("a withdrawal refused by the server keeps the bank details, then is filed a
   await expect(requests.getByRole("listitem").first()).toHaveText(/INR 400.*Ref: WD\d{6}.*pending/);
   // The server holds the amount back while the request is open.
   await expect(wallet.getByText("INR 600.00")).toBeVisible();
-  const filed = (await admin.withdrawals("pending")).body.data.filter(
-    (w) => w.member.mobile === member.mobile,
-  );
+  const filed = await admin.pendingWithdrawalsOf(member);
   expect(filed.map((w) => w.amount)).toEqual([400]);
 });
 
-test("the history shows a deposit and a bid with their labels and dates", async ({
-  page,
-  admin,
-  member,
-  openSignedIn,
-  baseURL,
-}) => {
-  const token = await openSignedIn(page, member);
-  // The deposit, filed and approved through the API; the wallet journey covers the dialogs.
-  const headers = { Authorization: `Bearer ${token}` };
-  const methods = await page.request.get(`${baseURL}/api/payment-methods`);
-  const methodId = ((await methods.json()).data as { id: number }[])[0].id;
-  const filed = await page.request.post(`${baseURL}/api/wallet/deposits`, {
-    headers,
-    data: { amount: 300, payment_method_id: methodId, reference_no: `HIST${member.mobile}` },
+for (const size of phoneSizes) {
+  test(`at ${size.width}×${size.height} every control of the wallet and its dialogs is reachable`, async ({
+    page,
+    openSignedIn,
+    member,
+  }) => {
+    await page.setViewportSize(size);
+    await openSignedIn(page, member);
+
+    const wallet = await openWallet(page);
+    await screenshot(page, `money-wallet-${size.name}`);
+    await expectReachable(wallet.getByRole("button", { name: "Withdraw" }));
+    await expectUncovered(wallet.getByText("No withdrawal requests yet."));
+    await expectReachable(wallet.getByRole("button", { name: "Add money" }));
+
+    await wallet.getByRole("button", { name: "Add money" }).click();
+    const amount = page.getByRole("dialog");
+    await amount.getByLabel("Amount (INR)").fill("500");
+    await expectReachable(amount.getByRole("button", { name: "Continue" }));
+    await amount.getByRole("button", { name: "Continue" }).click();
+
+    const payment = page.getByRole("dialog", { name: "Complete payment" });
+    await expect(payment.getByRole("img", { name: "UPI payment QR code" })).toBeVisible();
+    const paid = payment.getByRole("button", { name: "I have completed payment" });
+    const hint = payment.locator("[data-scroll-hint]");
+    await screenshot(page, `money-payment-${size.name}`, { settled: true });
+    if (size.height < 500) {
+      // The buttons lie below the fold: the dialog says there is more.
+      await expect(paid).not.toBeInViewport({ ratio: 1 });
+      await expect(hint).toBeVisible();
+    }
+    for (const name of ["Open UPI App", "Cancel"])
+      await expectReachable(payment.getByRole("button", { name }));
+    await expectReachable(paid);
+    await expect(hint).toBeHidden();
+    await paid.click();
+    await expectReachable(payment.getByLabel("UTR / transaction reference"));
+    await expectReachable(payment.getByRole("button", { name: "Submit payment" }));
+    await screenshot(page, `money-payment-utr-${size.name}`, { settled: true });
+    await payment.getByRole("button", { name: "Cancel" }).click();
+    await expect(payment).toHaveCount(0);
+
+    await wallet.getByRole("button", { name: "Withdraw" }).click();
+    const withdraw = page.getByRole("dialog");
+    await screenshot(page, `money-withdraw-${size.name}`, { settled: true });
+    for (const label of [
+      "Amount (INR)",
+      "Account holder name",
+      "Account number",
+      "IFSC code",
+      "UPI ID (optional)",
+    ]) {
+      await expectReachable(withdraw.getByLabel(label));
+    }
+    await expectReachable(withdraw.getByRole("button", { name: "Request withdrawal" }));
+    await withdraw.getByRole("button", { name: "Cancel" }).click();
+    await expect(withdraw).toHaveCount(0);
   });
-  expect(filed.status()).toBe(201);
-  await admin.approveDeposit((await pendingDepositOf(admin, member)).id);
+}
 
-  const market = await admin.createMarket({ name: `Always Open ${member.mobile}`, is_active: true });
-  const bid = await page.request.post(`${baseURL}/api/bids`, {
-    headers,
-    data: {
-      market_id: market.body.market.id,
-      game_type: "Jodi",
-      number: "42",
-      amount: 20,
-      idempotency_key: `history-${member.mobile}`,
-    },
-  });
-  expect(bid.status()).toBe(201);
-
-  const history = await openTab(page, "History");
-  await history.getByRole("button", { name: "Refresh" }).click();
-  const rows = history.getByRole("list", { name: "Transactions" }).getByRole("listitem");
-  await expect(rows).toHaveCount(2);
-  await expect(rows.nth(0)).toContainText("Game Entry");
-  await expect(rows.nth(0)).toContainText(`Date: ${today()}`);
-  await expect(rows.nth(0)).toContainText("-20");
-  await expect(rows.nth(1)).toContainText("Deposit");
-  await expect(rows.nth(1)).toContainText(`Date: ${today()}`);
-  await expect(rows.nth(1)).toContainText("+300");
-  await expect(history.getByRole("group", { name: "Total" })).toContainText("2");
-  await expect(history.getByRole("group", { name: "Deposits" })).toContainText("1");
-  await expect(history.getByRole("group", { name: "Withdrawals" })).toContainText("1");
-  await shot(page, "history_transactions");
-
-  await history.getByRole("tab", { name: "Bids" }).click();
-  const bids = history.getByRole("list", { name: "Bids" }).getByRole("listitem");
-  await expect(bids).toHaveCount(1);
-  await expect(bids.first()).toContainText(`Always Open ${member.mobile} • 42`);
-  await expect(bids.first()).toContainText(`Jodi • ${today()}`);
-  await expect(bids.first()).toContainText("20 pts");
-  await expect(bids.first()).toContainText("PENDING");
-  await shot(page, "history_bids");
-});
-
-test("the member edits the name, changes the password and signs in with the new one", async ({
+test("axe finds no serious violation on the wallet and its dialogs", async ({
   page,
-  member,
   openSignedIn,
-  signIn,
+  member,
 }) => {
   await openSignedIn(page, member);
-  const profile = await openTab(page, "Profile");
-  await expect(profile.getByRole("heading", { name: member.name })).toBeVisible();
-  await shot(page, "profile");
+  const wallet = await openWallet(page);
+  await expectNoSerious(page, [], "wallet");
 
-  await profile.getByRole("button", { name: /Edit profile/ }).click();
-  const edit = page.getByRole("dialog", { name: "Edit profile" });
-  await expect(edit.getByLabel("Mobile")).toHaveValue(member.mobile);
-  await edit.getByLabel("Name").fill("  Asha Rao  ");
-  await shot(page, "profile_edit_dialog");
-  await edit.getByRole("button", { name: "Save" }).click();
-  await expect(edit).toBeHidden();
-  await expect(profile.getByRole("heading", { name: "Asha Rao" })).toBeVisible();
-  await expect(profile.getByText("A", { exact: true })).toBeVisible();
-
-  await profile.getByRole("button", { name: /Change password/ }).click();
-  await expect(page.getByRole("heading", { name: "Change Password" })).toBeVisible();
-  await page.getByLabel("Current password").fill(member.password);
-  await page.getByLabel("New password").fill("fresh-pass-42");
-  await page.getByLabel("Confirm password").fill("fresh-pass-42");
-  await shot(page, "change_password");
-  await page.getByRole("button", { name: "Update password" }).click();
-  await expect(page.getByText("Password updated successfully.")).toBeVisible();
-  await expect(page.getByRole("heading", { name: "Change Password" })).toBeHidden();
-
-  await profile.getByRole("button", { name: "Logout" }).click();
-  await expect(page.getByRole("button", { name: "Login" })).toBeVisible();
-  await signIn(page, member.mobile, "fresh-pass-42");
-  const again = await openTab(page, "Profile");
-  await expect(again.getByRole("heading", { name: "Asha Rao" })).toBeVisible();
+  await wallet.getByRole("button", { name: "Add money" }).click();
+  await page.getByRole("dialog").getByLabel("Amount (INR)").fill("500");
+  await expectNoSerious(page, [], "amount dialog");
+  await page.getByRole("dialog").getByRole("button", { name: "Continue" }).click();
+  const payment = page.getByRole("dialog", { name: "Complete payment" });
+  await expect(payment.getByRole("img", { name: "UPI payment QR code" })).toBeVisible();
+  await expectNoSerious(page, [], "payment dialog");
+  await payment.getByRole("button", { name: "I have completed payment" }).click();
+  await expectNoSerious(page, [], "payment dialog, UTR");
+  await payment.getByRole("button", { name: "Cancel" }).click();
+  await wallet.getByRole("button", { name: "Withdraw" }).click();
+  await expect(page.getByRole("dialog")).toBeVisible();
+  await expectNoSerious(page, [], "withdraw dialog");
+  await page.getByRole("dialog").getByRole("button", { name: "Cancel" }).click();
+  await expect(page.getByRole("dialog")).toHaveCount(0);
 });

@@ -7,6 +7,9 @@ import { fileURLToPath } from "node:url";
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 export const distDir = join(root, "dist");
+/** A second build of the same sources under a higher version code: the "newer build" of the journeys. */
+export const nextDistDir = join(root, "dist-next");
+export const nextVersionCode = "2";
 
 function newest(path) {
   const stat = statSync(path);
@@ -16,19 +19,22 @@ function newest(path) {
   return latest;
 }
 
-export function buildIsStale() {
-  const index = join(distDir, "index.html");
+export function buildIsStale(dir = distDir) {
+  const index = join(dir, "index.html");
   if (!existsSync(index)) return true;
-  const sources = ["index.html", "src", "vite.config.ts"].map((name) => join(root, name)).filter(existsSync);
+  const sources = ["index.html", "console", "src", "vite.config.ts"]
+    .map((name) => join(root, name))
+    .filter(existsSync);
   return statSync(index).mtimeMs < Math.max(...sources.map(newest));
 }
 
-/** Runs `vite build`; throws when it fails. */
-export function buildApp() {
+/** Runs `vite build` (into `outDir`, with extra build settings in `env`); throws when it fails. */
+export function buildApp({ outDir = distDir, env = {} } = {}) {
   const vite = join(root, "node_modules", "vite", "bin", "vite.js");
-  const build = spawnSync(process.execPath, [vite, "build", "--logLevel", "warn"], {
+  const build = spawnSync(process.execPath, [vite, "build", "--logLevel", "warn", "--outDir", outDir], {
     cwd: root,
     stdio: "inherit",
+    env: { ...process.env, ...env },
   });
   if (build.status !== 0) throw new Error("The app did not build; see the output above.");
 }

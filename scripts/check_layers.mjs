@@ -1,5 +1,6 @@
 // Lint step of our own: imports in src/ follow the layers' arrows, screens name routes instead of
-// importing another area's screens, and colours come only from the palette in ui/tokens.
+// importing another area's screens, and colours, font sizes and corner radii come only from the
+// named tokens in ui/tokens.
 // Plain Node, no dependencies. Run: node scripts/check_layers.mjs [root]
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve, sep } from "node:path";
@@ -8,7 +9,8 @@ import { fileURLToPath } from "node:url";
 /** What each top-level folder of src/ may import, besides itself. */
 const allowed = {
   app: ["screens", "widgets", "ui", "state", "services", "models", "platform", "lib", "config", "assets"],
-  screens: ["widgets", "ui", "state", "services", "models", "platform", "lib", "config", "assets"],
+  // Screens reach the backend through the state (appState.api included), never the client's modules.
+  screens: ["widgets", "ui", "state", "models", "platform", "lib", "config", "assets"],
   widgets: ["ui", "state", "models", "platform", "lib", "config", "assets"],
   ui: ["lib"],
   state: ["services", "models", "platform", "lib", "config"],
@@ -20,8 +22,14 @@ const allowed = {
   assets: [],
 };
 
+// The operator console is an entry of its own: it takes the UI kit and the small helpers, nothing of
+// the member app's screens or data layer, and nothing takes it.
+allowed.console = ["ui", "lib"];
+
 const colourLiteral = /#[0-9A-Fa-f]{3,8}\b|\b(?:rgba?|hsla?)\(/;
 const paletteFile = "ui/tokens.ts";
+// A font size or corner radius written as a number or a length ("12px", "50%") rather than a token.
+const sizeLiteral = /\b(?:fontSize|borderRadius|[a-z]+Radius)\s*[:=]\s*\{?\s*["'`]?\d/;
 
 function sourceFiles(dir) {
   const found = [];
@@ -90,8 +98,12 @@ export function checkTree(root) {
           problems.push(`${where}: ${layer}/ may not import ${targetLayer}/ (${match[1]})`);
         }
       }
-      if (own !== paletteFile && !isTest(own) && codeStrings(line).some((s) => colourLiteral.test(s))) {
+      if (own === paletteFile || isTest(own)) return;
+      if (codeStrings(line).some((s) => colourLiteral.test(s))) {
         problems.push(`${where}: colour literal; name it in src/${paletteFile}`);
+      }
+      if (sizeLiteral.test(line.replace(/\/\/.*$/, ""))) {
+        problems.push(`${where}: font size or radius literal; take it from src/${paletteFile}`);
       }
     });
   }

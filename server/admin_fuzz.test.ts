@@ -133,7 +133,101 @@ const writes: Write[] = [
       release_notes: q("Notes\nhere"),
     },
   },
+  { method: "POST", url: "/admin/session", fields: { name: q("asha"), password: q("operator-pass") } },
+  {
+    method: "PUT",
+    url: "/admin/session/password",
+    fields: { current_password: q("operator-pass"), new_password: q("new-operator-pass") },
+  },
+  {
+    method: "POST",
+    url: "/admin/setup",
+    fields: { token: q("not-a-token"), name: q("Owner"), password: q("owner-pass-123") },
+  },
+  {
+    method: "POST",
+    url: "/admin/operators",
+    fields: { name: q("Ravi"), password: q("operator-pass-1"), roles: '["cashier"]' },
+  },
+  {
+    method: "PUT",
+    url: "/admin/operators/1",
+    fields: { roles: '["cashier", "support"]', disabled: "false" },
+  },
+  { method: "PUT", url: "/admin/operators/1/password", fields: { password: q("operator-pass-2") } },
+  { method: "POST", url: "/admin/members/1/suspend", fields: { reason: q("Checking\nthe account") } },
+  { method: "POST", url: "/admin/members/1/restore", fields: {} },
+  { method: "POST", url: "/admin/bids/settle", fields: { ids: "[1]", outcome: q("won") } },
+  { method: "POST", url: "/admin/support/conversations/1/read", fields: {} },
+  {
+    method: "PUT",
+    url: "/admin/banners/1",
+    fields: {
+      title: q("Welcome"),
+      description: q("Two\nlines"),
+      button_text: q("Play"),
+      link_url: q("/wallet"),
+      position: "1",
+      hidden: "false",
+    },
+  },
+  {
+    method: "PUT",
+    url: "/admin/game-rates/1",
+    fields: { display_rate: q("10 ka 95"), payout_multiplier: "9.5" },
+  },
+  {
+    method: "POST",
+    url: "/admin/payment-methods",
+    fields: {
+      upi_id: q("club@bank"),
+      merchant_name: q("Club"),
+      instructions: q("Pay\nthen send the UTR"),
+      enabled: "true",
+    },
+  },
+  {
+    method: "PUT",
+    url: "/admin/payment-methods/1",
+    fields: { upi_id: q("club@bank"), merchant_name: q("Club"), instructions: q("Pay"), enabled: "true" },
+  },
 ];
+
+/** Admin forms with a file, their text fields and a file each takes. */
+const png = Buffer.concat([Buffer.from("89504e470d0a1a0a0000000d49484452", "hex"), Buffer.alloc(200, 1)]);
+const forms: { url: string; file: string; bytes: Buffer; fields: Record<string, string> }[] = [
+  {
+    url: "/admin/banners",
+    file: "image",
+    bytes: png,
+    fields: { title: "Welcome", description: "Two\nlines", button_text: "Play", link_url: "/wallet" },
+  },
+  { url: "/admin/app-logo", file: "image", bytes: png, fields: {} },
+  {
+    url: "/admin/releases",
+    file: "apk",
+    bytes: Buffer.concat([Buffer.from([0x50, 0x4b, 0x03, 0x04]), Buffer.alloc(100, 7)]),
+    fields: { version_name: "1.3.0", version_code: "13", mandatory: "0", release_notes: "Notes\nhere" },
+  },
+];
+
+/** A multipart form: its text fields, then the file. */
+function formOf(form: (typeof forms)[number], fields: Record<string, string>) {
+  const boundary = "----orvanefuzz";
+  const parts = Object.entries(fields).map(
+    ([name, value]) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+  );
+  const payload = Buffer.concat([
+    Buffer.from(parts.join("")),
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="${form.file}"; filename="f"\r\n` +
+        "Content-Type: application/octet-stream\r\n\r\n",
+    ),
+    form.bytes,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  return { payload, headers: { "content-type": `multipart/form-data; boundary=${boundary}` } };
+}
 
 const reads: [string, string[]][] = [
   ["/admin/members", ["mobile"]],
@@ -145,13 +239,27 @@ const reads: [string, string[]][] = [
   ["/admin/config", []],
   ["/admin/support/conversations", []],
   ["/admin/support/conversations/1", []],
+  ["/admin/session", []],
+  ["/admin/setup", ["token"]],
+  ["/admin/operators", []],
+  ["/admin/queues", []],
+  ["/admin/stats/daily", ["days"]],
+  ["/admin/activity", ["operator", "kind", "member_id", "from", "to", "before", "limit", "format"]],
+  ["/admin/members/1", []],
+  ["/admin/members/1/ledger", ["before", "limit"]],
+  ["/admin/banners", []],
+  ["/admin/game-rates", []],
+  ["/admin/payment-methods", []],
 ];
 
 it("covers every admin endpoint the server has", () => {
   const covered = new Set([
     ...writes.map((write) => `${write.method} ${write.url.replace(/\/1(\/|$)/, "/:id$1")}`),
-    ...reads.map(([url]) => `GET ${url.replace(/\/1$/, "/:id")}`),
+    ...reads.map(([url]) => `GET ${url.replace(/\/1(\/|$)/, "/:id$1")}`),
+    ...forms.map((form) => `POST ${form.url}`),
     "DELETE /admin/app-update",
+    "DELETE /admin/session",
+    "DELETE /admin/banners/:id",
   ]);
   const routes = server.app.orvaneRoutes
     .filter(
@@ -192,10 +300,32 @@ function textsIn(value: unknown): unknown[] {
 // Each text field of each write, with the rest of its body as the endpoint takes it.
 const textFields = writes.flatMap((write) =>
   Object.entries(write.fields)
-    .filter(([, value]) => value.startsWith('"'))
+    // Passwords and tokens are secrets, taken exactly as sent and never shown.
+    .filter(([field, value]) => value.startsWith('"') && !/password|token/.test(field))
     .map(([field]) => [`${write.method} ${write.url} ${field}`, write, field] as const),
 );
 const unshowable = ["a\u0000b", "a\u202Eb", "a\u2066b", "a\u2028b", "a\uD800b", "\u200B\u2060\u3164"];
+
+const formTextFields = forms.flatMap((form) =>
+  Object.keys(form.fields).map((field) => [`POST ${form.url} ${field}`, form, field] as const),
+);
+
+it.each(formTextFields)(
+  "refuses text a screen cannot show in the form field %s",
+  async (_name, form, field) => {
+    const statuses = [];
+    for (const text of unshowable) {
+      const answer = await server.call("POST", form.url, {
+        token: adminToken,
+        ...formOf(form, { ...form.fields, [field]: text }),
+      });
+      statuses.push(answer.status);
+    }
+    expect(statuses).toEqual(unshowable.map(() => 422));
+    const valid = await server.call("POST", form.url, { token: adminToken, ...formOf(form, form.fields) });
+    expect(valid.status).toBe(201);
+  },
+);
 
 it.each(textFields)("refuses text a screen cannot show in %s", async (_name, write, field) => {
   const statuses = [];

@@ -4,8 +4,11 @@ import { join } from "node:path";
 import cors from "@fastify/cors";
 import multipart from "@fastify/multipart";
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from "fastify";
-import { adminAccess, adminToken } from "./access/admin";
+import { type Access, adminAccess, tokenOrSession } from "./access/admin";
 import { memberAccess } from "./access/member";
+import { defaultOperatorSignInLimits, type OperatorSignInLimits } from "./access/operator_sign_in_limits";
+import { defaultSessionLifetimes, type SessionLifetimes } from "./access/sessions";
+import { issueSetupLink, setupPath } from "./access/setup_link";
 import { defaultSignInLimits, type SignInLimits } from "./access/sign_in_limits";
 import { Context } from "./context";
 import { openDatabase } from "./db";
@@ -17,13 +20,18 @@ import { requestDeadline } from "./http/request_deadline";
 import { isTimeZone, machineTimeZone } from "./market_clock";
 import { mobileWarnings } from "./members";
 import { accountRoutes } from "./routes/account";
+import { adminActivityRoutes } from "./routes/admin/activity";
 import { adminBidRoutes } from "./routes/admin/bids";
 import { adminConfigRoutes } from "./routes/admin/config";
+import { adminContentRoutes } from "./routes/admin/content";
+import { adminLandingRoutes } from "./routes/admin/landing";
 import { adminMarketRoutes } from "./routes/admin/markets";
 import { adminMemberRoutes } from "./routes/admin/members";
 import { adminNotificationRoutes } from "./routes/admin/notifications";
+import { adminOperatorRoutes } from "./routes/admin/operators";
 import { adminReleaseRoutes } from "./routes/admin/releases";
 import { adminRequestRoutes } from "./routes/admin/requests";
+import { adminSessionRoutes } from "./routes/admin/session";
 import { adminSupportRoutes } from "./routes/admin/support";
 import { bidRoutes } from "./routes/bids";
 import { contentRoutes } from "./routes/content";
@@ -33,12 +41,13 @@ import { walletRoutes } from "./routes/wallet";
 import { webRoutes } from "./routes/web";
 import { type DemoMember, isSeeded, seed } from "./seed";
 import { maxAttachmentBytes } from "./support/messages";
+import { uploadsDir } from "./uploads";
 
 declare module "fastify" {
   interface FastifyInstance {
     orvane: Context;
     /** Every route as registered, for checking them against the API document. */
-    orvaneRoutes: { method: string; url: string }[];
+    orvaneRoutes: { method: string; url: string; role?: Access }[];
   }
 }
 
@@ -73,7 +82,16 @@ export interface ServerOptions {
   trustProxy?: boolean | number | string[];
   /** How long a request may take to arrive, and a connection may stay silent, in milliseconds. */
   timeouts?: Partial<Timeouts>;
+  /** Limits of failed operator sign-ins to the console. */
+  operatorSignInLimits?: Partial<OperatorSignInLimits>;
+  /** How long console sessions last. */
+  sessionLifetimes?: Partial<SessionLifetimes>;
   logger?: FastifyServerOptions["logger"];
+  /**
+   * Told the path of the first owner's set-up link ("/console/setup?token=…"), made at start while
+   * the club has no operator; without it no link is made.
+   */
+  onSetupLink?: (path: string) => void;
 }
 
 export interface Timeouts {
@@ -101,6 +119,10 @@ const memberRoutes: Routes[] = [
 ];
 
 const adminRoutes: Routes[] = [
+  adminSessionRoutes,
+  adminOperatorRoutes,
+  adminLandingRoutes,
+  adminActivityRoutes,
   adminMemberRoutes,
   adminRequestRoutes,
   adminMarketRoutes,
@@ -108,6 +130,7 @@ const adminRoutes: Routes[] = [
   adminNotificationRoutes,
   adminSupportRoutes,
   adminConfigRoutes,
+  adminContentRoutes,
   adminReleaseRoutes,
 ];
 
@@ -128,10 +151,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     db,
     now: options.now ?? (() => new Date()),
     attachmentsDir,
+    uploadsDir: uploadsDir(options.dataDir),
     webHost: options.webHost ?? defaultWebHost,
     publicUrl: options.publicUrl ?? null,
     signInLimits: { ...defaultSignInLimits, ...options.signInLimits },
     timeZone: options.timeZone ?? machineTimeZone,
+    operatorSignInLimits: { ...defaultOperatorSignInLimits, ...options.operatorSignInLimits },
+    sessionLifetimes: { ...defaultSessionLifetimes, ...options.sessionLifetimes },
   });
   if (options.seed !== false && !isSeeded(ctx)) {
     await seed(
@@ -159,10 +185,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   app.decorate("orvane", ctx);
   for (const line of mobileWarnings(ctx)) app.log.warn(line);
-  const routes: { method: string; url: string }[] = [];
+  const routes: FastifyInstance["orvaneRoutes"] = [];
   app.decorate("orvaneRoutes", routes);
   app.addHook("onRoute", (route) => {
-    for (const method of [route.method].flat()) routes.push({ method, url: route.url });
+    for (const method of [route.method].flat())
+      routes.push({ method, url: route.url, role: route.config?.role });
   });
   app.addHook("onClose", async () => db.close());
 
@@ -240,13 +267,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   await app.register(
     async (admin) => {
-      adminAccess(admin, adminToken(options.adminToken));
+      adminAccess(admin, tokenOrSession(ctx, options.adminToken, ctx.sessionLifetimes));
       admin.addHook("onRequest", refuseRepeatedQuery);
       for (const routes of adminRoutes) routes(admin, ctx);
     },
     { prefix: "/admin" },
   );
   await webRoutes(app, ctx, options.webRoot ?? null);
+  if (options.onSetupLink) {
+    const token = issueSetupLink(ctx);
+    if (token !== null) options.onSetupLink(setupPath(token));
+  }
   await app.ready();
   return app;
 }

@@ -32,7 +32,10 @@ it.each([
       { mobile: "9000000001", mobile_normal: "9000000001" },
       { mobile: "0123456789", mobile_normal: null },
     ]);
-    expect(db.pragma("user_version", { simple: true })).toBe(3);
+    expect(db.pragma("user_version", { simple: true })).toBe(4);
+    // The console's step ran on the way: its tables and columns are there.
+    expect(db.prepare("SELECT COUNT(*) FROM operators").pluck().get()).toBe(0);
+    expect(db.prepare("SELECT suspended_at FROM users").pluck().all()).toEqual([null, null, null, null]);
     db.close();
   },
 );

@@ -7,7 +7,7 @@ export type Db = Database.Database;
 
 // The schema text below is version 2; later versions add to it step by step (migrations).
 const baseVersion = 2;
-const schemaVersion = 3;
+const schemaVersion = 4;
 
 /** The schema as it stood at `baseVersion`; tests build older databases from it. */
 export const baseSchema = `
@@ -204,13 +204,81 @@ CREATE TABLE settings (
 );
 `;
 
-// Failed sign-ins per key ("operator:asha", "address:10.0.0.7") in a window that starts with the
-// first failure; kept here so that every process and a restart see the same counts.
-const signInFailuresSchema = `
+// The operator console: operators and their sessions, the first owner's set-up link, counts of
+// failed sign-ins, the activity log, and who decided what.
+const consoleSchema = `
+CREATE TABLE operators (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  -- The name in lower case: "Asha" and "asha" cannot be two operators.
+  name_key TEXT NOT NULL UNIQUE,
+  password_hash TEXT NOT NULL,
+  -- Comma-separated: owner, cashier, results, support, content.
+  roles TEXT NOT NULL,
+  disabled INTEGER NOT NULL DEFAULT 0 CHECK (disabled IN (0, 1)),
+  created_at TEXT NOT NULL,
+  last_sign_in_at TEXT
+);
+
+-- Only the SHA-256 of a session id is kept: a copy of the database signs no one in.
+CREATE TABLE operator_sessions (
+  id INTEGER PRIMARY KEY,
+  operator_id INTEGER NOT NULL REFERENCES operators(id) ON DELETE CASCADE,
+  token_hash TEXT NOT NULL UNIQUE,
+  created_at TEXT NOT NULL,
+  last_seen_at TEXT NOT NULL
+);
+CREATE INDEX operator_sessions_by_operator ON operator_sessions(operator_id);
+
+CREATE TABLE setup_links (
+  id INTEGER PRIMARY KEY,
+  token_hash TEXT NOT NULL UNIQUE,
+  created_at TEXT NOT NULL,
+  expires_at TEXT NOT NULL,
+  used_at TEXT
+);
+
+-- Failed sign-ins per key ("operator:asha", "address:10.0.0.7") in a window that starts with the
+-- first failure; kept here so that every process and a restart see the same counts.
 CREATE TABLE sign_in_failures (
   key TEXT PRIMARY KEY,
   count INTEGER NOT NULL CHECK (count >= 0),
   window_ends_at TEXT NOT NULL
+);
+
+CREATE TABLE activity (
+  id INTEGER PRIMARY KEY,
+  at TEXT NOT NULL,
+  operator_id INTEGER REFERENCES operators(id),
+  -- The operator's name when it happened, or "admin token".
+  operator TEXT NOT NULL,
+  kind TEXT NOT NULL,
+  action TEXT NOT NULL,
+  target TEXT NOT NULL,
+  member_id INTEGER REFERENCES users(id),
+  amount_paise INTEGER,
+  balance_after_paise INTEGER,
+  detail TEXT
+);
+CREATE INDEX activity_by_member ON activity(member_id, id);
+CREATE INDEX activity_by_operator ON activity(operator, id);
+CREATE TRIGGER activity_append_only_update BEFORE UPDATE ON activity
+  BEGIN SELECT RAISE(ABORT, 'the activity log is append-only'); END;
+CREATE TRIGGER activity_append_only_delete BEFORE DELETE ON activity
+  BEGIN SELECT RAISE(ABORT, 'the activity log is append-only'); END;
+
+ALTER TABLE users ADD COLUMN suspended_at TEXT;
+ALTER TABLE users ADD COLUMN suspended_reason TEXT;
+ALTER TABLE deposits ADD COLUMN decided_by TEXT;
+ALTER TABLE withdrawals ADD COLUMN decided_by TEXT;
+ALTER TABLE bids ADD COLUMN settled_by TEXT;
+ALTER TABLE ledger ADD COLUMN posted_by TEXT;
+
+-- Up to which message the club has read each member's conversation.
+CREATE TABLE support_reads (
+  user_id INTEGER PRIMARY KEY REFERENCES users(id),
+  last_read_id INTEGER NOT NULL,
+  read_at TEXT NOT NULL
 );
 `;
 
@@ -240,13 +308,13 @@ function sortMobiles(db: Db): void {
 // Each step brings a database from the version before it to its own.
 const migrations: Record<number, (db: Db) => void> = {
   // Once moved numbers into their one form; it lost members whose numbers read as one, so a
-  // database at version 1 is sorted by step 3 instead.
+  // database at version 1 is sorted by step 4 instead.
   2: () => undefined,
-  3: (db) => {
+  3: (db) => db.exec(consoleSchema),
+  4: (db) => {
     db.exec(`
       ALTER TABLE users ADD COLUMN mobile_normal TEXT;
       CREATE INDEX users_by_mobile_normal ON users(mobile_normal);
-      ${signInFailuresSchema}
     `);
     sortMobiles(db);
   },

@@ -2,6 +2,7 @@
 import { randomBytes } from "node:crypto";
 import { isIP } from "node:net";
 import { resolve } from "node:path";
+import { defaultSessionLifetimes, type SessionLifetimes } from "./access/sessions";
 import { defaultSignInLimits, type SignInLimits } from "./access/sign_in_limits";
 import { isTimeZone, machineTimeZone } from "./market_clock";
 
@@ -20,6 +21,8 @@ export interface Environment {
   trustProxy: boolean | number | string[];
   /** The club's time zone; the members' phones must be set to the same one. */
   timeZone: string;
+  /** How long a console session lasts without requests, and at most. */
+  sessionLifetimes: SessionLifetimes;
 }
 
 export const defaultDemoMobile = "9876543210";
@@ -121,5 +124,9 @@ export function readEnvironment(
     },
     trustProxy: trustProxy(env),
     timeZone,
+    sessionLifetimes: {
+      idleMinutes: count(env, "ORVANE_CONSOLE_IDLE_MINUTES", defaultSessionLifetimes.idleMinutes),
+      absoluteHours: count(env, "ORVANE_CONSOLE_SESSION_HOURS", defaultSessionLifetimes.absoluteHours),
+    },
   };
 }

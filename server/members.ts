@@ -1,5 +1,7 @@
 // Creating members; shared by registration, the admin API and the seed.
+import type { Actor } from "./access/admin";
 import { hashPassword, newReferralCode } from "./access/secrets";
+import { recordActivity } from "./activity";
 import type { Context } from "./context";
 import { HttpError, notFound, ValidationError } from "./http/errors";
 import { type Reader, refuse, text } from "./http/validation";
@@ -113,7 +115,8 @@ export function mobileWarnings(ctx: Context): string[] {
 }
 
 /** Inserts the member (and the referral it came with) and returns the row. */
-export async function createMember(ctx: Context, member: NewMember): Promise<UserRow> {
+/** Inserts the member; `actor` is the operator or token that adds them by hand (logged). */
+export async function createMember(ctx: Context, member: NewMember, actor?: Actor): Promise<UserRow> {
   const { users, referrals } = ctx.repos;
   const taken = () => users.byNumber(member.mobile).length > 0;
   if (taken()) throw mobileTakenError();
@@ -148,6 +151,9 @@ export async function createMember(ctx: Context, member: NewMember): Promise<Use
         rewardPaise: referral.enabled ? limitPaise(referral.reward, 0) : 0,
         at,
       });
+    }
+    if (actor) {
+      recordActivity(ctx, actor, { kind: "member", action: "added", target: `member #${id}`, memberId: id });
     }
     return users.byId(id) as UserRow;
   });

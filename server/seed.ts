@@ -1,5 +1,6 @@
 // Demo data for a fresh database: markets around the current time, the game rates, banners, a
 // UPI payment method, help content, a few results and the demo member.
+import { machineActor } from "./access/admin";
 import type { Context } from "./context";
 import { dayBefore, timeText } from "./market_clock";
 import { createMember } from "./members";
@@ -169,7 +170,7 @@ export async function seed(ctx: Context, demo: DemoMember | null): Promise<void>
       mobile: normalMobile(demo.mobile) ?? demo.mobile,
       password: demo.password,
     });
-    adjustWallet(ctx, member.id, {
+    adjustWallet(ctx, machineActor("demo data"), member.id, {
       direction: "credit",
       paise: demoWelcomeBonus * 100,
       description: "Welcome bonus",

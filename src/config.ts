@@ -25,3 +25,9 @@ export const webHost: string = setting(env.VITE_WEB_HOST) ?? "orvane.online";
 
 /** Name of the native channel to the Android host's updater. */
 export const updaterChannel: string = setting(env.VITE_UPDATER_CHANNEL) ?? "online.orvane.app/updater";
+
+/**
+ * This build's version code, the number the update manifest's `version_code` counts in: a newer web
+ * build is a mandatory update when the manifest marks a release above this one mandatory.
+ */
+export const buildVersionCode: number = Number.parseInt(setting(env.VITE_VERSION_CODE) ?? "1", 10) || 1;

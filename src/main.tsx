@@ -19,6 +19,10 @@ import "@fontsource/roboto/latin-ext-800.css";
 import "@fontsource/roboto/latin-900.css";
 import "@fontsource/roboto/latin-ext-900.css";
 import { debugLog } from "./lib/log";
+import { watchPageInstallOffer } from "./platform/install_offer";
+
+// The browser's offer to install the app may come before any screen is up; it is kept for the menu.
+watchPageInstallOffer();
 
 function afterFirstPaint(): Promise<void> {
   return new Promise((resolve) => {

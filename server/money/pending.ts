@@ -1,8 +1,11 @@
 // What members file and the club decides: deposits, withdrawals and bids are filed as "pending" and
 // decided once. A decision runs in one SQL transaction and only out of "pending", so a repeated or
 // racing decision changes nothing.
+import type { Actor } from "../access/admin";
+import { recordActivity } from "../activity";
 import type { Context } from "../context";
 import { HttpError, notFound } from "../http/errors";
+import { wallTime } from "../market_clock";
 import { notify } from "../notifications";
 import type { Movement } from "./ledger";
 
@@ -14,8 +17,12 @@ interface Pending {
 /** One kind of request and where its rows are found. */
 export interface Filed<Row extends Pending> {
   /** The word in "This deposit is already approved." */
-  what: string;
+  what: "deposit" | "withdrawal" | "bid";
   rows(ctx: Context): { byId(id: number): Row | undefined };
+  /** Who decided the row and when (null for decisions older than the record of who made them). */
+  decided(row: Row): { by: string | null; at: string | null };
+  /** What the activity log says of a decision: the money it concerns and a line of detail. */
+  logged(row: Row): { paise: number; detail: string | null };
 }
 
 interface Notice {
@@ -25,8 +32,8 @@ interface Notice {
 }
 
 export interface Outcome<Row> {
-  /** Stores the decision on the row. */
-  record(row: Row, at: string): void;
+  /** Stores the decision on the row, with who made it. */
+  record(row: Row, at: string, by: string): void;
   /** Money the decision puts into the member's wallet. */
   credit?(row: Row): Movement | null;
   /** What else the decision sets off, such as a referral reward. */
@@ -56,23 +63,51 @@ function find<Row extends Pending>(ctx: Context, filed: Filed<Row>, id: number):
   return row;
 }
 
+/** A time as the club's clock showed it: "2027-01-02 15:30". */
+function clubTime(ctx: Context, stamp: string): string {
+  const wall = wallTime(new Date(stamp), ctx.timeZone);
+  const hh = String(Math.floor(wall.minute / 60)).padStart(2, "0");
+  const mm = String(wall.minute % 60).padStart(2, "0");
+  return `${wall.date} ${hh}:${mm}`;
+}
+
+/** The refusal of a second decision, naming the first. */
+export function alreadyDecided<Row extends Pending>(ctx: Context, filed: Filed<Row>, row: Row): HttpError {
+  const { by, at } = filed.decided(row);
+  if (by === null || at === null) return new HttpError(409, `This ${filed.what} is already ${row.status}.`);
+  const word = row.status[0].toUpperCase() + row.status.slice(1);
+  return new HttpError(409, `${word} already by ${by} at ${clubTime(ctx, at)}.`);
+}
+
 export function decide<Row extends Pending>(
   ctx: Context,
   filed: Filed<Row>,
   id: number,
   outcome: Outcome<Row>,
+  actor: Actor,
 ): Row {
   return ctx.transaction(() => {
     const row = find(ctx, filed, id);
-    if (row.status !== "pending") throw new HttpError(409, `This ${filed.what} is already ${row.status}.`);
+    if (row.status !== "pending") throw alreadyDecided(ctx, filed, row);
     const at = ctx.stamp();
-    outcome.record(row, at);
+    outcome.record(row, at, actor.name);
     const credit = outcome.credit?.(row);
     if (credit) ctx.ledger.post(row.user_id, "credit", credit, at);
     outcome.also?.(row, at);
     const notice = outcome.notice?.(row);
     if (notice) notify(ctx, row.user_id, notice.title, notice.body, notice.type);
-    return find(ctx, filed, id);
+    const decided = find(ctx, filed, id);
+    const logged = filed.logged(decided);
+    recordActivity(ctx, actor, {
+      kind: filed.what,
+      action: decided.status,
+      target: `${filed.what} #${id}`,
+      memberId: row.user_id,
+      amountPaise: logged.paise,
+      balanceAfterPaise: ctx.ledger.balance(row.user_id),
+      detail: logged.detail,
+    });
+    return decided;
   });
 }
 

@@ -1,11 +1,15 @@
 // Every SQL statement of the server, prepared once for each database.
 import type { Db } from "../db";
+import { ActivityRepo } from "./activity";
 import { BidsRepo } from "./bids";
 import { ClubSettingsRepo } from "./club_settings";
 import { ContentRepo } from "./content";
+import { ContentEditsRepo } from "./content_edits";
 import { LedgerRepo } from "./ledger";
 import { MarketsRepo } from "./markets";
 import { NotificationsRepo } from "./notifications";
+import { OperatorSessionsRepo, OperatorsRepo, SetupLinksRepo } from "./operators";
+import { QueuesRepo } from "./queues";
 import { ReferralsRepo } from "./referrals";
 import { DepositsRepo, WithdrawalsRepo } from "./requests";
 import { SignInFailuresRepo } from "./sign_in_failures";
@@ -25,7 +29,14 @@ export class Repos {
   readonly notifications: NotificationsRepo;
   readonly support: SupportRepo;
   readonly clubSettings: ClubSettingsRepo;
+  // The console's.
+  readonly operators: OperatorsRepo;
+  readonly operatorSessions: OperatorSessionsRepo;
+  readonly setupLinks: SetupLinksRepo;
   readonly signInFailures: SignInFailuresRepo;
+  readonly activity: ActivityRepo;
+  readonly queues: QueuesRepo;
+  readonly contentEdits: ContentEditsRepo;
 
   constructor(db: Db) {
     this.users = new UsersRepo(db);
@@ -40,6 +51,12 @@ export class Repos {
     this.notifications = new NotificationsRepo(db);
     this.support = new SupportRepo(db);
     this.clubSettings = new ClubSettingsRepo(db);
+    this.operators = new OperatorsRepo(db);
+    this.operatorSessions = new OperatorSessionsRepo(db);
+    this.setupLinks = new SetupLinksRepo(db);
     this.signInFailures = new SignInFailuresRepo(db);
+    this.activity = new ActivityRepo(db);
+    this.queues = new QueuesRepo(db);
+    this.contentEdits = new ContentEditsRepo(db);
   }
 }

@@ -15,9 +15,11 @@ export interface DepositRow {
   note: string | null;
   created_at: string;
   decided_at: string | null;
+  /** Who decided: an operator's name, "admin token", or null while pending. */
+  decided_by: string | null;
 }
 
-export type NewDeposit = Omit<DepositRow, "id" | "status" | "note" | "decided_at">;
+export type NewDeposit = Omit<DepositRow, "id" | "status" | "note" | "decided_at" | "decided_by">;
 
 export interface WithdrawalRow {
   id: number;
@@ -32,23 +34,57 @@ export interface WithdrawalRow {
   note: string | null;
   created_at: string;
   decided_at: string | null;
+  decided_by: string | null;
 }
 
-export type NewWithdrawal = Omit<WithdrawalRow, "id" | "status" | "payout_reference" | "note" | "decided_at">;
+export type NewWithdrawal = Omit<
+  WithdrawalRow,
+  "id" | "status" | "payout_reference" | "note" | "decided_at" | "decided_by"
+>;
 
 export interface Decision<Status> {
   status: Status;
   note: string | null;
   at: string;
+  by?: string | null;
 }
+
+/** The console's filters of a request list; every one optional. */
+export interface RequestFilter {
+  status?: string | null;
+  memberId?: number | null;
+  /** Filed at or after / before, ISO-8601 UTC. */
+  from?: string | null;
+  before?: string | null;
+  /** A member's mobile in its stored form. */
+  mobile?: string | null;
+  /** Part of the UTR (deposits) or payout reference (withdrawals), any letter case. */
+  reference?: string | null;
+  limit?: number | null;
+}
+
+const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
 
 /** What deposits and withdrawals share: each belongs to a member and is decided once. */
 class FiledRequests<Row> {
   private readonly selectById;
   private readonly selectForUser;
   private readonly selectByStatus;
+  private readonly selectFiltered;
 
   constructor(db: Db, table: "deposits" | "withdrawals") {
+    const reference = table === "deposits" ? "reference" : "payout_reference";
+    // One statement for every filter: an absent one is NULL and matches everything.
+    this.selectFiltered = db.prepare<Record<string, string | number | null>, Row>(
+      `SELECT r.* FROM ${table} r JOIN users u ON u.id = r.user_id
+       WHERE (@status IS NULL OR r.status = @status)
+         AND (@member IS NULL OR r.user_id = @member)
+         AND (@from IS NULL OR r.created_at >= @from)
+         AND (@before IS NULL OR r.created_at < @before)
+         AND (@mobile IS NULL AND @reference IS NULL
+              OR u.mobile = @mobile OR r.${reference} LIKE @reference ESCAPE '\\')
+       ORDER BY r.id DESC LIMIT @limit`,
+    );
     this.selectById = db.prepare<[number], Row>(`SELECT * FROM ${table} WHERE id = ?`);
     this.selectForUser = db.prepare<[number], Row>(
       `SELECT * FROM ${table} WHERE user_id = ? ORDER BY id DESC LIMIT 200`,
@@ -70,6 +106,19 @@ class FiledRequests<Row> {
   list(status: string | null): Row[] {
     return this.selectByStatus.all({ status });
   }
+
+  /** The newest requests that pass every filter given (the mobile or the reference, either). */
+  search(filter: RequestFilter): Row[] {
+    return this.selectFiltered.all({
+      status: filter.status ?? null,
+      member: filter.memberId ?? null,
+      from: filter.from ?? null,
+      before: filter.before ?? null,
+      mobile: filter.mobile ?? null,
+      reference: filter.reference ? likePattern(filter.reference) : null,
+      limit: filter.limit ?? -1,
+    });
+  }
 }
 
 export class DepositsRepo extends FiledRequests<DepositRow> {
@@ -87,7 +136,7 @@ export class DepositsRepo extends FiledRequests<DepositRow> {
        VALUES (@user_id, @payment_method_id, @amount_paise, @reference, @reference_key, @created_at)`,
     );
     this.updateDecided = db.prepare<Decision<DepositStatus> & { id: number }>(
-      "UPDATE deposits SET status = @status, note = @note, decided_at = @at WHERE id = @id",
+      "UPDATE deposits SET status = @status, note = @note, decided_at = @at, decided_by = @by WHERE id = @id",
     );
   }
 
@@ -101,7 +150,7 @@ export class DepositsRepo extends FiledRequests<DepositRow> {
   }
 
   decide(id: number, decision: Decision<DepositStatus>): void {
-    this.updateDecided.run({ id, ...decision });
+    this.updateDecided.run({ id, ...decision, by: decision.by ?? null });
   }
 }
 
@@ -119,7 +168,7 @@ export class WithdrawalsRepo extends FiledRequests<WithdrawalRow> {
       Decision<WithdrawalStatus> & { id: number; payout_reference: string | null }
     >(
       `UPDATE withdrawals SET status = @status, note = @note, payout_reference = @payout_reference,
-         decided_at = @at WHERE id = @id`,
+         decided_at = @at, decided_by = @by WHERE id = @id`,
     );
   }
 
@@ -129,6 +178,6 @@ export class WithdrawalsRepo extends FiledRequests<WithdrawalRow> {
 
   decide(id: number, decision: Decision<WithdrawalStatus> & { payoutReference?: string | null }): void {
     const { payoutReference, ...rest } = decision;
-    this.updateDecided.run({ id, ...rest, payout_reference: payoutReference ?? null });
+    this.updateDecided.run({ id, ...rest, by: rest.by ?? null, payout_reference: payoutReference ?? null });
   }
 }

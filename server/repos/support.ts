@@ -26,6 +26,8 @@ export interface ConversationSummaryRow {
   messages: number;
   last_message_at: string;
   last_sender: "user" | "admin";
+  /** The member's messages after the one the club last read. */
+  unread: number;
 }
 
 export class SupportRepo {
@@ -35,6 +37,7 @@ export class SupportRepo {
   private readonly selectSummaries;
   private readonly insertMessageRow;
   private readonly insertAttachmentRow;
+  private readonly upsertRead;
 
   constructor(db: Db) {
     this.selectMessages = db.prepare<[number], SupportMessageRow>(
@@ -51,8 +54,16 @@ export class SupportRepo {
     this.selectSummaries = db.prepare<[], ConversationSummaryRow>(
       `SELECT user_id, COUNT(*) AS messages, MAX(created_at) AS last_message_at,
          (SELECT sender_type FROM support_messages last WHERE last.user_id = support_messages.user_id
-          ORDER BY last.id DESC LIMIT 1) AS last_sender
+          ORDER BY last.id DESC LIMIT 1) AS last_sender,
+         SUM(sender_type = 'user' AND id > COALESCE(
+           (SELECT last_read_id FROM support_reads WHERE support_reads.user_id = support_messages.user_id), 0))
+           AS unread
        FROM support_messages GROUP BY user_id ORDER BY MAX(id) DESC`,
+    );
+    this.upsertRead = db.prepare<{ user: number; at: string }>(
+      `INSERT INTO support_reads (user_id, last_read_id, read_at)
+       SELECT user_id, MAX(id), @at FROM support_messages WHERE user_id = @user GROUP BY user_id
+       ON CONFLICT (user_id) DO UPDATE SET last_read_id = excluded.last_read_id, read_at = excluded.read_at`,
     );
     this.insertMessageRow = db.prepare<[number, string, string | null, string]>(
       "INSERT INTO support_messages (user_id, sender_type, message, created_at) VALUES (?, ?, ?, ?)",
@@ -73,6 +84,11 @@ export class SupportRepo {
 
   attachmentByStoredName(storedName: string): AttachmentRow | undefined {
     return this.selectAttachment.get(storedName);
+  }
+
+  /** Marks the member's conversation read up to its last message. */
+  markRead(userId: number, at: string): void {
+    this.upsertRead.run({ user: userId, at });
   }
 
   conversations(): ConversationSummaryRow[] {

@@ -12,6 +12,8 @@ export interface UserRow {
   password_hash: string;
   referral_code: string;
   created_at: string;
+  suspended_at: string | null;
+  suspended_reason: string | null;
 }
 
 /** A member as found by a session token, with the id of that token. */
@@ -31,8 +33,26 @@ export class UsersRepo {
   private readonly insertUser;
   private readonly updateName;
   private readonly updatePassword;
+  private readonly selectMatching;
+  private readonly updateSuspended;
+  private readonly selectReferrer;
+  private readonly selectReferred;
 
   constructor(db: Db) {
+    this.selectMatching = db.prepare<{ pattern: string; mobile: string | null }, UserRow>(
+      `SELECT * FROM users WHERE name LIKE @pattern ESCAPE '\\' OR mobile_normal = @mobile OR mobile LIKE @pattern ESCAPE '\\'
+       ORDER BY id DESC LIMIT 100`,
+    );
+    this.updateSuspended = db.prepare<{ id: number; at: string | null; reason: string | null }>(
+      "UPDATE users SET suspended_at = @at, suspended_reason = @reason WHERE id = @id",
+    );
+    this.selectReferrer = db.prepare<[number], UserRow>(
+      "SELECT users.* FROM referrals JOIN users ON users.id = referrals.referrer_id WHERE referrals.referred_id = ?",
+    );
+    this.selectReferred = db.prepare<[number], UserRow & { rewarded: number }>(
+      `SELECT users.*, referrals.status = 'credited' AS rewarded FROM referrals
+       JOIN users ON users.id = referrals.referred_id WHERE referrals.referrer_id = ? ORDER BY referrals.id DESC`,
+    );
     this.selectById = db.prepare<[number], UserRow>("SELECT * FROM users WHERE id = ?");
     this.selectByMobile = db.prepare<[string], UserRow>("SELECT * FROM users WHERE mobile = ?");
     this.selectByNumber = db.prepare<[string], UserRow>(
@@ -110,6 +130,24 @@ export class UsersRepo {
 
   setPasswordHash(id: number, hash: string): void {
     this.updatePassword.run(hash, id);
+  }
+
+  /** Members whose name contains the text (any letter case), or whose mobile is or contains it. */
+  matching(text: string, mobile: string | null): UserRow[] {
+    const pattern = `%${text.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
+    return this.selectMatching.all({ pattern, mobile });
+  }
+
+  setSuspended(id: number, suspension: { at: string; reason: string } | null): void {
+    this.updateSuspended.run({ id, at: suspension?.at ?? null, reason: suspension?.reason ?? null });
+  }
+
+  referrerOf(id: number): UserRow | undefined {
+    return this.selectReferrer.get(id);
+  }
+
+  referredBy(id: number): (UserRow & { rewarded: number })[] {
+    return this.selectReferred.all(id);
   }
 }
 

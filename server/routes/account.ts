@@ -4,7 +4,7 @@ import { issueToken, issueTokenIfPassword } from "../access/member";
 import { decoyHash, hashPassword, verifyPassword } from "../access/secrets";
 import { mobileKey, passwordAttempt, registrationAttempt } from "../access/sign_in_limits";
 import type { Context } from "../context";
-import { ValidationError } from "../http/errors";
+import { HttpError, ValidationError } from "../http/errors";
 import { presentUser, presentWallet } from "../http/present";
 import { type Body, exactText, Fields, optional, own, refuse, text } from "../http/validation";
 import { createMember, memberName, memberSigningIn, mobileNumber } from "../members";
@@ -61,8 +61,14 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const attempt = await passwordAttempt(ctx, request, reply, mobileKey(input.mobile));
     const user = memberSigningIn(ctx, input.mobile);
     const matches = await verifyPassword(input.password, user?.password_hash ?? (await decoyHash()));
-    const token = user && matches ? issueTokenIfPassword(ctx, user.id, user.password_hash) : null;
-    if (!user || token === null) throw new ValidationError({ mobile: [badCredentials] }, badCredentials);
+    if (!user || !matches) throw new ValidationError({ mobile: [badCredentials] }, badCredentials);
+    // Said only to whoever knows the password.
+    if (user.suspended_at !== null) {
+      attempt.succeeded();
+      throw new HttpError(403, "This account is suspended. Please contact support.");
+    }
+    const token = issueTokenIfPassword(ctx, user.id, user.password_hash);
+    if (token === null) throw new ValidationError({ mobile: [badCredentials] }, badCredentials);
     attempt.succeeded();
     return {
       message: "Login successful.",

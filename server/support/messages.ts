@@ -177,6 +177,8 @@ export async function receiveMessage(
   request: FastifyRequest,
   userId: number,
   sender: "user" | "admin",
+  /** Runs in the transaction that stores the message (the activity log of a reply). */
+  also?: (messageId: number, attachment: string | null) => void,
 ): Promise<number> {
   const multipart = request.isMultipart();
   if (multipart) refuseDeclaredLength(request);
@@ -210,6 +212,7 @@ export async function receiveMessage(
           size: file.size,
         });
       }
+      also?.(id, file?.originalName ?? null);
       return id;
     });
   } catch (error) {

@@ -5,6 +5,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import { type ComponentType, startTransition, useEffect, useState } from "react";
 import { whenIdle } from "../lib/scheduling";
 import { scheme } from "../ui/theme";
+import { radius, textSize } from "../ui/tokens";
 import { destinations } from "./destinations";
 
 export { pageFor } from "./pages";
@@ -115,7 +116,7 @@ export function AppShell() {
                   sx={{
                     width: 64,
                     height: 32,
-                    borderRadius: 16,
+                    borderRadius: radius.pill,
                     display: "grid",
                     placeItems: "center",
                     backgroundColor: selected ? scheme.secondaryContainer : "transparent",
@@ -125,7 +126,7 @@ export function AppShell() {
                 >
                   <Shown aria-hidden />
                 </Box>
-                <Box component="span" sx={{ fontSize: 12, fontWeight: selected ? 700 : 500 }}>
+                <Box component="span" sx={{ fontSize: textSize.caption, fontWeight: selected ? 700 : 500 }}>
                   {label}
                 </Box>
               </ButtonBase>

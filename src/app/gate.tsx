@@ -14,6 +14,7 @@ import {
   type LifecycleSource,
   type LinkSource,
 } from "../platform/app_events";
+import { webAppSupported } from "../platform/web_app";
 import { AuthScreen } from "../screens/auth/auth_screen";
 import { sessionExpiredMessage } from "../services/api_service";
 import type { AppState } from "../state/app_state";
@@ -82,6 +83,15 @@ function checkForAppUpdate(isMounted: () => boolean): Promise<void> {
   return import("./update_check").then(
     (module) => module.checkForAppUpdate(isMounted),
     (error: unknown) => debugLog(`App update check skipped: ${textForm(error)}`),
+  );
+}
+
+/** The web app's worker and its update prompt: in a browser only, and never before the first screen. */
+function startWebApp(): void {
+  if (!webAppSupported()) return;
+  import("./web_update").then(
+    (module) => module.startWebUpdates(),
+    (error: unknown) => debugLog(`Web app worker not registered: ${textForm(error)}`),
   );
 }
 
@@ -220,11 +230,13 @@ export function Gate({
   }, [_ready, updateCheck, isMounted]);
 
   // Once the first screen is up, the code it may need next comes in while nothing else runs: the
-  // dialog and snackbar hosts, and behind the sign-in screen the shell.
+  // dialog and snackbar hosts, and behind the sign-in screen the shell. The web app's worker, which
+  // fetches the whole build, waits until then too.
   useEffect(() => {
     if (!_ready) return;
     return whenIdle(() => {
       void preloadHosts().catch(() => {});
+      startWebApp();
       if (isMounted() && routeAfterSplash(state) === "auth") void loadShell();
     }, 3000);
   }, [_ready, state, isMounted]);

@@ -26,11 +26,14 @@ import {
   emberOrange,
   flameOrange,
   glowPurple,
+  iconSize,
   lilac,
   maintenanceBase,
   maintenanceEdge,
   maintenanceGlow,
   paleAmber,
+  radius,
+  textSize,
   white,
   withAlpha,
 } from "../ui/tokens";
@@ -57,11 +60,11 @@ export function SplashScreen() {
       <BrandLogo logoUrl={config.logoUrl} size={94} plain={false} />
       <Typography
         component="h1"
-        sx={{ mt: "22px", color: white, fontSize: 25, fontWeight: 900, letterSpacing: "1.8px" }}
+        sx={{ mt: "22px", color: white, fontSize: textSize.brand, fontWeight: 900, letterSpacing: "1.8px" }}
       >
         {config.appName.toUpperCase()}
       </Typography>
-      <Typography sx={{ mt: "8px", color: withAlpha(white, 0.6), fontSize: 13 }}>
+      <Typography sx={{ mt: "8px", color: withAlpha(white, 0.6), fontSize: textSize.note }}>
         Secure club experience
       </Typography>
       <CircularProgress
@@ -114,7 +117,7 @@ export function DoorTransitionScreen() {
       <Box sx={{ ...fullScreen, display: "grid", placeItems: "center" }}>
         <Box
           data-door-logo
-          sx={{ borderRadius: "50%", padding: "12px" }}
+          sx={{ borderRadius: radius.circle, padding: "12px" }}
           style={{
             transform: `scale(${0.82 + 0.18 * t})`,
             boxShadow: `0 0 35px 5px ${alpha(glowPurple, 0.25 + 0.25 * t)}`,
@@ -159,7 +162,7 @@ function RisingFlames({ t }: { t: number }) {
             position: "absolute",
             left: (width * ((67 * i) % 360)) / 360,
             top: height * (1 - ((t + 0.113 * i) % 1)),
-            fontSize: 10 + 4 * (i % 4),
+            fontSize: iconSize.ember + 4 * (i % 4),
             color: i % 2 === 1 ? lilac : emberOrange,
             opacity: 0.18 + 0.1 * (i % 3),
           }}
@@ -178,7 +181,7 @@ function MaintenanceNotice({ message, close }: { message: string; close: () => v
   return (
     <>
       <Box sx={{ display: "flex", justifyContent: "center", pt: 3, color: brandPurple }}>
-        <Construction aria-hidden sx={{ fontSize: 32 }} />
+        <Construction aria-hidden sx={{ fontSize: iconSize.maintenance }} />
       </Box>
       <DialogTitle sx={{ textAlign: "center", pt: 1 }}>Maintenance in progress</DialogTitle>
       <DialogContent>
@@ -217,7 +220,7 @@ export function MaintenanceScreen() {
           position: "absolute",
           width: 220,
           height: 280,
-          borderRadius: 120,
+          borderRadius: radius.backdrop,
           backgroundColor: brandPurple,
           opacity: 0.1 + 0.06 * t,
           filter: "blur(32px)",
@@ -231,7 +234,7 @@ export function MaintenanceScreen() {
           position: "absolute",
           width: 190,
           height: 260,
-          borderRadius: 120,
+          borderRadius: radius.backdrop,
           backgroundColor: flameOrange,
           opacity: 0.07 + 0.05 * t,
           filter: "blur(28px)",
@@ -256,7 +259,7 @@ export function MaintenanceScreen() {
           <Box
             sx={{
               p: "18px",
-              borderRadius: "50%",
+              borderRadius: radius.circle,
               backgroundColor: withAlpha(white, 0.05),
               border: `1px solid ${alpha(lilac, 0.45)}`,
               boxShadow: `0 0 40px 4px ${alpha(brandPurple, 0.35)}`,
@@ -266,17 +269,26 @@ export function MaintenanceScreen() {
           </Box>
           <Typography
             component="p"
-            sx={{ mt: 3, color: white, fontSize: 27, fontWeight: 900, letterSpacing: "2px" }}
+            sx={{ mt: 3, color: white, fontSize: textSize.brandLarge, fontWeight: 900, letterSpacing: "2px" }}
           >
             {state.config.appName.toUpperCase()}
           </Typography>
-          <Handyman aria-hidden sx={{ mt: 2, color: amber, fontSize: 30 }} />
+          <Handyman aria-hidden sx={{ mt: 2, color: amber, fontSize: iconSize.notice }} />
           <Typography
-            sx={{ mt: 1.5, color: paleAmber, fontSize: 12, fontWeight: 800, letterSpacing: "1.6px" }}
+            sx={{
+              mt: 1.5,
+              color: paleAmber,
+              fontSize: textSize.caption,
+              fontWeight: 800,
+              letterSpacing: "1.6px",
+            }}
           >
             UPGRADING YOUR EXPERIENCE
           </Typography>
-          <Typography component="h1" sx={{ mt: 1, color: white, fontSize: 24, fontWeight: 900 }}>
+          <Typography
+            component="h1"
+            sx={{ mt: 1, color: white, fontSize: textSize.display, fontWeight: 900 }}
+          >
             We’ll be back shortly
           </Typography>
           <Typography
@@ -300,16 +312,16 @@ export function MaintenanceScreen() {
               gap: 1,
               minHeight: 48,
               px: 2.5,
-              borderRadius: 999,
+              borderRadius: radius.pill,
               border: `1px solid ${withAlpha(white, 0.16)}`,
               backgroundColor: withAlpha(white, 0.08),
               color: withAlpha(white, 0.85),
               font: "inherit",
-              fontSize: 13,
+              fontSize: textSize.note,
               cursor: "pointer",
             }}
           >
-            <TouchApp aria-hidden sx={{ fontSize: 18, color: glowPurple }} />
+            <TouchApp aria-hidden sx={{ fontSize: iconSize.inline, color: glowPurple }} />
             Tap anywhere for details
           </Box>
         </Box>

@@ -3,7 +3,7 @@
 // the shell is up and the phone is idle, what the member's first taps would otherwise pay for is
 // drawn once, into an element that is never part of the page: the bid form, the dialog frame with
 // both bid dialogs in it, and a touch ripple. Nothing of it is seen, laid out or announced; only
-// the styles stay.
+// the styles stay. Bench: interactions, "tap PLAY -> bid form" and 'tap "Place bid" -> confirm dialog'.
 import TouchRippleModule, {
   type TouchRippleActions,
   type TouchRippleProps,
@@ -15,13 +15,16 @@ import { BidDialogSamples, BidFormSample } from "../screens/market";
 import { DialogFrameSample } from "../ui/dialog_host";
 import { openDialogCount } from "../ui/dialog_store";
 
-// The module's typings describe the render function; what it exports is the component made from it.
+// A deep import: the package does not export the ripple by itself, and the first tap's ripple
+// restyles the screen (bench: interactions, "tap PLAY -> bid form"). style_warm_up.test.tsx fails
+// if an upgrade moves it. The module's typings describe the render function; what it exports is
+// the component made from it.
 const TouchRipple = TouchRippleModule as unknown as ComponentType<
   TouchRippleProps & RefAttributes<TouchRippleActions>
 >;
 
 /** A ripple started (and left to the warm-up's end), so its keyframes and classes are written. */
-function RippleSample() {
+export function RippleSample() {
   // A button mounts its ripple only at the first touch, so the ripple is drawn on its own here.
   const start = useCallback((ripple: TouchRippleActions | null) => {
     ripple?.start(undefined, { center: true });

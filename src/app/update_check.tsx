@@ -17,7 +17,7 @@ import { useMounted } from "../lib/use_mounted";
 import { type AppUpdateInfo, AppUpdateService } from "../services/app_update_service";
 import { useBackLayer } from "../ui/back_navigation";
 import { showDialog } from "../ui/dialog_store";
-import { brandPurple, errorRed } from "../ui/tokens";
+import { brandPurple, errorRed, iconSize, textSize } from "../ui/tokens";
 
 export const permissionRequiredText =
   "Allow “Install unknown apps” for ORVANE in Android settings, then tap Update Now again.";
@@ -38,7 +38,7 @@ function progressLabel(progress: number | null): string {
 }
 
 /** While `active`, Escape does not reach the dialog frame (it would close it). */
-function useSwallowEscape(active: boolean): void {
+export function useSwallowEscape(active: boolean): void {
   useEffect(() => {
     if (!active) return;
     const swallow = (event: KeyboardEvent) => {
@@ -108,7 +108,7 @@ function UpdateDialog({
   return (
     <>
       <Box sx={{ display: "flex", justifyContent: "center", pt: 3 }}>
-        <SystemUpdateIcon sx={{ fontSize: 42, color: brandPurple }} aria-hidden />
+        <SystemUpdateIcon sx={{ fontSize: iconSize.dialog, color: brandPurple }} aria-hidden />
       </Box>
       <DialogTitle sx={{ textAlign: "center", pt: 1 }}>
         {info.mandatory ? "Update required" : "New version available"}
@@ -134,7 +134,7 @@ function UpdateDialog({
           </Box>
         )}
         {errorText !== null && (
-          <Typography role="alert" sx={{ mt: 2, color: errorRed, fontSize: 13 }}>
+          <Typography role="alert" sx={{ mt: 2, color: errorRed, fontSize: textSize.note }}>
             {errorText}
           </Typography>
         )}
@@ -217,8 +217,4 @@ const gateUpdateCheck = new UpdateCheck();
 /** Called by the gate once after start-up; `isMounted` tells whether the gate is still on screen. */
 export function checkForAppUpdate(isMounted: () => boolean): Promise<void> {
   return gateUpdateCheck._checkForAppUpdate(isMounted);
-}
-
-export function showUpdateDialog(info: AppUpdateInfo): Promise<void> {
-  return gateUpdateCheck._showUpdateDialog(info);
 }

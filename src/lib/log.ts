@@ -20,8 +20,3 @@ export function setLogSink(next: Sink): () => void {
     sink = previous;
   };
 }
-
-/** Keeps a token recognisable in the log without writing it whole. */
-export function shortToken(token: string): string {
-  return token.length <= 12 ? token : `${token.slice(0, 12)}...`;
-}

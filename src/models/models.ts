@@ -21,6 +21,11 @@ export {
   UserModel,
   Wallet,
 } from "./session_records";
-export { SupportAttachment, SupportMessage } from "./support_records";
+export {
+  maxAttachmentBytes,
+  SupportAttachment,
+  SupportMessage,
+  type UploadProgress,
+} from "./support_records";
 export { WalletLimits } from "./wallet_limits";
 export { WalletRequest } from "./wallet_requests";

@@ -1,7 +1,14 @@
-// The support conversation's messages and their attachments.
+// The support conversation's messages and their attachments, and what the chat and the client agree
+// on about sending one.
 import type { DateTimeValue } from "../lib/date_time";
 import type { JsonObject } from "../lib/json";
 import { asObject, dateTime, entry, objectElements, optionalText, textOr } from "./conversion";
+
+/** The largest attachment a message may carry: 20 × 1024 × 1024; exactly this size is still accepted. */
+export const maxAttachmentBytes = 20 * 1024 * 1024;
+
+/** How much of a message's form has gone out: `sent` of `total` bytes. */
+export type UploadProgress = (sent: number, total: number) => void;
 
 export class SupportAttachment {
   readonly name: string;

@@ -2,6 +2,8 @@
 // in component tests, so no test has to replace a module.
 import { createContext, type ReactNode, useContext, useMemo } from "react";
 import { type FilePicker, pickFile } from "./file_picker";
+import { addsToHomeScreenByHand, type InstallOffer, noInstallOffer, pageInstallOffer } from "./install_offer";
+import { isNativePlatform } from "./native";
 import { copyText, shareText } from "./share";
 import { canOpenUrl, openUrl } from "./url_launcher";
 import { createVoiceRecorder, temporaryDirectory, type VoiceRecorder } from "./voice_recorder";
@@ -18,6 +20,10 @@ export interface PlatformAdapters {
   createVoiceRecorder(): VoiceRecorder;
   /** The temporary directory's path, without a trailing slash. */
   temporaryDirectory(): Promise<string>;
+  /** The browser's offer to install the web app; never made inside the Android app. */
+  installOffer: InstallOffer;
+  /** Whether the member adds the web app to the home screen by hand (a browser on an iPhone). */
+  addsToHomeScreenByHand(): boolean;
 }
 
 export const devicePlatform: PlatformAdapters = {
@@ -28,6 +34,8 @@ export const devicePlatform: PlatformAdapters = {
   pickFile: () => pickFile(),
   createVoiceRecorder,
   temporaryDirectory,
+  installOffer: isNativePlatform() ? noInstallOffer : pageInstallOffer,
+  addsToHomeScreenByHand: () => !isNativePlatform() && addsToHomeScreenByHand(),
 };
 
 const PlatformContext = createContext<PlatformAdapters>(devicePlatform);

@@ -1,6 +1,6 @@
 import type { PushNotificationSchema } from "@capacitor/push-notifications";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { FakePushHost } from "./native_push_fake";
+import { FakePushHost } from "../test/native_push_fake";
 import { CapacitorPushMessaging, messageFromPlugin, type PushMessage, tokenWaitMs } from "./push_messaging";
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

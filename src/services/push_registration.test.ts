@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakePushHost } from "../platform/native_push_fake";
+import { FakePushHost } from "../test/native_push_fake";
 import { settle, setUp } from "../test/push_fakes";
 
 describe("registerAfterLogin", () => {

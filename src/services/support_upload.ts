@@ -1,11 +1,9 @@
 // The multipart form of a support message: the text and an attachment checked for presence and
 // size, streamed from the device rather than read into memory.
 import { textForm } from "../lib/json";
+import { maxAttachmentBytes, type UploadProgress } from "../models/models";
 import { fileName, type LocalFile } from "../platform/files";
 import { ApiException } from "./api_exception";
-
-/** 20 × 1024 × 1024; exactly this size is still accepted. */
-export const maxAttachmentBytes = 20 * 1024 * 1024;
 
 export async function supportMessageForm(file: LocalFile | null, message: string | null): Promise<FormData> {
   const form = new FormData();
@@ -33,9 +31,6 @@ export async function supportMessageForm(file: LocalFile | null, message: string
   }
   return form;
 }
-
-/** How much of a form has gone out: `sent` of `total` bytes. */
-export type UploadProgress = (sent: number, total: number) => void;
 
 /** The answer to a posted form: its status and its body, not yet read as text. */
 export interface FormAnswer {

@@ -5,7 +5,7 @@ import { MemoryKeyValueStore } from "../platform/key_value_store";
 import { ApiService } from "../services/api_service";
 import { seedState } from "../test/seed_state";
 import { AppState } from "./app_state";
-import { AppStateProvider, useAppState } from "./app_state_context";
+import { AppStateProvider, useAppState, useAppStateObject } from "./app_state_context";
 
 function newState(): AppState {
   const api = new ApiService({ baseUrl: "https://club.test/api", store: new MemoryKeyValueStore() });
@@ -35,6 +35,12 @@ function Balance() {
 function Everything() {
   useAppState();
   counted("everything");
+  return null;
+}
+
+function Operations() {
+  useAppStateObject();
+  counted("object");
   return null;
 }
 
@@ -69,32 +75,33 @@ describe("useAppState", () => {
     expect(screen.getByText("unread 4")).toBeInTheDocument();
   });
 
-  it("with a selector, re-renders only when the selected slice changes", () => {
+  it("with a selector, re-renders only when the selected slice changes; the object alone, never", () => {
     const state = newState();
     render(
       <AppStateProvider state={state}>
         <Balance />
         <Everything />
+        <Operations />
       </AppStateProvider>,
     );
-    expect(renders).toEqual({ balance: 1, everything: 1 });
+    expect(renders).toEqual({ balance: 1, everything: 1, object: 1 });
 
     act(() => {
       seedState(state, { unreadCount: 7 });
       state.notifyListeners();
     });
-    expect(renders).toEqual({ balance: 1, everything: 2 });
+    expect(renders).toEqual({ balance: 1, everything: 2, object: 1 });
 
     act(() => {
       seedState(state, { wallet: Wallet.fromJson({ balance: 50 }) });
       state.notifyListeners();
     });
-    expect(renders).toEqual({ balance: 2, everything: 3 });
+    expect(renders).toEqual({ balance: 2, everything: 3, object: 1 });
     expect(screen.getByText("balance 50")).toBeInTheDocument();
 
     // The same record again is no change.
     act(() => state.notifyListeners());
-    expect(renders).toEqual({ balance: 2, everything: 4 });
+    expect(renders).toEqual({ balance: 2, everything: 4, object: 1 });
   });
 
   it("keeps a selector that builds a new object each time from rendering in a loop", () => {

@@ -42,6 +42,17 @@ export function AppStateProvider({ state, children }: { state: AppState; childre
   return <AppStateContext.Provider value={state}>{children}</AppStateContext.Provider>;
 }
 
+/**
+ * The state object itself, for a component that calls its operations or hands it on. The object
+ * keeps its identity for the app's whole life, so this never re-renders the caller; read the
+ * fields a component shows through `useAppState(select)`.
+ */
+export function useAppStateObject(): AppState {
+  const state = useContext(AppStateContext);
+  if (state === null) throw new Error("useAppStateObject() needs an AppStateProvider above it.");
+  return state;
+}
+
 /** What a reader selected, as of which announcement. */
 interface Selected<T> {
   version: number;

@@ -29,6 +29,8 @@ export interface FakeBackend {
   readonly calls: string[];
   /** The last JSON body sent to each route. */
   readonly bodies: Record<string, unknown>;
+  /** Every JSON body as its text went out (number kinds show there), in order. */
+  readonly sent: { key: string; text: string }[];
   /** Mutable: tests change answers while the app runs. */
   readonly routes: Record<string, Route>;
 }
@@ -36,10 +38,12 @@ export interface FakeBackend {
 export function fakeBackend(routes: Record<string, Route> = {}): FakeBackend {
   const calls: string[] = [];
   const bodies: Record<string, unknown> = {};
+  const sent: { key: string; text: string }[] = [];
   const fetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
     const url = new URL(input instanceof Request ? input.url : String(input));
     const key = `${(init?.method ?? "GET").toUpperCase()} ${url.pathname.replace(/^\/api/, "")}`;
     calls.push(key);
+    if (typeof init?.body === "string") sent.push({ key, text: init.body });
     const body = typeof init?.body === "string" ? JSON.parse(init.body) : init?.body;
     if (body !== undefined) bodies[key] = body;
     if (!(key in routes)) return jsonAnswer(404, { message: `No route for ${key}` });
@@ -48,7 +52,7 @@ export function fakeBackend(routes: Record<string, Route> = {}): FakeBackend {
       ? (route as (request: FakeRequest) => Response | Promise<Response>)({ key, body })
       : jsonAnswer(200, route);
   };
-  return { fetch: fetch as typeof globalThis.fetch, calls, bodies, routes };
+  return { fetch: fetch as typeof globalThis.fetch, calls, bodies, sent, routes };
 }
 
 export interface TestAppState {

@@ -6,7 +6,6 @@ import type {
   LocalNotificationsAdapter,
   NotificationChannel,
 } from "../platform/local_notifications";
-import type { FakePushHost } from "../platform/native_push_fake";
 import {
   type AuthorizationStatus,
   type BackgroundHandler,
@@ -16,6 +15,7 @@ import {
 } from "../platform/push_messaging";
 import { ApiService } from "../services/api_service";
 import { PushNotificationService } from "../services/push_notification_service";
+import type { FakePushHost } from "./native_push_fake";
 
 export const longToken = "fcm-token-0123456789-abcdef-XYZ987";
 

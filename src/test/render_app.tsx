@@ -3,6 +3,7 @@ import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
 import { type RenderResult, render } from "@testing-library/react";
 import type { ReactNode } from "react";
+import { type PlatformAdapters, PlatformProvider } from "../platform/platform_context";
 import type { AppState } from "../state/app_state";
 import { AppStateProvider } from "../state/app_state_context";
 import { DialogHost } from "../ui/dialogs";
@@ -16,6 +17,8 @@ export interface RenderWithAppOptions {
   appState?: AppState;
   /** The page drawn for each pushed route; by default a stand-in that names the route. */
   pages?: PageFor;
+  /** Device fakes around the whole frame, so that dialogs drawn by the host get them too. */
+  platform?: Partial<PlatformAdapters>;
 }
 
 /** Stands in for the app's pages, so a screen's test sees only where it leads. */
@@ -47,11 +50,14 @@ export function renderWithApp(
   options: RenderWithAppOptions = {},
 ): RenderResult & { appState: AppState } {
   const appState = options.appState ?? testAppState().state;
-  const frame = (node: ReactNode) => (
-    <AppFrame state={appState} pages={options.pages}>
-      {node}
-    </AppFrame>
-  );
+  const frame = (node: ReactNode) => {
+    const app = (
+      <AppFrame state={appState} pages={options.pages}>
+        {node}
+      </AppFrame>
+    );
+    return options.platform ? <PlatformProvider adapters={options.platform}>{app}</PlatformProvider> : app;
+  };
   const result = render(frame(ui));
   return {
     ...result,

@@ -3,6 +3,7 @@ import Snackbar from "@mui/material/Snackbar";
 import { useEffect, useState, useSyncExternalStore } from "react";
 import { animationsEnabled } from "../lib/animations";
 import { dropSnackbar, snackbarDurationMs, snackbarQueue } from "./snackbar_queue";
+import { textSize } from "./tokens";
 
 export function SnackbarHost() {
   const messages = useSyncExternalStore(snackbarQueue.subscribe, snackbarQueue.get, snackbarQueue.get);
@@ -35,7 +36,7 @@ export function SnackbarHost() {
       transitionDuration={animationsEnabled ? undefined : 0}
       slotProps={{
         transition: { onExited: () => dropSnackbar(current.id) },
-        content: { sx: { fontSize: 14 } },
+        content: { sx: { fontSize: textSize.body } },
       }}
       sx={{ bottom: "calc(16px + var(--orvane-bottom-inset, 0px)) !important" }}
     />

@@ -4,14 +4,13 @@ import { createTheme, type Theme } from "@mui/material/styles";
 import {
   brandPurple,
   brandScheme,
-  cardRadius,
   darkNavy,
-  dialogRadius,
   fontFamily,
   lilac,
   pageBackground,
+  radius,
   type ToneScheme,
-  textFieldRadius,
+  themeRadiusUnit,
   touchTargetSize,
   white,
 } from "./tokens";
@@ -32,7 +31,7 @@ export function buildTheme(tones: ToneScheme = scheme): Theme {
       divider: tones.outlineVariant,
     },
     typography: { fontFamily },
-    shape: { borderRadius: 12 },
+    shape: { borderRadius: themeRadiusUnit },
     components: {
       MuiCssBaseline: {
         styleOverrides: {
@@ -64,11 +63,11 @@ export function buildTheme(tones: ToneScheme = scheme): Theme {
         defaultProps: { elevation: 0 },
         // Material 3 cards sit on the low surface tone, so white fields stand out on them.
         styleOverrides: {
-          root: { borderRadius: cardRadius, margin: 0, backgroundColor: tones.surfaceContainerLow },
+          root: { borderRadius: radius.card, margin: 0, backgroundColor: tones.surfaceContainerLow },
         },
       },
       MuiButton: {
-        styleOverrides: { root: { borderRadius: 999, textTransform: "none", fontWeight: 600 } },
+        styleOverrides: { root: { borderRadius: radius.pill, textTransform: "none", fontWeight: 600 } },
       },
       MuiTextField: { defaultProps: { variant: "filled", fullWidth: true } },
       MuiFilledInput: {
@@ -76,7 +75,7 @@ export function buildTheme(tones: ToneScheme = scheme): Theme {
         styleOverrides: {
           root: {
             backgroundColor: white,
-            borderRadius: textFieldRadius,
+            borderRadius: radius.field,
             border: "1.5px solid transparent",
             overflow: "hidden",
             "&:hover": { backgroundColor: white },
@@ -86,7 +85,7 @@ export function buildTheme(tones: ToneScheme = scheme): Theme {
         },
       },
       MuiDialog: {
-        styleOverrides: { paper: { borderRadius: dialogRadius } },
+        styleOverrides: { paper: { borderRadius: radius.dialog } },
       },
       MuiDialogActions: {
         styleOverrides: {

@@ -140,9 +140,120 @@ export const faintText = withAlpha(black, 0.54);
 
 // ---- sizes ----
 
-export const textFieldRadius = 16;
-export const cardRadius = 22;
-export const dialogRadius = 28;
+/** Font sizes of text, in px, by role. */
+export const textSize = {
+  /** Status tags, a bubble's time, the winner strip's label. */
+  tag: 10,
+  /** Tile labels, pills, a market's times, the hint under a button. */
+  label: 11,
+  /** Captions, notes under a field, the bottom bar's labels. */
+  caption: 12,
+  /** The line under a title or a figure. */
+  note: 13,
+  body: 14,
+  bodyLarge: 15,
+  /** A line or figure that stands out in its row. */
+  emphasis: 16,
+  /** The one value a dialog or card leads with: the UPI ID, the amount to pay, a result's market. */
+  lead: 17,
+  /** Section headings. */
+  heading: 18,
+  /** Page, panel and dialog titles. */
+  title: 20,
+  titleLarge: 21,
+  /** A summary figure, the bid's heading, the guide video's title. */
+  figure: 22,
+  /** A banner's and a header card's title. */
+  headline: 23,
+  /** The big line of a page: the member's name, the referral code, a page's own heading. */
+  display: 24,
+  /** The app's name on the splash. */
+  brand: 25,
+  /** The market's name over the bid form. */
+  market: 26,
+  /** The app's name on the maintenance page. */
+  brandLarge: 27,
+  /** The sign-in card's title. */
+  authTitle: 28,
+  /** The demo points on the profile. */
+  points: 30,
+  /** The wallet's balance. */
+  balance: 35,
+  /** The letter in the profile's avatar. */
+  initial: 36,
+} as const;
+
+/** Icon sizes, in px, by place. */
+export const iconSize = {
+  /** The smallest of the maintenance page's drifting embers; each fourth is 4 px larger. */
+  ember: 10,
+  /** Beside a market's times. */
+  tiny: 14,
+  small: 16,
+  /** Beside a line of text. */
+  inline: 18,
+  /** In a round or square badge beside a row. */
+  badge: 22,
+  /** In a market card's tile. */
+  marketTile: 25,
+  /** In the bid dialogs' badge on a short screen. */
+  bidBadge: 26,
+  /** In a quick-action tile. */
+  quickAction: 27,
+  /** In an empty list's card. */
+  emptyCard: 28,
+  /** The maintenance page's tools. */
+  notice: 30,
+  /** The maintenance screen's sign. */
+  maintenance: 32,
+  /** In a white circle: the guide video's play and pause, the referral header's gift. */
+  circle: 34,
+  /** The update prompt's sign. */
+  dialog: 42,
+  /** An empty state's picture. */
+  emptyState: 54,
+  /** The help page's header. */
+  hero: 62,
+} as const;
+
+/** Corner radii, as CSS lengths (in `sx` a bare number would be scaled by the theme). */
+export const radius = {
+  /** Ends fully round: tabs, pills, thin bars. */
+  pill: "999px",
+  circle: "50%",
+  /** The banner pager's dots. */
+  dot: "3px",
+  /** The hint drawn under a button. */
+  hint: "4px",
+  /** The announcement strip. */
+  ticker: "8px",
+  /** A market card's PLAY and CLOSED. */
+  button: "11px",
+  /** Number chips, attachments, the composer's pieces, the winner strip's badge. */
+  small: "12px",
+  /** A market's icon tile and a bid's badge. */
+  iconTile: "13px",
+  quickAction: "14px",
+  /** Text fields, the payment QR and the boxes inside dialogs. */
+  field: "16px",
+  /** The home screen's tiles and strips, a market card, a chat bubble, a banner's pill. */
+  tile: "18px",
+  /** The support composer's message field, which grows to four lines. */
+  composer: "20px",
+  /** Cards and white panels. */
+  card: "22px",
+  /** The bid form's header and the logo's tile. */
+  panel: "24px",
+  /** Banner pages, the help and referral headers, the guide video's card. */
+  header: "26px",
+  /** Dialogs and the profile's header. */
+  dialog: "28px",
+  /** The glowing shapes behind the door page. */
+  backdrop: "120px",
+} as const;
+
+/** The theme's corner unit: a bare number `n` as an `sx` radius means n times this. */
+export const themeRadiusUnit = 12;
 /** The smallest height or width a tap target may have. */
 export const touchTargetSize = 48;
 export const fontFamily = '"Roboto", "Helvetica", "Arial", sans-serif';

@@ -4,7 +4,7 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import { useState } from "react";
 import defaultLogo from "../assets/images/default_app_logo.png";
-import { black, brandPurple, logoTileEnd, logoTileStart, white, withAlpha } from "../ui/tokens";
+import { black, brandPurple, logoTileEnd, logoTileStart, radius, white, withAlpha } from "../ui/tokens";
 
 export interface BrandLogoProps {
   logoUrl: string | null;
@@ -79,7 +79,7 @@ export function BrandLogo({ logoUrl, size, plain }: BrandLogoProps) {
         flexShrink: 0,
         boxSizing: "border-box",
         padding: `${size * 0.13}px`,
-        borderRadius: "24px",
+        borderRadius: radius.panel,
         background: `linear-gradient(to right, ${logoTileStart}, ${logoTileEnd})`,
         boxShadow: `0 12px 24px ${withAlpha(black, 0.2)}`,
       }}

@@ -3,7 +3,7 @@ import Box from "@mui/material/Box";
 import type SvgIcon from "@mui/material/SvgIcon";
 import Typography from "@mui/material/Typography";
 import { isValidElement, type ReactElement } from "react";
-import { black, faintText, withAlpha } from "../ui/tokens";
+import { black, faintText, iconSize, textSize, withAlpha } from "../ui/tokens";
 
 export interface EmptyStateProps {
   /** An icon component (`StorefrontOutlined`) or an icon element (`<StorefrontOutlined />`). */
@@ -12,7 +12,7 @@ export interface EmptyStateProps {
   message: string;
 }
 
-const iconSx = { fontSize: 54, color: withAlpha(black, 0.26) };
+const iconSx = { fontSize: iconSize.emptyState, color: withAlpha(black, 0.26) };
 
 export function EmptyState({ icon, title, message }: EmptyStateProps) {
   let drawn: ReactElement;
@@ -38,7 +38,7 @@ export function EmptyState({ icon, title, message }: EmptyStateProps) {
       }}
     >
       {drawn}
-      <Typography component="h2" sx={{ mt: "12px", fontSize: 18, fontWeight: 800 }}>
+      <Typography component="h2" sx={{ mt: "12px", fontSize: textSize.heading, fontWeight: 800 }}>
         {title}
       </Typography>
       <Typography sx={{ mt: "6px", color: faintText }}>{message}</Typography>

@@ -4,7 +4,7 @@ import ArrowBack from "@mui/icons-material/ArrowBack";
 import { AppBar, Box, IconButton, Toolbar, Typography } from "@mui/material";
 import type { ReactNode } from "react";
 import { useCanPop, useNavigator } from "../ui/navigator";
-import { touchTargetSize } from "../ui/tokens";
+import { textSize, touchTargetSize } from "../ui/tokens";
 
 /** The smallest a tap target may be. */
 export const touchTarget = { minWidth: touchTargetSize, minHeight: touchTargetSize } as const;
@@ -43,7 +43,7 @@ export function PageScaffold({ title, actions, centerTitle = false, children }: 
             component="h1"
             noWrap
             sx={[
-              { fontSize: 20, fontWeight: 700 },
+              { fontSize: textSize.title, fontWeight: 700 },
               centerTitle
                 ? {
                     position: "absolute",

@@ -6,7 +6,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import type { SxProps, Theme } from "@mui/material/styles";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useMounted } from "../lib/use_mounted";
-import { brandPurple, white } from "../ui/tokens";
+import { brandPurple, radius, white } from "../ui/tokens";
 
 /** How far the list must be pulled (after damping) before letting go refreshes it. */
 export const pullThreshold = 64;
@@ -140,7 +140,7 @@ export function PullToRefresh({ onRefresh, children, sx, label }: PullToRefreshP
             width: indicatorSize,
             height: indicatorSize,
             ml: `${-indicatorSize / 2}px`,
-            borderRadius: "50%",
+            borderRadius: radius.circle,
             bgcolor: white,
             boxShadow: 2,
             display: "flex",

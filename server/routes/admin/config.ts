@@ -1,8 +1,10 @@
 // Admin: the club's configuration (app, help, referral and wallet-limit sections).
 import type { FastifyInstance } from "fastify";
-import { needs } from "../../access/admin";
+import { allows, needs, signedIn } from "../../access/admin";
+import { recordActivity } from "../../activity";
 import type { HelpSettings } from "../../club_settings";
 import type { Context } from "../../context";
+import { HttpError } from "../../http/errors";
 import { presentAppConfig } from "../../http/present";
 import {
   asBody,
@@ -66,7 +68,7 @@ function sectionChange<K extends keyof Sections>(value: Body | null, name: K, pr
 }
 
 export function adminConfigRoutes(app: FastifyInstance, ctx: Context): void {
-  app.get("/config", needs("content"), async (request) => ({
+  app.get("/config", signedIn, async (request) => ({
     config: presentAppConfig(ctx, request),
     settings: {
       app: ctx.clubSettings.get("app"),
@@ -80,7 +82,10 @@ export function adminConfigRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.put("/wallet-limits", needs("content"), async (request) => {
     const next = mergeWalletLimits(ctx.clubSettings.get("wallet_limits"), request.body);
-    ctx.clubSettings.set("wallet_limits", next);
+    ctx.transaction(() => {
+      ctx.clubSettings.set("wallet_limits", next);
+      recordActivity(ctx, request.actor, { kind: "settings", action: "changed", target: "wallet limits" });
+    });
     return { wallet_limits: next };
   });
 
@@ -108,7 +113,19 @@ export function adminConfigRoutes(app: FastifyInstance, ctx: Context): void {
       limits = problems.collect("wallet_limits.", () => mergeWalletLimits(limits, limitsChange)) ?? limits;
     }
     problems.throwIfAny();
+    // The referral programme pays money out of the club: the owner's to change, not content's.
+    if (sent.referral !== null && !allows(request.actor, "owner")) {
+      throw new HttpError(403, "Only an owner may change the referral programme.");
+    }
+    const sections = (["app", "help", "referral"] as const).filter((name) => sent[name] !== null);
+    if (limitsChange !== undefined) sections.push("wallet_limits" as never);
     ctx.transaction(() => {
+      recordActivity(ctx, request.actor, {
+        kind: "settings",
+        action: "changed",
+        target: "club settings",
+        detail: sections.map((name) => String(name).replace("_", " ")).join(", ") || null,
+      });
       ctx.clubSettings.set("app", appSettings);
       ctx.clubSettings.set("help", help);
       ctx.clubSettings.set("referral", referral);

@@ -1,6 +1,7 @@
 // Admin: notifications to one member or to everyone.
 import type { FastifyInstance } from "fastify";
 import { needs } from "../../access/admin";
+import { recordActivity } from "../../activity";
 import type { Context } from "../../context";
 import { ValidationError } from "../../http/errors";
 import { Fields, optional, text, withDefault } from "../../http/validation";
@@ -21,7 +22,17 @@ export function adminNotificationRoutes(app: FastifyInstance, ctx: Context): voi
       if (!user) throw new ValidationError({ mobile: ["No member has this mobile number."] });
       userId = user.id;
     }
-    const id = notify(ctx, userId, input.title, input.body, input.type);
+    const id = ctx.transaction(() => {
+      const sent = notify(ctx, userId, input.title, input.body, input.type);
+      recordActivity(ctx, request.actor, {
+        kind: "content",
+        action: "notified",
+        target: userId === null ? "every member" : `member #${userId}`,
+        memberId: userId,
+        detail: input.title,
+      });
+      return sent;
+    });
     reply.code(201);
     return { notification: { id, ...input, created_at: ctx.stamp() } };
   });

@@ -10,7 +10,7 @@ import Card from "@mui/material/Card";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { useAppState } from "../../state/app_state_context";
-import { mutedText } from "../../ui/tokens";
+import { mutedText, textSize } from "../../ui/tokens";
 import { BrandLogo } from "../../widgets/brand_logo";
 import { SignInField } from "./sign_in_field";
 import { useAuthForm } from "./use_auth_form";
@@ -40,7 +40,10 @@ export function AuthScreen() {
           <Box sx={{ display: "flex", justifyContent: "center" }}>
             <BrandLogo logoUrl={config.logoUrl} size={92} plain />
           </Box>
-          <Typography component="h1" sx={{ mt: 2, fontSize: 28, fontWeight: 700, textAlign: "center" }}>
+          <Typography
+            component="h1"
+            sx={{ mt: 2, fontSize: textSize.authTitle, fontWeight: 700, textAlign: "center" }}
+          >
             {config.appName}
           </Typography>
           <Typography sx={{ mt: 0.5, textAlign: "center", color: "text.secondary" }}>
@@ -98,7 +101,7 @@ export function AuthScreen() {
           <Button fullWidth disabled={busy} onClick={form.switchMode} sx={{ mt: 1, minHeight: 48 }}>
             {registerMode ? "Already have an account? Login" : "Create a new account"}
           </Button>
-          <Typography sx={{ mt: 2, fontSize: 12, color: mutedText, textAlign: "center" }}>
+          <Typography sx={{ mt: 2, fontSize: textSize.caption, color: mutedText, textAlign: "center" }}>
             {`Secure connection to ${config.appName}.`}
           </Typography>
         </Box>

@@ -3,7 +3,7 @@
 import { type KeyboardEvent, type RefObject, useEffect, useRef, useState } from "react";
 import { textForm } from "../../lib/json";
 import { useSubmit } from "../../lib/use_submit";
-import { useAppState } from "../../state/app_state_context";
+import { useAppState, useAppStateObject } from "../../state/app_state_context";
 import { showSnackbar } from "../../ui/snackbar";
 import type { SignInFieldProps } from "./sign_in_field";
 
@@ -19,8 +19,7 @@ export interface AuthForm {
 }
 
 export function useAuthForm(): AuthForm {
-  // The state object itself never changes: reading it this way does not re-render the card.
-  const state = useAppState((s) => s);
+  const state = useAppStateObject();
   const pendingReferralCode = useAppState((s) => s.pendingReferralCode);
   const [registerMode, setRegisterMode] = useState(false);
   const [texts, setTexts] = useState<Record<AuthField, string>>({

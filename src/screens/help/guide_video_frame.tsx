@@ -2,6 +2,7 @@
 // paused; a tap anywhere on it plays or pauses.
 import { Box } from "@mui/material";
 import { animationsEnabled } from "../../lib/animations";
+import { radius } from "../../ui/tokens";
 import { PlayCircle } from "./play_circle";
 import type { GuideVideo } from "./use_guide_video";
 
@@ -13,7 +14,7 @@ export function GuideVideoFrame({ video, address }: { video: GuideVideo; address
       onClick={video.togglePlay}
       sx={{
         position: "relative",
-        borderRadius: "22px",
+        borderRadius: radius.card,
         overflow: "hidden",
         bgcolor: "common.black",
         aspectRatio: String(video.aspectRatio),

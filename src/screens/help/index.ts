@@ -1,2 +1,2 @@
-export { HelpVideoPlayerScreen } from "./guide_video_screen";
 export { HelpScreen } from "./help_screen";
+export { HelpVideoPlayerScreen } from "./help_video_player_screen";

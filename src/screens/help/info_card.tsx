@@ -1,14 +1,14 @@
 // The help screen's closing card: where money goes in and how it is verified.
 import VerifiedUserIcon from "@mui/icons-material/VerifiedUser";
 import { Box, Typography } from "@mui/material";
-import { brandPurple } from "../../ui/tokens";
+import { brandPurple, radius } from "../../ui/tokens";
 
 export function InfoCard() {
   return (
     <Box
       sx={{
         bgcolor: "common.white",
-        borderRadius: "22px",
+        borderRadius: radius.card,
         p: 2,
         display: "flex",
         alignItems: "flex-start",

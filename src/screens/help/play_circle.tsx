@@ -1,7 +1,7 @@
 // The white play disc of the guide: on the help screen's video card and over the paused video.
 import PlayArrowIcon from "@mui/icons-material/PlayArrow";
 import { Box } from "@mui/material";
-import { guideGradientEnd } from "../../ui/tokens";
+import { radius as corner, guideGradientEnd } from "../../ui/tokens";
 
 export function PlayCircle({ radius, iconSize }: { radius: number; iconSize: number }) {
   return (
@@ -9,7 +9,7 @@ export function PlayCircle({ radius, iconSize }: { radius: number; iconSize: num
       sx={{
         width: radius * 2,
         height: radius * 2,
-        borderRadius: "50%",
+        borderRadius: corner.circle,
         bgcolor: "common.white",
         display: "flex",
         alignItems: "center",

@@ -1,7 +1,7 @@
 // Played and buffered parts of the guide video; a tap or a drag seeks, and so do the arrow keys.
 import { Box } from "@mui/material";
 import { useRef } from "react";
-import { black, brandPurple, withAlpha } from "../../ui/tokens";
+import { black, brandPurple, radius, withAlpha } from "../../ui/tokens";
 import { formatDuration } from "./help_rules";
 import type { PlaybackState } from "./use_guide_video";
 
@@ -76,7 +76,7 @@ function Bar({ part, colour }: { part?: number; colour: string }) {
         left: 0,
         ...(part === undefined ? { right: 0 } : { width: `${part * 100}%` }),
         height: 4,
-        borderRadius: 2,
+        borderRadius: radius.pill,
         bgcolor: colour,
       }}
     />

@@ -1,7 +1,7 @@
 // One numbered step of the help guide; an empty title or description is left out.
 import { Box, Card, Typography } from "@mui/material";
 import type { HelpStep } from "../../models/models";
-import { brandPurple, paleLilac } from "../../ui/tokens";
+import { brandPurple, paleLilac, radius, textSize } from "../../ui/tokens";
 
 export function StepCard({ step, position }: { step: HelpStep; position: number }) {
   return (
@@ -11,7 +11,7 @@ export function StepCard({ step, position }: { step: HelpStep; position: number 
         sx={{
           width: 32,
           height: 32,
-          borderRadius: "50%",
+          borderRadius: radius.circle,
           flexShrink: 0,
           bgcolor: paleLilac,
           color: brandPurple,
@@ -28,7 +28,7 @@ export function StepCard({ step, position }: { step: HelpStep; position: number 
         {step.description ? (
           <Typography
             color="text.secondary"
-            sx={{ lineHeight: 1.4, fontSize: 14, mt: step.title ? 0.25 : 0 }}
+            sx={{ lineHeight: 1.4, fontSize: textSize.body, mt: step.title ? 0.25 : 0 }}
           >
             {step.description}
           </Typography>

@@ -3,7 +3,16 @@
 import ConfirmationNumber from "@mui/icons-material/ConfirmationNumber";
 import Typography from "@mui/material/Typography";
 import type { Bid } from "../../models/models";
-import { brandPurple, creditGreen, debitRed, faintText, inkDark, withAlpha } from "../../ui/tokens";
+import {
+  brandPurple,
+  creditGreen,
+  debitRed,
+  faintText,
+  inkDark,
+  radius,
+  textSize,
+  withAlpha,
+} from "../../ui/tokens";
 import { formatAmount, formatDate } from "./history_rules";
 import { HistoryTile } from "./history_tile";
 
@@ -19,12 +28,12 @@ export function BidTile({ bid }: { bid: Bid }) {
     <HistoryTile
       icon={ConfirmationNumber}
       colour={brandPurple}
-      badgeRadius="13px"
+      badgeRadius={radius.iconTile}
       edge={{ boxShadow: `0 2px 10px ${withAlpha(inkDark, 0.05)}` }}
       trailing={
         <>
           <Typography sx={{ fontWeight: 800 }}>{`${formatAmount(bid.points)} pts`}</Typography>
-          <Typography sx={{ fontSize: 12, fontWeight: 700, color: statusColour(bid.status) }}>
+          <Typography sx={{ fontSize: textSize.caption, fontWeight: 700, color: statusColour(bid.status) }}>
             {bid.status.toUpperCase()}
           </Typography>
         </>
@@ -33,7 +42,7 @@ export function BidTile({ bid }: { bid: Bid }) {
       <Typography sx={{ fontWeight: 700, overflowWrap: "anywhere" }}>
         {`${bid.market?.name ?? "Market"} \u2022 ${bid.number}`}
       </Typography>
-      <Typography sx={{ fontSize: 12, color: faintText }}>
+      <Typography sx={{ fontSize: textSize.caption, color: faintText }}>
         {`${bid.gameType} \u2022 ${formatDate(bid.createdAt)}`}
       </Typography>
     </HistoryTile>

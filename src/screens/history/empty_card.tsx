@@ -3,7 +3,7 @@ import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import type SvgIcon from "@mui/material/SvgIcon";
 import Typography from "@mui/material/Typography";
-import { brandPurple, faintText, white, withAlpha } from "../../ui/tokens";
+import { brandPurple, faintText, iconSize, radius, textSize, white, withAlpha } from "../../ui/tokens";
 
 export function EmptyCard({
   icon: Icon,
@@ -29,7 +29,7 @@ export function EmptyCard({
         sx={{
           width: 56,
           height: 56,
-          borderRadius: "50%",
+          borderRadius: radius.circle,
           bgcolor: withAlpha(brandPurple, 0.1),
           display: "flex",
           alignItems: "center",
@@ -37,12 +37,12 @@ export function EmptyCard({
           mb: 1.5,
         }}
       >
-        <Icon aria-hidden sx={{ color: brandPurple, fontSize: 28 }} />
+        <Icon aria-hidden sx={{ color: brandPurple, fontSize: iconSize.emptyCard }} />
       </Box>
-      <Typography component="h3" sx={{ fontWeight: 700, fontSize: 16 }}>
+      <Typography component="h3" sx={{ fontWeight: 700, fontSize: textSize.emphasis }}>
         {title}
       </Typography>
-      <Typography sx={{ mt: 0.5, fontSize: 13, color: faintText }}>{message}</Typography>
+      <Typography sx={{ mt: 0.5, fontSize: textSize.note, color: faintText }}>{message}</Typography>
     </Card>
   );
 }

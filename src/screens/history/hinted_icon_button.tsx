@@ -2,10 +2,11 @@
 // keyboard focus and on a long press, gone on leaving, blur, lifting the finger or Escape. Drawn in
 // place under the button, so no positioning engine comes with it; the button sits at the bar's end,
 // so the hint lines up with its right edge and stays on screen.
+// Bench: none yet; it keeps Popper out of the shell chunk, which the splash waits for with a session.
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { inkDark, white, withAlpha } from "../../ui/tokens";
+import { inkDark, radius, textSize, white, withAlpha } from "../../ui/tokens";
 import { touchTarget } from "../../widgets/page_scaffold";
 
 /** Delays of Material's tooltips, in milliseconds. */
@@ -94,10 +95,10 @@ export function HintedIconButton({
             zIndex: "tooltip",
             px: 1,
             py: 0.5,
-            borderRadius: "4px",
+            borderRadius: radius.hint,
             bgcolor: withAlpha(inkDark, 0.92),
             color: white,
-            fontSize: 11,
+            fontSize: textSize.label,
             fontWeight: 500,
             lineHeight: 1.4,
             whiteSpace: "nowrap",

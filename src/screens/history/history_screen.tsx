@@ -4,7 +4,7 @@ import ReceiptLong from "@mui/icons-material/ReceiptLong";
 import Refresh from "@mui/icons-material/Refresh";
 import { useCallback, useState } from "react";
 import { useAfterFirstFrame } from "../../lib/use_after_first_frame";
-import { useAppState } from "../../state/app_state_context";
+import { useAppState, useAppStateObject } from "../../state/app_state_context";
 import { PageScaffold } from "../../widgets/page_scaffold";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
 import { BidTile } from "./bid_tile";
@@ -17,7 +17,7 @@ import { SummaryCard } from "./summary_card";
 import { TransactionTile } from "./transaction_tile";
 
 export function HistoryScreen() {
-  const appState = useAppState((s) => s);
+  const appState = useAppStateObject();
   const transactions = useAppState((s) => s.transactions);
   const bids = useAppState((s) => s.bids);
   const [tab, setTab] = useState(0);

@@ -2,14 +2,23 @@
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { animationsEnabled } from "../../lib/animations";
-import { brandPurple, historyTabStrip, inkDark, mutedText, white, withAlpha } from "../../ui/tokens";
+import {
+  brandPurple,
+  historyTabStrip,
+  inkDark,
+  mutedText,
+  radius,
+  textSize,
+  white,
+  withAlpha,
+} from "../../ui/tokens";
 
 export function HistoryTabs({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
   return (
     <Box
       role="tablist"
       aria-label="History"
-      sx={{ display: "flex", gap: 0.5, mt: 2, p: 0.5, borderRadius: 999, bgcolor: historyTabStrip }}
+      sx={{ display: "flex", gap: 0.5, mt: 2, p: 0.5, borderRadius: radius.pill, bgcolor: historyTabStrip }}
     >
       <TabButton title="Transactions" index={0} selected={selected} onSelect={onSelect} />
       <TabButton title="Bids" index={1} selected={selected} onSelect={onSelect} />
@@ -41,10 +50,10 @@ function TabButton({
       sx={{
         flex: 1,
         minHeight: 48,
-        borderRadius: 999,
+        borderRadius: radius.pill,
         // A bare button takes the browser's own font, not the page's.
         fontFamily: "inherit",
-        fontSize: 15,
+        fontSize: textSize.bodyLarge,
         fontWeight: 700,
         bgcolor: active ? white : "transparent",
         color: active ? brandPurple : mutedText,

@@ -4,7 +4,7 @@ import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import type SvgIcon from "@mui/material/SvgIcon";
 import type { ReactNode } from "react";
-import { white, withAlpha } from "../../ui/tokens";
+import { iconSize, white, withAlpha } from "../../ui/tokens";
 
 export interface HistoryTileProps {
   icon: typeof SvgIcon;
@@ -47,7 +47,7 @@ export function HistoryTile({
           justifyContent: "center",
         }}
       >
-        <Icon aria-hidden sx={{ color: colour, fontSize: 22 }} />
+        <Icon aria-hidden sx={{ color: colour, fontSize: iconSize.badge }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>{children}</Box>
       <Box sx={{ display: "flex", flexDirection: "column", alignItems: "flex-end", flex: "none" }}>

@@ -3,7 +3,7 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { Fragment, type ReactNode } from "react";
-import { faintText } from "../../ui/tokens";
+import { faintText, textSize } from "../../ui/tokens";
 
 export function RecordsPanel<T>({
   heading,
@@ -21,10 +21,12 @@ export function RecordsPanel<T>({
   return (
     <Box role="tabpanel">
       <Box sx={{ display: "flex", alignItems: "baseline", mt: 2.5, mb: 1.5 }}>
-        <Typography component="h2" sx={{ flex: 1, fontSize: 18, fontWeight: 700 }}>
+        <Typography component="h2" sx={{ flex: 1, fontSize: textSize.heading, fontWeight: 700 }}>
           {heading}
         </Typography>
-        <Typography sx={{ fontSize: 13, color: faintText }}>{`${items.length} records`}</Typography>
+        <Typography
+          sx={{ fontSize: textSize.note, color: faintText }}
+        >{`${items.length} records`}</Typography>
       </Box>
       {items.length === 0 ? (
         empty

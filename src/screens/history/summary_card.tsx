@@ -6,7 +6,7 @@ import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import type SvgIcon from "@mui/material/SvgIcon";
 import Typography from "@mui/material/Typography";
-import { brandPurple, darkNavy, white, withAlpha } from "../../ui/tokens";
+import { brandPurple, darkNavy, iconSize, radius, textSize, white, withAlpha } from "../../ui/tokens";
 
 export function SummaryCard({
   total,
@@ -53,17 +53,17 @@ function SummaryItem({
         sx={{
           width: 40,
           height: 40,
-          borderRadius: "50%",
+          borderRadius: radius.circle,
           bgcolor: withAlpha(white, 0.16),
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
         }}
       >
-        <Icon aria-hidden sx={{ fontSize: 22 }} />
+        <Icon aria-hidden sx={{ fontSize: iconSize.badge }} />
       </Box>
-      <Typography sx={{ fontSize: 22, fontWeight: 800, lineHeight: 1.1 }}>{figure}</Typography>
-      <Typography sx={{ fontSize: 12, color: withAlpha(white, 0.75) }}>{caption}</Typography>
+      <Typography sx={{ fontSize: textSize.figure, fontWeight: 800, lineHeight: 1.1 }}>{figure}</Typography>
+      <Typography sx={{ fontSize: textSize.caption, color: withAlpha(white, 0.75) }}>{caption}</Typography>
     </Box>
   );
 }

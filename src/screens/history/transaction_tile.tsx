@@ -11,7 +11,16 @@ import Box from "@mui/material/Box";
 import type SvgIcon from "@mui/material/SvgIcon";
 import Typography from "@mui/material/Typography";
 import type { TransactionModel } from "../../models/models";
-import { creditGreen, debitRed, faintText, inkDark, withAlpha } from "../../ui/tokens";
+import {
+  creditGreen,
+  debitRed,
+  faintText,
+  iconSize,
+  inkDark,
+  radius,
+  textSize,
+  withAlpha,
+} from "../../ui/tokens";
 import {
   formatAmount,
   formatDate,
@@ -41,7 +50,7 @@ export function TransactionTile({ transaction }: { transaction: TransactionModel
     <HistoryTile
       icon={iconFor[row.icon]}
       colour={colour}
-      badgeRadius="50%"
+      badgeRadius={radius.circle}
       edge={{ borderLeft: `3px solid ${colour}` }}
       iconName={row.icon}
       trailing={
@@ -49,7 +58,7 @@ export function TransactionTile({ transaction }: { transaction: TransactionModel
           <Typography sx={{ fontWeight: 800, color: colour }}>
             {`${row.credit ? "+" : "-"}${formatAmount(transaction.points)}`}
           </Typography>
-          <Arrow aria-hidden sx={{ color: colour, fontSize: 18 }} />
+          <Arrow aria-hidden sx={{ color: colour, fontSize: iconSize.inline }} />
         </>
       }
     >
@@ -66,7 +75,7 @@ export function TransactionTile({ transaction }: { transaction: TransactionModel
         {row.description}
       </Typography>
       <Typography
-        sx={{ fontSize: 12, color: faintText }}
+        sx={{ fontSize: textSize.caption, color: faintText }}
       >{`Date: ${formatDate(transaction.createdAt)}`}</Typography>
       <Box
         component="span"
@@ -75,8 +84,8 @@ export function TransactionTile({ transaction }: { transaction: TransactionModel
           mt: 0.5,
           px: 1,
           py: 0.25,
-          borderRadius: 999,
-          fontSize: 11,
+          borderRadius: radius.pill,
+          fontSize: textSize.label,
           fontWeight: 700,
           color: colour,
           bgcolor: withAlpha(colour, 0.1),

@@ -3,7 +3,7 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { memo, useEffect, useRef } from "react";
-import { brandPurple, darkNavy, white, withAlpha } from "../../ui/tokens";
+import { brandPurple, darkNavy, radius, textSize, white, withAlpha } from "../../ui/tokens";
 
 export const announcementText =
   "🎉 ORVANE में आपका हार्दिक स्वागत है!  ✨ मार्केट अपडेट और ज़रूरी नोटिस के लिए ऐप चेक करते रहें।  🔔 नियमों का पालन करें और जिम्मेदारी से खेलें।   •   ";
@@ -64,7 +64,10 @@ export const AnnouncementTicker = memo(function AnnouncementTicker() {
   }, []);
 
   const text = (
-    <Typography component="span" sx={{ color: white, fontSize: 14, fontWeight: 800, whiteSpace: "pre" }}>
+    <Typography
+      component="span"
+      sx={{ color: white, fontSize: textSize.body, fontWeight: 800, whiteSpace: "pre" }}
+    >
       {announcementText}
     </Typography>
   );
@@ -87,7 +90,7 @@ export const AnnouncementTicker = memo(function AnnouncementTicker() {
         touchAction: "pan-y",
         bgcolor: darkNavy,
         borderLeft: `4px solid ${brandPurple}`,
-        borderRadius: "8px",
+        borderRadius: radius.ticker,
         boxShadow: `0 6px 14px ${withAlpha(darkNavy, 0.18)}`,
         mb: 2,
         // Nothing inside changes the page around it.

@@ -12,6 +12,8 @@ import {
   darkNavy,
   inkDark,
   lilac,
+  radius,
+  textSize,
   white,
   withAlpha,
 } from "../../ui/tokens";
@@ -21,7 +23,7 @@ const cardSx = {
   display: "block",
   width: "100%",
   height: "100%",
-  borderRadius: "26px",
+  borderRadius: radius.header,
   overflow: "hidden",
   bgcolor: inkDark,
   boxShadow: `0 8px 18px ${withAlpha(inkDark, 0.22)}`,
@@ -84,12 +86,14 @@ function BannerText({ banner }: { banner: BannerModel }) {
       />
       <Box sx={{ position: "absolute", left: 22, right: 22, bottom: 22, textAlign: "left", color: white }}>
         {banner.title ? (
-          <Typography sx={{ ...twoLines, fontSize: 23, fontWeight: 900, lineHeight: 1.1 }}>
+          <Typography sx={{ ...twoLines, fontSize: textSize.headline, fontWeight: 900, lineHeight: 1.1 }}>
             {banner.title}
           </Typography>
         ) : null}
         {banner.description ? (
-          <Typography sx={{ ...twoLines, mt: "8px", fontSize: 12, lineHeight: 1.4, opacity: 0.7 }}>
+          <Typography
+            sx={{ ...twoLines, mt: "8px", fontSize: textSize.caption, lineHeight: 1.4, opacity: 0.7 }}
+          >
             {banner.description}
           </Typography>
         ) : null}
@@ -102,10 +106,10 @@ function BannerText({ banner }: { banner: BannerModel }) {
               mt: "10px",
               px: "14px",
               py: "7px",
-              borderRadius: "18px",
+              borderRadius: radius.tile,
               bgcolor: lilac,
               color: inkDark,
-              fontSize: 11,
+              fontSize: textSize.label,
               fontWeight: 800,
             }}
           >

@@ -7,7 +7,7 @@ import type { BannerModel } from "../../models/models";
 import { usePlatform } from "../../platform/platform_context";
 import { useAppState } from "../../state/app_state_context";
 import { useNavigator } from "../../ui/navigator";
-import { brandPurple, sliderDotIdle } from "../../ui/tokens";
+import { brandPurple, radius, sliderDotIdle } from "../../ui/tokens";
 import { BannerCard } from "./banner_card";
 import { bannerTarget, visibleBanners } from "./home_rules";
 import { useBannerSwipe } from "./use_banner_swipe";
@@ -31,7 +31,7 @@ function BannerDots({ banners, shown }: { banners: readonly BannerModel[]; shown
             width: position === shown ? 20 : 6,
             height: 6,
             mx: "3px",
-            borderRadius: "3px",
+            borderRadius: radius.dot,
             bgcolor: position === shown ? brandPurple : sliderDotIdle,
             transition: animationsEnabled ? "width 250ms, background-color 250ms" : undefined,
           }}

@@ -3,7 +3,7 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { useAppState } from "../../state/app_state_context";
-import { brandPurple, white } from "../../ui/tokens";
+import { brandPurple, radius, textSize, white } from "../../ui/tokens";
 
 const shownRates = 6;
 
@@ -11,13 +11,20 @@ export function GameRatesPanel() {
   const rates = useAppState((state) => state.gameRates);
   return (
     <>
-      <Typography component="h2" sx={{ mt: 1, mb: 1, fontSize: 20, fontWeight: 900 }}>
+      <Typography component="h2" sx={{ mt: 1, mb: 1, fontSize: textSize.title, fontWeight: 900 }}>
         Game rates
       </Typography>
       <Box
         component="ul"
         aria-label="Game rates"
-        sx={{ m: 0, p: "6px 16px", listStyle: "none", bgcolor: white, borderRadius: "22px", minHeight: 12 }}
+        sx={{
+          m: 0,
+          p: "6px 16px",
+          listStyle: "none",
+          bgcolor: white,
+          borderRadius: radius.card,
+          minHeight: 12,
+        }}
       >
         {rates.slice(0, shownRates).map((rate, position) => (
           <Box

@@ -1,15 +1,23 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
+import { externalStore } from "../../lib/external_store";
+import type { InstallOffer } from "../../platform/install_offer";
+import { PlatformProvider } from "../../platform/platform_context";
 import { jsonAnswer, type Route, testAppState } from "../../test/fake_backend";
 import { renderWithApp } from "../../test/render_app";
 import { HomeScreen } from "./home_screen";
 
 /** The home screen of a signed-in member with the menu open; the home data itself is not needed. */
-async function openMenu(routes: Record<string, Route> = {}) {
+async function openMenu(routes: Record<string, Route> = {}, installOffer?: InstallOffer) {
   const user = userEvent.setup();
   const test = testAppState({ "POST /logout": {}, ...routes }, { token: "token-1" });
-  renderWithApp(<HomeScreen />, { appState: test.state });
+  renderWithApp(
+    <PlatformProvider adapters={installOffer ? { installOffer } : {}}>
+      <HomeScreen />
+    </PlatformProvider>,
+    { appState: test.state },
+  );
   await user.click(screen.getByRole("button", { name: "Open navigation menu" }));
   return { ...test, user, menu: await screen.findByRole("navigation", { name: "Menu" }) };
 }
@@ -75,5 +83,31 @@ describe("home drawer", () => {
     await user.click(await screen.findByRole("button", { name: "Logout" }));
     expect(await screen.findByText("Could not sign out")).toBeInTheDocument();
     expect(state.user).not.toBeNull();
+  });
+
+  it("drawer: Install app shows while the browser offers it, and opens the browser's dialog", async () => {
+    const offered = externalStore(false);
+    let installs = 0;
+    const offer: InstallOffer = {
+      available: offered.get,
+      subscribe: offered.subscribe,
+      install: async () => {
+        installs++;
+        offered.set(false);
+        return true;
+      },
+    };
+    const { user, menu } = await openMenu({}, offer);
+    expect(within(menu).queryByRole("button", { name: "Install app" })).toBeNull();
+
+    act(() => offered.set(true));
+    await user.click(within(menu).getByRole("button", { name: "Install app" }));
+    await menuClosed();
+    expect(installs).toBe(1);
+
+    await user.click(screen.getByRole("button", { name: "Open navigation menu" }));
+    const reopened = await screen.findByRole("navigation", { name: "Menu" });
+    expect(within(reopened).getByRole("button", { name: "Logout" })).toBeInTheDocument();
+    expect(within(reopened).queryByRole("button", { name: "Install app" })).toBeNull();
   });
 });

@@ -6,6 +6,7 @@ import EmojiEventsIcon from "@mui/icons-material/EmojiEvents";
 import HelpCenterIcon from "@mui/icons-material/HelpCenter";
 import HistoryIcon from "@mui/icons-material/History";
 import HomeIcon from "@mui/icons-material/Home";
+import InstallMobileIcon from "@mui/icons-material/InstallMobile";
 import LockIcon from "@mui/icons-material/Lock";
 import LogoutIcon from "@mui/icons-material/Logout";
 import NotificationsIcon from "@mui/icons-material/Notifications";
@@ -21,13 +22,15 @@ import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
 import type SvgIcon from "@mui/material/SvgIcon";
 import Typography from "@mui/material/Typography";
+import { useSyncExternalStore } from "react";
 import { animationsEnabled } from "../../lib/animations";
 import { textForm } from "../../lib/json";
 import { useSubmit } from "../../lib/use_submit";
-import { useAppState } from "../../state/app_state_context";
+import { usePlatform } from "../../platform/platform_context";
+import { useAppState, useAppStateObject } from "../../state/app_state_context";
 import { type Route, useNavigator } from "../../ui/navigator";
 import { showSnackbar } from "../../ui/snackbar";
-import { brandPurple, darkNavy, white, withAlpha } from "../../ui/tokens";
+import { brandPurple, darkNavy, textSize, white, withAlpha } from "../../ui/tokens";
 
 interface DrawerEntry {
   icon: typeof SvgIcon;
@@ -82,17 +85,19 @@ function DrawerHeader() {
       >
         <PersonIcon />
       </Avatar>
-      <Typography sx={{ mt: "12px", fontSize: 20, fontWeight: 900 }}>{appName}</Typography>
-      <Typography sx={{ opacity: 0.8, fontSize: 13 }}>Premium club experience</Typography>
+      <Typography sx={{ mt: "12px", fontSize: textSize.title, fontWeight: 900 }}>{appName}</Typography>
+      <Typography sx={{ opacity: 0.8, fontSize: textSize.note }}>Premium club experience</Typography>
     </Box>
   );
 }
 
 export function HomeDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
   const nav = useNavigator();
-  // The instance alone: the drawer does not re-render for every announcement.
-  const appState = useAppState((state) => state);
+  const appState = useAppStateObject();
   const logout = useSubmit(() => appState.logout());
+  const { installOffer } = usePlatform();
+  // Shown only while the browser offers installation: gone once installed, never in the Android app.
+  const installable = useSyncExternalStore(installOffer.subscribe, installOffer.available);
 
   const onLogout = async () => {
     onClose();
@@ -112,6 +117,11 @@ export function HomeDrawer({ open, onClose }: { open: boolean; onClose: () => vo
               if (route !== null) void nav.push(route);
             }),
           )}
+          {installable &&
+            _tile(InstallMobileIcon, "Install app", () => {
+              onClose();
+              void installOffer.install().catch(() => {});
+            })}
           <Divider sx={{ my: 1 }} />
           {_tile(LogoutIcon, "Logout", () => void onLogout())}
         </List>

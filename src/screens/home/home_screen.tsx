@@ -7,7 +7,7 @@
 import Box from "@mui/material/Box";
 import { useState } from "react";
 import { useRemote } from "../../lib/use_remote";
-import { useAppState } from "../../state/app_state_context";
+import { useAppStateObject } from "../../state/app_state_context";
 import { useBackLayer } from "../../ui/back_navigation";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
 import { AnnouncementTicker } from "./announcement_ticker";
@@ -17,11 +17,10 @@ import { HomeDrawer } from "./home_drawer";
 import { HomeTitleBar } from "./home_title_bar";
 import { LiveMarkets } from "./live_markets";
 import { NavigationTiles } from "./navigation_tiles";
-import { QuickActionsRow } from "./quick_actions";
+import { QuickActionsRow } from "./quick_actions_row";
 
 export function HomeScreen() {
-  // The instance alone: this component does not re-render for announcements.
-  const appState = useAppState((state) => state);
+  const appState = useAppStateObject();
   const [drawerOpen, setDrawerOpen] = useState(false);
   useBackLayer(drawerOpen, () => setDrawerOpen(false));
 

@@ -11,7 +11,7 @@ import Typography from "@mui/material/Typography";
 import { fixed2 } from "../../lib/json";
 import { useAppState } from "../../state/app_state_context";
 import { useNavigator } from "../../ui/navigator";
-import { brandPurple, inkDark, paleLilac } from "../../ui/tokens";
+import { brandPurple, inkDark, paleLilac, textSize } from "../../ui/tokens";
 import { touchTarget } from "../../widgets/page_scaffold";
 
 export function HomeTitleBar({ onOpenMenu }: { onOpenMenu: () => void }) {
@@ -31,7 +31,11 @@ export function HomeTitleBar({ onOpenMenu }: { onOpenMenu: () => void }) {
         >
           <MenuIcon />
         </IconButton>
-        <Typography component="h1" noWrap sx={{ flex: 1, fontWeight: 700, fontSize: 20, letterSpacing: 1.5 }}>
+        <Typography
+          component="h1"
+          noWrap
+          sx={{ flex: 1, fontWeight: 700, fontSize: textSize.title, letterSpacing: 1.5 }}
+        >
           {appName.toUpperCase()}
         </Typography>
         <Chip

@@ -8,8 +8,9 @@ import Typography from "@mui/material/Typography";
 import type { Market } from "../../models/models";
 import { useAppState } from "../../state/app_state_context";
 import { useNavigator } from "../../ui/navigator";
+import { iconSize, textSize } from "../../ui/tokens";
 import { EmptyState } from "../../widgets/empty_state";
-import { marketCards } from "../market/market_card";
+import { marketCards } from "../market/home_market_card";
 import { WinnerTicker } from "./winner_ticker";
 
 /** Cards per group, and the height a group is taken to have before it has been drawn. */
@@ -49,12 +50,12 @@ export function LiveMarkets() {
   return (
     <>
       <Box sx={{ display: "flex", alignItems: "center", mb: 1 }}>
-        <Typography component="h2" sx={{ flex: 1, fontSize: 20, fontWeight: 900 }}>
+        <Typography component="h2" sx={{ flex: 1, fontSize: textSize.title, fontWeight: 900 }}>
           Live markets
         </Typography>
         <Button
           size="small"
-          startIcon={<GridViewIcon sx={{ fontSize: 16 }} />}
+          startIcon={<GridViewIcon sx={{ fontSize: iconSize.small }} />}
           onClick={() => void nav.push({ to: "markets" })}
           // Compact to the eye, but a 48 px touch target, kept above the winner card it just reaches.
           sx={{ zIndex: 1, "&::after": { content: '""', position: "absolute", inset: "-9px 0" } }}

@@ -7,7 +7,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import type SvgIcon from "@mui/material/SvgIcon";
 import Typography from "@mui/material/Typography";
 import { type Route, useNavigator } from "../../ui/navigator";
-import { brandPurple, white } from "../../ui/tokens";
+import { brandPurple, radius, textSize, white } from "../../ui/tokens";
 
 function _quick(Icon: typeof SvgIcon, label: string, action: () => void) {
   return (
@@ -21,11 +21,11 @@ function _quick(Icon: typeof SvgIcon, label: string, action: () => void) {
         gap: "6px",
         py: "14px",
         bgcolor: white,
-        borderRadius: "18px",
+        borderRadius: radius.tile,
       }}
     >
       <Icon aria-hidden sx={{ color: brandPurple }} />
-      <Typography sx={{ fontSize: 12, fontWeight: 700 }}>{label}</Typography>
+      <Typography sx={{ fontSize: textSize.caption, fontWeight: 700 }}>{label}</Typography>
     </ButtonBase>
   );
 }

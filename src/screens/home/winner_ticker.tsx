@@ -6,7 +6,16 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { memo, type RefObject, useEffect, useRef } from "react";
 import { animationsEnabled } from "../../lib/animations";
-import { brandPurple, paleLilac, tickerBorder, white, withAlpha } from "../../ui/tokens";
+import {
+  brandPurple,
+  iconSize,
+  paleLilac,
+  radius,
+  textSize,
+  tickerBorder,
+  white,
+  withAlpha,
+} from "../../ui/tokens";
 import { prepareNextWinnerQueue } from "./home_rules";
 import { type WinnerEntry, winnerEntries } from "./winner_entries";
 
@@ -34,14 +43,14 @@ const cardSx = {
   height: winnerCardHeight,
   p: "0 14px 0 10px",
   bgcolor: white,
-  borderRadius: "18px",
+  borderRadius: radius.tile,
   border: `1px solid ${tickerBorder}`,
   boxShadow: `0 6px 16px ${withAlpha(brandPurple, 0.08)}`,
   // Each card keeps a layer of its own: a slide then neither makes nor drops one, which would have
   // the page sorted into layers and painted again at both ends of every change.
   willChange: "transform, opacity",
 } as const;
-const lineSx = { mt: "3px", fontSize: 13, fontWeight: 800 } as const;
+const lineSx = { mt: "3px", fontSize: textSize.note, fontWeight: 800 } as const;
 
 // The parts of a winner card that never change, drawn once per card.
 const WinnerBadge = memo(function WinnerBadge() {
@@ -51,19 +60,19 @@ const WinnerBadge = memo(function WinnerBadge() {
         width: 38,
         height: 38,
         flexShrink: 0,
-        borderRadius: "12px",
+        borderRadius: radius.small,
         bgcolor: paleLilac,
         display: "grid",
         placeItems: "center",
       }}
     >
-      <EmojiEventsIcon aria-hidden sx={{ color: brandPurple, fontSize: 22 }} />
+      <EmojiEventsIcon aria-hidden sx={{ color: brandPurple, fontSize: iconSize.badge }} />
     </Box>
   );
 });
 const WinnerLabel = memo(function WinnerLabel() {
   return (
-    <Typography sx={{ color: brandPurple, fontSize: 10, fontWeight: 900, letterSpacing: 0.5 }}>
+    <Typography sx={{ color: brandPurple, fontSize: textSize.tag, fontWeight: 900, letterSpacing: 0.5 }}>
       WINNER ACTIVITY
     </Typography>
   );

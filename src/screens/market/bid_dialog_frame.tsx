@@ -1,11 +1,12 @@
 // What both bid dialogs are drawn in: one styled body and one styled action bar, with plain elements
 // inside, so opening a dialog costs no style work per line. On a short screen (a phone held
 // sideways) the heading and spacing tighten, so the whole bid stays in view above its buttons.
+// Bench: interactions, 'tap "Place bid" -> confirm dialog'.
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import { styled } from "@mui/material/styles";
 import type { ReactNode } from "react";
-import { brandPurple, confirmInk, tileLilac } from "../../ui/tokens";
+import { brandPurple, confirmInk, iconSize, radius, textSize, tileLilac } from "../../ui/tokens";
 
 const shortScreen = "@media (max-height: 480px)";
 
@@ -17,31 +18,31 @@ export const BidDialogBody = styled(DialogContent)(({ theme }) => ({
     width: "var(--badge-size)",
     height: "var(--badge-size)",
     margin: "0 auto",
-    borderRadius: "50%",
+    borderRadius: radius.circle,
     display: "grid",
     placeItems: "center",
     "& svg": { fontSize: "var(--badge-icon-size)" },
   },
-  "& h2": { marginTop: 16, fontSize: 22, fontWeight: 900 },
+  "& h2": { marginTop: 16, fontSize: textSize.figure, fontWeight: 900 },
   "& .bid-market": { marginTop: 4, color: brandPurple, fontWeight: 800 },
   "& .bid-rows": {
     marginTop: 16,
     padding: "8px 16px",
-    borderRadius: 16,
+    borderRadius: radius.field,
     background: tileLilac,
     textAlign: "left",
   },
   "& .bid-rows > div": { display: "flex", alignItems: "center", gap: 16, padding: "6px 0" },
-  "& .bid-rows p:first-of-type": { flex: 1, fontSize: 12, color: theme.palette.text.secondary },
-  "& .bid-rows p + p": { fontWeight: 900, fontSize: 13, color: confirmInk },
-  "& .bid-rows p.emphasized": { fontSize: 16, color: brandPurple },
+  "& .bid-rows p:first-of-type": { flex: 1, fontSize: textSize.caption, color: theme.palette.text.secondary },
+  "& .bid-rows p + p": { fontWeight: 900, fontSize: textSize.note, color: confirmInk },
+  "& .bid-rows p.emphasized": { fontSize: textSize.emphasis, color: brandPurple },
   "& .bid-text": { marginTop: 8 },
-  "& .bid-note": { marginTop: 16, fontSize: 12, color: theme.palette.text.secondary },
+  "& .bid-note": { marginTop: 16, fontSize: textSize.caption, color: theme.palette.text.secondary },
   "& .bid-text + .bid-note": { marginTop: 8 },
   [shortScreen]: {
     paddingTop: 16,
-    "& .bid-badge": { width: 44, height: 44, "& svg": { fontSize: 26 } },
-    "& h2": { marginTop: 6, fontSize: 20, lineHeight: 1.3 },
+    "& .bid-badge": { width: 44, height: 44, "& svg": { fontSize: iconSize.bidBadge } },
+    "& h2": { marginTop: 6, fontSize: textSize.title, lineHeight: 1.3 },
     "& .bid-rows": { marginTop: 8, padding: "2px 16px" },
     "& .bid-rows > div": { padding: "3px 0" },
     "& .bid-note": { marginTop: 8 },

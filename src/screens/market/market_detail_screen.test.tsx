@@ -2,38 +2,23 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Market } from "../../models/models";
-import { MemoryKeyValueStore } from "../../platform/key_value_store";
-import { ApiService } from "../../services/api_service";
-import { AppState } from "../../state/app_state";
-import { fakeBackend, jsonAnswer, type Route } from "../../test/fake_backend";
+import { jsonAnswer, type Route, testAppState } from "../../test/fake_backend";
 import { renderWithApp, routeStandIns } from "../../test/render_app";
 import type { PageFor } from "../../ui/navigator";
-import { HomeMarketCard } from "./market_card";
+import { HomeMarketCard } from "./home_market_card";
 import { MarketDetailScreen } from "./market_detail_screen";
 
 const market = (fields: Parameters<typeof Market.fromJson>[0]) =>
   Market.fromJson({ id: 7, name: "Kalyan", ...fields });
 
-/**
- * A signed-in AppState over a fake backend that also keeps each request body as sent, number kinds
- * included. `config` is the text of the club's configuration, read the way the app reads it.
- */
+/** A signed-in AppState over a fake backend; `config` is the text of the club's configuration. */
 async function backendState(routes: Record<string, Route> = {}, config = "{}") {
-  const backend = fakeBackend({ "GET /app-config": () => jsonAnswer(200, config), ...routes });
-  const sent: { key: string; text: string }[] = [];
-  const fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
-    if (typeof init?.body === "string") {
-      const path = new URL(String(input)).pathname.replace(/^\/api/, "");
-      sent.push({ key: `${init.method} ${path}`, text: init.body });
-    }
-    return backend.fetch(input, init);
-  }) as typeof globalThis.fetch;
-  const store = new MemoryKeyValueStore();
-  store.entries.set("api_token", "token-1");
-  const api = new ApiService({ baseUrl: "https://club.test/api", fetch, store });
-  const state = new AppState({ api, push: () => ({ registerAfterLogin: async () => {} }) });
+  const { state, backend } = testAppState(
+    { "GET /app-config": () => jsonAnswer(200, config), ...routes },
+    { token: "token-1" },
+  );
   await state.loadAppConfig();
-  return { state, backend, sent };
+  return { state, backend, sent: backend.sent };
 }
 
 const bidFormPage: PageFor = (route) =>

@@ -9,7 +9,7 @@ import TextField from "@mui/material/TextField";
 import { memo, useState } from "react";
 import type { Market } from "../../models/models";
 import { useAppState } from "../../state/app_state_context";
-import { brandPurple, darkNavy, white } from "../../ui/tokens";
+import { brandPurple, darkNavy, radius, textSize, white } from "../../ui/tokens";
 import { PageScaffold } from "../../widgets/page_scaffold";
 import { GameTypePicker } from "./game_type_picker";
 import { bidRules, gameTypes } from "./market_rules";
@@ -19,6 +19,7 @@ import { usePlaceBid } from "./use_place_bid";
 
 // The form's own parts are plain elements styled by this one block, so a redraw (a chip, a typed
 // digit) costs no style work beyond it.
+// Bench: interactions, "tap PLAY -> bid form".
 const Form = styled("div")(({ theme }) => ({
   flex: 1,
   minHeight: 0,
@@ -29,14 +30,14 @@ const Form = styled("div")(({ theme }) => ({
   gap: 16,
   "& > .market-head": {
     padding: 22,
-    borderRadius: 24,
+    borderRadius: radius.panel,
     background: `linear-gradient(135deg, ${darkNavy}, ${brandPurple})`,
     color: white,
   },
   "& > .market-head > h2": {
     ...theme.typography.body1,
     margin: 0,
-    fontSize: 26,
+    fontSize: textSize.market,
     fontWeight: 900,
     overflowWrap: "anywhere",
   },
@@ -44,7 +45,7 @@ const Form = styled("div")(({ theme }) => ({
   "& > p": {
     ...theme.typography.body1,
     margin: 0,
-    fontSize: 12,
+    fontSize: textSize.caption,
     color: theme.palette.text.secondary,
   },
   "& > p:last-child": { textAlign: "center" },

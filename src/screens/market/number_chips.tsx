@@ -1,11 +1,12 @@
 // The bid form's hundred number chips, 00 to 99, under their label; exactly one is selected.
 import { styled } from "@mui/material/styles";
 import { memo, useId } from "react";
-import { brandPurple, confirmInk, white, withAlpha } from "../../ui/tokens";
+import { brandPurple, confirmInk, radius, textSize, white, withAlpha } from "../../ui/tokens";
 import { bidNumberLabel, bidNumbers } from "./market_rules";
 
 // One styled block for the label and all hundred chips, which are plain buttons: drawing the form
 // costs no style work per chip. The selected chip is told apart by aria-pressed.
+// Bench: interactions, "tap PLAY -> bid form".
 const Chips = styled("div")(({ theme }) => ({
   "& > p": { ...theme.typography.body1, margin: "0 0 8px", fontWeight: 800 },
   "& > fieldset": {
@@ -22,12 +23,12 @@ const Chips = styled("div")(({ theme }) => ({
     minWidth: 48,
     height: 40,
     padding: "0 12px",
-    borderRadius: 12,
+    borderRadius: radius.small,
     border: `1px solid ${withAlpha(brandPurple, 0.25)}`,
     background: theme.palette.background.paper,
     color: confirmInk,
     font: "inherit",
-    fontSize: 14,
+    fontSize: textSize.body,
     fontWeight: 800,
     cursor: "pointer",
   },

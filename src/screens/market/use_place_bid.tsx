@@ -5,7 +5,7 @@ import { useRef } from "react";
 import { textForm } from "../../lib/json";
 import { useSubmit } from "../../lib/use_submit";
 import type { Market } from "../../models/models";
-import { useAppState } from "../../state/app_state_context";
+import { useAppStateObject } from "../../state/app_state_context";
 import { showDialog } from "../../ui/dialogs";
 import { showSnackbar } from "../../ui/snackbar";
 import { BidSubmittedDialog } from "./bid_submitted_dialog";
@@ -34,8 +34,7 @@ export interface PlaceBid {
 
 /** The form's submit for `market`; once the form has gone, the remaining steps are skipped silently. */
 export function usePlaceBid(market: Market): PlaceBid {
-  // The state object itself never changes: reading it this way does not re-render the form.
-  const state = useAppState((s) => s);
+  const state = useAppStateObject();
   // Held from the tap to the end of the success dialog, so a double tap cannot open two confirmations.
   const underWay = useRef(false);
 

@@ -3,7 +3,7 @@ import NotificationsIcon from "@mui/icons-material/Notifications";
 import NotificationsNoneOutlinedIcon from "@mui/icons-material/NotificationsNoneOutlined";
 import { Box, Card, CardActionArea, Typography } from "@mui/material";
 import type { AppNotification } from "../../models/models";
-import { brandPurple, paleLilac, readBadge, readIcon } from "../../ui/tokens";
+import { brandPurple, paleLilac, radius, readBadge, readIcon, textSize } from "../../ui/tokens";
 
 export function NotificationCard({
   notification,
@@ -26,7 +26,7 @@ export function NotificationCard({
           sx={{
             width: 42,
             height: 42,
-            borderRadius: "50%",
+            borderRadius: radius.circle,
             flexShrink: 0,
             display: "flex",
             alignItems: "center",
@@ -41,8 +41,10 @@ export function NotificationCard({
           )}
         </Box>
         <Box sx={{ minWidth: 0, flex: 1 }}>
-          <Typography sx={{ fontWeight: unread ? 900 : 600, fontSize: 15 }}>{notification.title}</Typography>
-          <Typography color="text.secondary" sx={{ fontSize: 14, mt: 0.25, lineHeight: 1.4 }}>
+          <Typography sx={{ fontWeight: unread ? 900 : 600, fontSize: textSize.bodyLarge }}>
+            {notification.title}
+          </Typography>
+          <Typography color="text.secondary" sx={{ fontSize: textSize.body, mt: 0.25, lineHeight: 1.4 }}>
             {notification.body}
           </Typography>
         </Box>

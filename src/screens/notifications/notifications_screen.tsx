@@ -4,7 +4,7 @@ import DoneAllIcon from "@mui/icons-material/DoneAll";
 import NotificationsNoneOutlinedIcon from "@mui/icons-material/NotificationsNoneOutlined";
 import { Box, IconButton, Typography } from "@mui/material";
 import { useAfterFirstFrame } from "../../lib/use_after_first_frame";
-import { useAppState } from "../../state/app_state_context";
+import { useAppState, useAppStateObject } from "../../state/app_state_context";
 import { alertRed } from "../../ui/tokens";
 import { EmptyState } from "../../widgets/empty_state";
 import { PageScaffold, touchTarget } from "../../widgets/page_scaffold";
@@ -13,8 +13,7 @@ import { CardList } from "./card_list";
 import { NotificationCard } from "./notification_card";
 
 export function NotificationsScreen() {
-  // The instance alone never changes, so only the slices below re-render the screen.
-  const appState = useAppState((s) => s);
+  const appState = useAppStateObject();
   const notifications = useAppState((s) => s.notifications);
   const unreadCount = useAppState((s) => s.unreadCount);
   const notificationsError = useAppState((s) => s.notificationsError);

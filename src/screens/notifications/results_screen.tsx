@@ -1,7 +1,7 @@
 // The published results per market, as AppState holds them.
 import EmojiEventsOutlinedIcon from "@mui/icons-material/EmojiEventsOutlined";
 import { useAfterFirstFrame } from "../../lib/use_after_first_frame";
-import { useAppState } from "../../state/app_state_context";
+import { useAppState, useAppStateObject } from "../../state/app_state_context";
 import { EmptyState } from "../../widgets/empty_state";
 import { PageScaffold } from "../../widgets/page_scaffold";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
@@ -9,7 +9,7 @@ import { CardList } from "./card_list";
 import { ResultCard } from "./result_card";
 
 export function ResultsScreen() {
-  const appState = useAppState((s) => s);
+  const appState = useAppStateObject();
   const results = useAppState((s) => s.results);
   // A failed load is not reported: the previous results stay.
   const load = () => appState.loadResults().catch(() => undefined);

@@ -6,14 +6,15 @@ import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { textForm } from "../../lib/json";
 import { useSubmit } from "../../lib/use_submit";
-import { useAppState } from "../../state/app_state_context";
+import { useAppStateObject } from "../../state/app_state_context";
 import { useNavigator } from "../../ui/navigator";
 import { showSnackbar } from "../../ui/snackbar";
+import { textSize } from "../../ui/tokens";
 import { PageScaffold } from "../../widgets/page_scaffold";
 import { PasswordField } from "./password_field";
 
 export function ChangePasswordScreen() {
-  const appState = useAppState((s) => s);
+  const appState = useAppStateObject();
   const nav = useNavigator();
   const [current, setCurrent] = useState("");
   const [password, setPassword] = useState("");
@@ -48,7 +49,7 @@ export function ChangePasswordScreen() {
         }}
         sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: 2.5, display: "flex", flexDirection: "column" }}
       >
-        <Typography component="h2" sx={{ fontSize: 24, fontWeight: 800, mt: 1 }}>
+        <Typography component="h2" sx={{ fontSize: textSize.display, fontWeight: 800, mt: 1 }}>
           Secure your account
         </Typography>
         <PasswordField label="Current password" value={current} onChange={setCurrent} current />

@@ -1,17 +1,12 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { jsonAnswer, type Route, testAppState } from "../../test/fake_backend";
 import { renderWithApp } from "../../test/render_app";
+import { recordSnackbars } from "../../test/snackbars";
 import { ProfileScreen } from "./profile_screen";
-import { forgetSaid, said } from "./snackbar_log";
 
-vi.mock("../../ui/snackbar", async (importOriginal) => {
-  const real = await importOriginal<typeof import("../../ui/snackbar")>();
-  return { ...real, showSnackbar: vi.fn(real.showSnackbar) };
-});
-
-afterEach(forgetSaid);
+const said = recordSnackbars();
 
 describe("edit profile", () => {
   async function openDialog(routes: Record<string, Route>) {

@@ -9,12 +9,12 @@ import TextField from "@mui/material/TextField";
 import { useState } from "react";
 import { textForm } from "../../lib/json";
 import { useSubmit } from "../../lib/use_submit";
-import { useAppState } from "../../state/app_state_context";
+import { useAppStateObject } from "../../state/app_state_context";
 import { showSnackbar } from "../../ui/snackbar";
 import { dialogFieldSx } from "../../widgets/dialog_field";
 
 export function EditProfileDialog({ close }: { close: () => void }) {
-  const appState = useAppState((s) => s);
+  const appState = useAppStateObject();
   const [name, setName] = useState(() => appState.user?.name ?? "");
   const [mobile] = useState(() => appState.user?.mobile ?? "");
   const save = useSubmit((trimmed: string) => appState.updateProfile(trimmed));

@@ -3,14 +3,14 @@ import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
 import type { UserModel } from "../../models/models";
-import { brandPurple, darkNavy, white, withAlpha } from "../../ui/tokens";
+import { brandPurple, darkNavy, radius, textSize, white, withAlpha } from "../../ui/tokens";
 import { profileInitial } from "./profile_rules";
 
 export function ProfileHeader({ user, balance }: { user: UserModel | null; balance: string }) {
   return (
     <Card
       sx={{
-        borderRadius: "28px",
+        borderRadius: radius.dialog,
         p: 3,
         color: white,
         background: `linear-gradient(90deg, ${darkNavy}, ${brandPurple})`,
@@ -22,18 +22,21 @@ export function ProfileHeader({ user, balance }: { user: UserModel | null; balan
           sx={{
             width: 84,
             height: 84,
-            borderRadius: "50%",
+            borderRadius: radius.circle,
             bgcolor: withAlpha(white, 0.18),
             display: "flex",
             alignItems: "center",
             justifyContent: "center",
-            fontSize: 36,
+            fontSize: textSize.initial,
             fontWeight: 800,
           }}
         >
           {profileInitial(user?.name)}
         </Box>
-        <Typography component="h2" sx={{ mt: 1.5, fontSize: 24, fontWeight: 800, overflowWrap: "anywhere" }}>
+        <Typography
+          component="h2"
+          sx={{ mt: 1.5, fontSize: textSize.display, fontWeight: 800, overflowWrap: "anywhere" }}
+        >
           {user ? user.name : "Player"}
         </Typography>
         <Typography sx={{ color: withAlpha(white, 0.7), minHeight: "1.5em" }}>
@@ -48,7 +51,7 @@ export function ProfileHeader({ user, balance }: { user: UserModel | null; balan
       <Box sx={{ mt: 2.5 }}>
         <Typography
           sx={{
-            fontSize: 12,
+            fontSize: textSize.caption,
             fontWeight: 600,
             letterSpacing: "1.2px",
             color: withAlpha(white, 0.7),
@@ -56,7 +59,10 @@ export function ProfileHeader({ user, balance }: { user: UserModel | null; balan
         >
           DEMO POINTS
         </Typography>
-        <Typography sx={{ fontSize: 30, fontWeight: 700, lineHeight: 1.3 }} aria-label="Demo points">
+        <Typography
+          sx={{ fontSize: textSize.points, fontWeight: 700, lineHeight: 1.3 }}
+          aria-label="Demo points"
+        >
           {balance}
         </Typography>
         <Typography sx={{ color: withAlpha(white, 0.7) }}>

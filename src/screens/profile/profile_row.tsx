@@ -6,7 +6,7 @@ import Card from "@mui/material/Card";
 import CardActionArea from "@mui/material/CardActionArea";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
-import { mutedText, white } from "../../ui/tokens";
+import { mutedText, textSize, white } from "../../ui/tokens";
 
 export function ProfileRow({
   icon,
@@ -28,7 +28,7 @@ export function ProfileRow({
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 600 }}>{title}</Typography>
-        {subtitle && <Typography sx={{ fontSize: 13, color: mutedText }}>{subtitle}</Typography>}
+        {subtitle && <Typography sx={{ fontSize: textSize.note, color: mutedText }}>{subtitle}</Typography>}
       </Box>
       {trailing ?? (onClick ? <ChevronRight aria-hidden sx={{ color: mutedText }} /> : null)}
     </Box>

@@ -1,19 +1,14 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { useAppState } from "../../state/app_state_context";
 import { jsonAnswer, type Route, testAppState } from "../../test/fake_backend";
 import { renderWithApp } from "../../test/render_app";
 import { seedState } from "../../test/seed_state";
+import { recordSnackbars } from "../../test/snackbars";
 import { ProfileScreen } from "./profile_screen";
-import { forgetSaid, said } from "./snackbar_log";
 
-vi.mock("../../ui/snackbar", async (importOriginal) => {
-  const real = await importOriginal<typeof import("../../ui/snackbar")>();
-  return { ...real, showSnackbar: vi.fn(real.showSnackbar) };
-});
-
-afterEach(forgetSaid);
+const said = recordSnackbars();
 
 /** A member signed in through /me, with the wallet as that answer carries it. */
 async function signedIn(me: string, routes: Record<string, Route> = {}) {

@@ -14,18 +14,18 @@ import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { textForm } from "../../lib/json";
 import { useSubmit } from "../../lib/use_submit";
-import { useAppState } from "../../state/app_state_context";
+import { useAppState, useAppStateObject } from "../../state/app_state_context";
 import { showDialog } from "../../ui/dialogs";
 import { useNavigator } from "../../ui/navigator";
 import { showSnackbar } from "../../ui/snackbar";
-import { brandPurple, mutedText } from "../../ui/tokens";
+import { brandPurple, mutedText, textSize } from "../../ui/tokens";
 import { PageScaffold } from "../../widgets/page_scaffold";
 import { EditProfileDialog } from "./edit_profile_dialog";
 import { ProfileHeader } from "./profile_header";
 import { ProfileRow } from "./profile_row";
 
 export function ProfileScreen() {
-  const appState = useAppState((s) => s);
+  const appState = useAppStateObject();
   const user = useAppState((s) => s.user);
   const wallet = useAppState((s) => s.wallet);
   const unreadCount = useAppState((s) => s.unreadCount);
@@ -105,7 +105,7 @@ export function ProfileScreen() {
         >
           Logout
         </Button>
-        <Typography sx={{ mt: 2, mb: 1, fontSize: 12, color: mutedText, textAlign: "center" }}>
+        <Typography sx={{ mt: 2, mb: 1, fontSize: textSize.caption, color: mutedText, textAlign: "center" }}>
           Wallet credits are released after admin verification. Contact support if you need help.
         </Typography>
       </Box>

@@ -4,7 +4,7 @@ import ContentCopyIcon from "@mui/icons-material/ContentCopy";
 import LinkIcon from "@mui/icons-material/Link";
 import ShareIcon from "@mui/icons-material/Share";
 import { Box, Button, Card, IconButton, Typography } from "@mui/material";
-import { mutedText } from "../../ui/tokens";
+import { mutedText, textSize } from "../../ui/tokens";
 import { touchTarget } from "../../widgets/page_scaffold";
 
 export function CodeCard({
@@ -20,7 +20,7 @@ export function CodeCard({
 }) {
   return (
     <Card sx={{ p: 2, display: "flex", flexDirection: "column", gap: 1.25 }}>
-      <Typography sx={{ fontSize: 12, fontWeight: 700, letterSpacing: 1, color: mutedText }}>
+      <Typography sx={{ fontSize: textSize.caption, fontWeight: 700, letterSpacing: 1, color: mutedText }}>
         YOUR REFERRAL CODE
       </Typography>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
@@ -29,7 +29,7 @@ export function CodeCard({
           sx={{
             flex: 1,
             minWidth: 0,
-            fontSize: 24,
+            fontSize: textSize.display,
             fontWeight: 900,
             letterSpacing: 2,
             userSelect: "text",

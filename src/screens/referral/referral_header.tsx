@@ -1,13 +1,13 @@
 // The gradient panel at the top of Refer & Earn; it stays whatever the body below shows.
 import CardGiftcardIcon from "@mui/icons-material/CardGiftcard";
 import { Box, Typography } from "@mui/material";
-import { brandPurple, darkNavy, rewardGold } from "../../ui/tokens";
+import { brandPurple, darkNavy, iconSize, radius, rewardGold, textSize } from "../../ui/tokens";
 
 export function ReferralHeader() {
   return (
     <Box
       sx={{
-        borderRadius: "26px",
+        borderRadius: radius.header,
         p: 2.5,
         color: "common.white",
         background: `linear-gradient(135deg, ${darkNavy}, ${brandPurple})`,
@@ -16,11 +16,11 @@ export function ReferralHeader() {
         gap: 1,
       }}
     >
-      <CardGiftcardIcon aria-hidden sx={{ color: rewardGold, fontSize: 34 }} />
-      <Typography component="h2" sx={{ fontSize: 21, fontWeight: 900 }}>
+      <CardGiftcardIcon aria-hidden sx={{ color: rewardGold, fontSize: iconSize.circle }} />
+      <Typography component="h2" sx={{ fontSize: textSize.titleLarge, fontWeight: 900 }}>
         Invite friends. Earn rewards.
       </Typography>
-      <Typography sx={{ opacity: 0.85, lineHeight: 1.4, fontSize: 14 }}>
+      <Typography sx={{ opacity: 0.85, lineHeight: 1.4, fontSize: textSize.body }}>
         Your referral rewards are processed after the qualifying deposit is verified.
       </Typography>
     </Box>

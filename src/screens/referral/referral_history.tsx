@@ -2,11 +2,12 @@
 import PersonIcon from "@mui/icons-material/Person";
 import { Avatar, Box, Card, Typography } from "@mui/material";
 import type { ReferralEntry } from "../../models/models";
+import { textSize } from "../../ui/tokens";
 
 export function ReferralHistory({ history }: { history: readonly ReferralEntry[] }) {
   return (
     <>
-      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 900, mt: 1 }}>
+      <Typography component="h2" sx={{ fontSize: textSize.heading, fontWeight: 900, mt: 1 }}>
         Referral history
       </Typography>
       {history.length === 0 ? (
@@ -41,11 +42,11 @@ function HistoryCard({ entry }: { entry: ReferralEntry }) {
         <Typography sx={{ fontWeight: 600 }} noWrap>
           {entry.name}
         </Typography>
-        <Typography color="text.secondary" sx={{ fontSize: 13 }} noWrap>
+        <Typography color="text.secondary" sx={{ fontSize: textSize.note }} noWrap>
           {`Code: ${entry.code}`}
         </Typography>
       </Box>
-      <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{entry.status}</Typography>
+      <Typography sx={{ fontWeight: 700, fontSize: textSize.body }}>{entry.status}</Typography>
     </Card>
   );
 }

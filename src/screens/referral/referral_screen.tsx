@@ -6,8 +6,9 @@ import { type ReactNode, useState } from "react";
 import { useRemote } from "../../lib/use_remote";
 import { useSubmit } from "../../lib/use_submit";
 import { usePlatform } from "../../platform/platform_context";
-import { useAppState } from "../../state/app_state_context";
+import { useAppState, useAppStateObject } from "../../state/app_state_context";
 import { showSnackbar } from "../../ui/snackbar";
+import { textSize } from "../../ui/tokens";
 import { PageScaffold, touchTarget } from "../../widgets/page_scaffold";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
 import { CodeCard } from "./code_card";
@@ -18,8 +19,8 @@ import { ReferralStats } from "./referral_stats";
 const inviteText = "Join me on ORVANE! Install the app using my referral link and complete registration.";
 
 export function ReferralScreen() {
-  // The instance alone for loading; the summary as its own slice, so new data shows at once.
-  const appState = useAppState((state) => state);
+  const appState = useAppStateObject();
+  // The summary as its own slice, so new data shows at once.
   const view = useAppState((state) => state.referralData);
   const { copyText, shareText } = usePlatform();
   const referrals = useRemote(() => appState.loadReferrals(), { initial: undefined });
@@ -92,7 +93,7 @@ function UnavailableCard({ error, onRetry }: { error: string; onRetry: () => voi
     <Card sx={{ display: "flex", alignItems: "center", gap: 1, p: 2 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700 }}>Referral details unavailable</Typography>
-        <Typography color="text.secondary" sx={{ fontSize: 14, mt: 0.25 }}>
+        <Typography color="text.secondary" sx={{ fontSize: textSize.body, mt: 0.25 }}>
           {error}
         </Typography>
       </Box>

@@ -6,7 +6,7 @@ import HourglassBottomIcon from "@mui/icons-material/HourglassBottom";
 import VerifiedIcon from "@mui/icons-material/Verified";
 import { Box, Card, Typography } from "@mui/material";
 import type { ReferralSummary } from "../../models/models";
-import { brandPurple, mutedText } from "../../ui/tokens";
+import { brandPurple, mutedText, textSize } from "../../ui/tokens";
 
 export function ReferralStats({ summary }: { summary: ReferralSummary }) {
   return (
@@ -39,10 +39,10 @@ function StatCard({ label, value, icon: Icon }: { label: string; value: string; 
       }}
     >
       <Icon aria-hidden sx={{ color: brandPurple }} />
-      <Typography noWrap sx={{ fontSize: 18, fontWeight: 900 }}>
+      <Typography noWrap sx={{ fontSize: textSize.heading, fontWeight: 900 }}>
         {value}
       </Typography>
-      <Typography noWrap sx={{ fontSize: 12, color: mutedText }}>
+      <Typography noWrap sx={{ fontSize: textSize.caption, color: mutedText }}>
         {label}
       </Typography>
     </Card>

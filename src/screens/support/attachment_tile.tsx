@@ -6,7 +6,7 @@ import VideocamIcon from "@mui/icons-material/Videocam";
 import { Box, ButtonBase, Typography } from "@mui/material";
 import { type ReactNode, useState } from "react";
 import type { SupportAttachment } from "../../models/models";
-import { brandPurple, nearBlack, supportFileBox, white, withAlpha } from "../../ui/tokens";
+import { brandPurple, nearBlack, radius, supportFileBox, textSize, white, withAlpha } from "../../ui/tokens";
 
 const ownFileBox = withAlpha(white, 0.24);
 
@@ -38,7 +38,7 @@ function AttachmentImage({ attachment, fallback }: { attachment: SupportAttachme
         height: 190,
         maxWidth: "100%",
         objectFit: "cover",
-        borderRadius: "12px",
+        borderRadius: radius.small,
         display: "block",
       }}
     />
@@ -52,7 +52,7 @@ function FileButton({ attachment, own, onOpen }: AttachmentViewProps) {
     <ButtonBase
       onClick={() => onOpen(attachment)}
       sx={{
-        borderRadius: "12px",
+        borderRadius: radius.small,
         px: 1.25,
         py: 1,
         minHeight: 48,
@@ -68,7 +68,7 @@ function FileButton({ attachment, own, onOpen }: AttachmentViewProps) {
         component="span"
         sx={{
           fontWeight: 700,
-          fontSize: 14,
+          fontSize: textSize.body,
           display: "-webkit-box",
           WebkitLineClamp: 2,
           WebkitBoxOrient: "vertical",

@@ -1,31 +1,29 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
+import { maxAttachmentBytes, type UploadProgress } from "../../models/models";
 import { BlobFile, type LocalFile } from "../../platform/files";
 import { PlatformProvider } from "../../platform/platform_context";
-import { maxAttachmentBytes, type UploadProgress } from "../../services/api_service";
-import { jsonAnswer, offline, testAppState } from "../../test/fake_backend";
+import { jsonAnswer, offline } from "../../test/fake_backend";
 import { renderWithApp } from "../../test/render_app";
-import { Composer } from "./composer";
 import {
   button,
   conversation,
   conversationKey,
   FakeRecorder,
   field,
+  openSupport,
   sendKey,
   sentForm,
   sizedFile,
-  supportOpener,
-} from "./support_fixture";
-
-const setup = supportOpener(testAppState, renderWithApp);
+} from "../../test/support_fixture";
+import { Composer } from "./composer";
 
 describe("SupportScreen composer", () => {
   it("disables every control and shows a spinner on send while sending", async () => {
     let answer: ((response: Response) => void) | null = null;
     const pickFile = vi.fn(async () => sizedFile("/picked/a.pdf", 10));
-    const { user } = setup(
+    const { user } = openSupport(
       { [sendKey]: () => new Promise<Response>((resolve) => (answer = resolve)) },
       { pickFile },
     );
@@ -51,7 +49,7 @@ describe("SupportScreen composer", () => {
     ["a file with a text of spaces", "    ", true, null, "a.pdf"],
   ])("sends %s, then clears the composer and reloads", async (_case, typed, withFile, message, file) => {
     const pickFile = vi.fn(async () => new BlobFile("/picked/a.pdf", new Blob(["pdf"])));
-    const { user, backend } = setup({ [sendKey]: { ok: true } }, { pickFile });
+    const { user, backend } = openSupport({ [sendKey]: { ok: true } }, { pickFile });
     await screen.findByRole("textbox", { name: "Message" });
     if (withFile) await user.click(button("Attach file"));
     if (typed) await user.type(field(), typed);
@@ -68,7 +66,7 @@ describe("SupportScreen composer", () => {
   });
 
   it("refuses an empty message without calling the backend", async () => {
-    const { user, backend } = setup();
+    const { user, backend } = openSupport();
     await user.type(await screen.findByRole("textbox", { name: "Message" }), "   ");
     await user.click(button("Send"));
     expect(await screen.findByText("Type a message or attach a file.")).toBeInTheDocument();
@@ -84,7 +82,7 @@ describe("SupportScreen composer", () => {
     ["the network is down", offline, "Network error: TypeError: Failed to fetch"],
   ])("keeps the text and the file when %s", async (_case, route, shown) => {
     const pickFile = vi.fn(async () => new BlobFile("/picked/a.pdf", new Blob(["pdf"])));
-    const { user } = setup({ [sendKey]: route }, { pickFile });
+    const { user } = openSupport({ [sendKey]: route }, { pickFile });
     await user.click(await screen.findByRole("button", { name: "Attach file" }));
     await user.type(field(), "please check");
     await user.click(button("Send"));
@@ -97,7 +95,7 @@ describe("SupportScreen composer", () => {
 
   it("refuses an attachment that went missing before sending, keeping it for another try", async () => {
     const file = new BlobFile("/picked/gone.pdf", new Blob(["pdf"]));
-    const { user, backend } = setup({}, { pickFile: async () => file });
+    const { user, backend } = openSupport({}, { pickFile: async () => file });
     await user.click(await screen.findByRole("button", { name: "Attach file" }));
     file.discard();
     await user.click(button("Send"));
@@ -111,7 +109,7 @@ describe("SupportScreen picking a file", () => {
     [maxAttachmentBytes, null],
     [maxAttachmentBytes + 1, "Maximum attachment size is 20 MB."],
   ])("takes a file of %s bytes as the attachment unless it is too large", async (size, refusal) => {
-    const { user } = setup({}, { pickFile: async () => sizedFile("/picked/big.bin", size) });
+    const { user } = openSupport({}, { pickFile: async () => sizedFile("/picked/big.bin", size) });
     await user.click(await screen.findByRole("button", { name: "Attach file" }));
     if (refusal) {
       expect(await screen.findByText(refusal)).toBeInTheDocument();
@@ -130,14 +128,14 @@ describe("SupportScreen picking a file", () => {
       "Unable to select file: Error: picker broke",
     ],
   ])("refuses a picked file that %s", async (_case, pickFile, shown) => {
-    const { user } = setup({}, { pickFile });
+    const { user } = openSupport({}, { pickFile });
     await user.click(await screen.findByRole("button", { name: "Attach file" }));
     expect(await screen.findByText(shown)).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "Remove attachment" })).toBeNull();
   });
 
   it("says nothing when the member cancels the picker", async () => {
-    const { user } = setup({}, { pickFile: async () => null });
+    const { user } = openSupport({}, { pickFile: async () => null });
     await user.click(await screen.findByRole("button", { name: "Attach file" }));
     expect(screen.queryByRole("alert")).toBeNull();
     expect(screen.queryByRole("button", { name: "Remove attachment" })).toBeNull();

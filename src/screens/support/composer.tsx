@@ -11,11 +11,11 @@ import { useState } from "react";
 import { textForm } from "../../lib/json";
 import { useMounted } from "../../lib/use_mounted";
 import { useSubmit } from "../../lib/use_submit";
+import type { UploadProgress } from "../../models/models";
 import { fileName, type LocalFile } from "../../platform/files";
 import { usePlatform } from "../../platform/platform_context";
-import type { UploadProgress } from "../../services/api_service";
 import { showSnackbar } from "../../ui/snackbar";
-import { alertRed, composerStrip } from "../../ui/tokens";
+import { alertRed, composerStrip, radius, textSize } from "../../ui/tokens";
 import { touchTarget } from "../../widgets/page_scaffold";
 import { pickedFileProblem, progressShownFromBytes, uploadPercent } from "./support_rules";
 import { useVoiceNote } from "./use_voice_note";
@@ -111,7 +111,7 @@ export function Composer({ send, onSent }: ComposerProps) {
         onSend={() => void _send()}
       />
       {voice.recording ? (
-        <Typography sx={{ fontSize: 12, color: alertRed, pl: 1.5 }}>
+        <Typography sx={{ fontSize: textSize.caption, color: alertRed, pl: 1.5 }}>
           Recording voice note… tap mic to stop.
         </Typography>
       ) : null}
@@ -139,14 +139,14 @@ function AttachmentStrip({
         alignItems: "center",
         gap: 1,
         bgcolor: composerStrip,
-        borderRadius: "12px",
+        borderRadius: radius.small,
         pl: 1.5,
         minWidth: 0,
       }}
     >
       <AttachFileIcon fontSize="small" sx={{ color: "text.secondary" }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontSize: 14 }}>
+        <Typography noWrap sx={{ fontSize: textSize.body }}>
           {name}
         </Typography>
         {uploaded !== null ? (
@@ -155,9 +155,12 @@ function AttachmentStrip({
               variant="determinate"
               value={uploaded}
               aria-label="Uploading attachment"
-              sx={{ flex: 1, height: 6, borderRadius: 3 }}
+              sx={{ flex: 1, height: 6, borderRadius: radius.pill }}
             />
-            <Typography component="span" sx={{ fontSize: 12, color: "text.secondary", minWidth: 36 }}>
+            <Typography
+              component="span"
+              sx={{ fontSize: textSize.caption, color: "text.secondary", minWidth: 36 }}
+            >
               {`${uploaded}%`}
             </Typography>
           </Box>
@@ -218,9 +221,9 @@ function ComposerRow({
           alignSelf: "center",
           px: 1.5,
           py: 1,
-          borderRadius: "20px",
+          borderRadius: radius.composer,
           bgcolor: composerStrip,
-          fontSize: 15,
+          fontSize: textSize.bodyLarge,
         }}
       />
       <IconButton

@@ -1,10 +1,6 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { testAppState } from "../../test/fake_backend";
-import { renderWithApp } from "../../test/render_app";
-import { conversation, conversationKey, supportOpener } from "./support_fixture";
-
-const setup = supportOpener(testAppState, renderWithApp);
+import { conversation, conversationKey, openSupport } from "../../test/support_fixture";
 
 describe("SupportScreen attachments in bubbles", () => {
   const withAttachment = (attachment: Record<string, string>, sender = "admin") =>
@@ -16,7 +12,7 @@ describe("SupportScreen attachments in bubbles", () => {
     ["file", "receipt.pdf"],
   ])("shows a %s attachment as a button that opens its address", async (type, name) => {
     const openUrl = vi.fn(async () => true);
-    const { user } = setup(
+    const { user } = openSupport(
       { [conversationKey]: withAttachment({ type, name, url: `https://files.test/${name}` }) },
       { openUrl },
     );
@@ -26,7 +22,7 @@ describe("SupportScreen attachments in bubbles", () => {
 
   it("falls back to a file button when an image cannot be loaded", async () => {
     const openUrl = vi.fn(async () => true);
-    const { user } = setup(
+    const { user } = openSupport(
       {
         [conversationKey]: withAttachment({
           type: "image",
@@ -50,7 +46,7 @@ describe("SupportScreen attachments in bubbles", () => {
     ["it is no address at all", "not a url", async () => true],
   ])("says so when %s", async (_case, url, open) => {
     const openUrl = vi.fn(open);
-    const { user } = setup(
+    const { user } = openSupport(
       { [conversationKey]: withAttachment({ type: "file", name: "a.pdf", url }) },
       { openUrl },
     );

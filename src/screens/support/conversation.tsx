@@ -9,7 +9,16 @@ import { useSubmit } from "../../lib/use_submit";
 import type { SupportAttachment, SupportMessage } from "../../models/models";
 import { usePlatform } from "../../platform/platform_context";
 import { showSnackbar } from "../../ui/snackbar";
-import { black, brandPurple, nearBlack, supportBorder, white, withAlpha } from "../../ui/tokens";
+import {
+  black,
+  brandPurple,
+  nearBlack,
+  radius,
+  supportBorder,
+  textSize,
+  white,
+  withAlpha,
+} from "../../ui/tokens";
 import { AttachmentTile } from "./attachment_tile";
 import { formatMessageTime, isOwnMessage, senderLabel, webAddress } from "./support_rules";
 
@@ -96,7 +105,7 @@ function Centred({ children }: { children: ReactNode }) {
 function LoadFailure({ failure, retrying, onRetry }: Omit<ConversationProps, "messages" | "scrollRequest">) {
   return (
     <Centred>
-      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16 }} align="center">
+      <Typography component="h2" sx={{ fontWeight: 700, fontSize: textSize.emphasis }} align="center">
         The conversation could not be loaded.
       </Typography>
       <Typography color="text.secondary" align="center" sx={{ px: 3, overflowWrap: "anywhere" }}>
@@ -157,7 +166,7 @@ function MessageBubble({
         sx={{
           maxWidth: 330,
           minWidth: 0,
-          borderRadius: "18px",
+          borderRadius: radius.tile,
           px: 1.5,
           py: 1.25,
           display: "flex",
@@ -171,7 +180,12 @@ function MessageBubble({
         {message.message ? (
           <Typography
             component="p"
-            sx={{ lineHeight: 1.35, fontSize: 15, whiteSpace: "pre-wrap", overflowWrap: "anywhere" }}
+            sx={{
+              lineHeight: 1.35,
+              fontSize: textSize.bodyLarge,
+              whiteSpace: "pre-wrap",
+              overflowWrap: "anywhere",
+            }}
           >
             {message.message}
           </Typography>
@@ -183,7 +197,7 @@ function MessageBubble({
         {message.createdAt ? (
           <Typography
             component="span"
-            sx={{ fontSize: 10, alignSelf: "flex-end", color: own ? ownTime : supportTime }}
+            sx={{ fontSize: textSize.tag, alignSelf: "flex-end", color: own ? ownTime : supportTime }}
           >
             {formatMessageTime(message.createdAt)}
           </Typography>

@@ -1,9 +1,8 @@
 // The support chat's rules, apart from the widgets that show them: the time under a bubble, which
 // attachment addresses may be handed to another app, and which picked files can be attached.
 import { type DateTimeValue, formatClock12 } from "../../lib/date_time";
-import type { SupportMessage } from "../../models/models";
+import { maxAttachmentBytes, type SupportMessage } from "../../models/models";
 import type { LocalFile } from "../../platform/files";
-import { maxAttachmentBytes } from "../../services/api_service";
 
 /** The local time of day on the 12-hour clock, without a date: "9:07 AM". */
 export function formatMessageTime(value: DateTimeValue): string {

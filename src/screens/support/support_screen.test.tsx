@@ -1,10 +1,7 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { jsonAnswer, offline, testAppState } from "../../test/fake_backend";
-import { renderWithApp } from "../../test/render_app";
-import { conversation, conversationKey, field, supportOpener } from "./support_fixture";
-
-const setup = supportOpener(testAppState, renderWithApp);
+import { jsonAnswer, offline } from "../../test/fake_backend";
+import { conversation, conversationKey, field, openSupport } from "../../test/support_fixture";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -13,7 +10,7 @@ afterEach(() => {
 describe("SupportScreen conversation", () => {
   it("shows a spinner and no composer until the first load ends, then the bubbles", async () => {
     let answer: ((response: Response) => void) | null = null;
-    setup({ [conversationKey]: () => new Promise<Response>((resolve) => (answer = resolve)) });
+    openSupport({ [conversationKey]: () => new Promise<Response>((resolve) => (answer = resolve)) });
     expect(screen.getByRole("progressbar", { name: "Loading conversation" })).toBeInTheDocument();
     expect(screen.queryByRole("textbox")).toBeNull();
     await waitFor(() => expect(answer).not.toBeNull());
@@ -49,14 +46,14 @@ describe("SupportScreen conversation", () => {
     ["a conversation without messages", { conversation: { messages: null } }],
     ["a conversation that is a list", { conversation: [] }],
   ])("shows the empty text for an answer with %s", async (_case, answer) => {
-    setup({ [conversationKey]: answer });
+    openSupport({ [conversationKey]: answer });
     expect(
       await screen.findByText("No messages yet. Start a conversation with support."),
     ).toBeInTheDocument();
   });
 
   it("says a failed first load failed, with a way to try again, instead of calling the conversation empty", async () => {
-    const { backend, user } = setup({
+    const { backend, user } = openSupport({
       [conversationKey]: () => jsonAnswer(500, { message: "Support is down" }),
     });
     const failed = await screen.findByRole("heading", { name: "The conversation could not be loaded." });
@@ -75,7 +72,7 @@ describe("SupportScreen conversation", () => {
 
   it("keeps the failure through failed silent refreshes and shows the conversation once one works", async () => {
     vi.useFakeTimers();
-    const { backend } = setup({ [conversationKey]: offline });
+    const { backend } = openSupport({ [conversationKey]: offline });
     await act(async () => vi.advanceTimersByTimeAsync(0));
     const failed = screen.getByRole("heading", { name: "The conversation could not be loaded." });
     await act(async () => vi.advanceTimersByTimeAsync(5000));
@@ -90,7 +87,7 @@ describe("SupportScreen conversation", () => {
   it("tells screen readers of support's replies as they arrive, not of the history or the member's own", async () => {
     vi.useFakeTimers();
     const hello = { sender_type: "admin", message: "Hello" };
-    const { backend } = setup({ [conversationKey]: conversation(hello) });
+    const { backend } = openSupport({ [conversationKey]: conversation(hello) });
     await act(async () => vi.advanceTimersByTimeAsync(0));
     const status = screen.getByRole("status");
     expect(screen.getByText("Hello")).toBeInTheDocument();
@@ -114,7 +111,7 @@ describe("SupportScreen conversation", () => {
 
   it("refreshes silently every 5 seconds, keeps the list on a failed refresh, and stops when closed", async () => {
     vi.useFakeTimers();
-    const { backend, unmount } = setup({
+    const { backend, unmount } = openSupport({
       [conversationKey]: conversation({ sender_type: "admin", message: "Hello" }),
     });
     await act(async () => vi.advanceTimersByTimeAsync(0));

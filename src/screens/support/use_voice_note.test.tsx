@@ -2,16 +2,12 @@ import { act, renderHook, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import type { LocalFile } from "../../platform/files";
 import { PlatformProvider } from "../../platform/platform_context";
-import { testAppState } from "../../test/fake_backend";
-import { renderWithApp } from "../../test/render_app";
-import { button, FakeRecorder, field, sendKey, sizedFile, supportOpener } from "./support_fixture";
+import { button, FakeRecorder, field, openSupport, sendKey, sizedFile } from "../../test/support_fixture";
 import { useVoiceNote } from "./use_voice_note";
-
-const setup = supportOpener(testAppState, renderWithApp);
 
 describe("SupportScreen voice notes", () => {
   it("locks the text field and the attach button while recording, and send does nothing", async () => {
-    const { user, backend, recorder } = setup();
+    const { user, backend, recorder } = openSupport();
     await user.type(await screen.findByRole("textbox", { name: "Message" }), "hello");
     await user.click(button("Record voice note"));
 
@@ -30,7 +26,7 @@ describe("SupportScreen voice notes", () => {
   });
 
   it("lets a picked file and a voice note replace each other", async () => {
-    const { user, recorder } = setup({}, { pickFile: async () => sizedFile("/picked/report.pdf", 5) });
+    const { user, recorder } = openSupport({}, { pickFile: async () => sizedFile("/picked/report.pdf", 5) });
     await user.click(await screen.findByRole("button", { name: "Record voice note" }));
     await user.click(button("Stop recording"));
     const voice = recorder.started[0]!.slice("/tmp/".length);
@@ -50,7 +46,7 @@ describe("SupportScreen voice notes", () => {
   });
 
   it("asks for the microphone and starts nothing without it", async () => {
-    const { user, recorder } = setup();
+    const { user, recorder } = openSupport();
     recorder.granted = false;
     await user.click(await screen.findByRole("button", { name: "Record voice note" }));
     expect(await screen.findByText("Microphone permission is required for voice notes.")).toBeInTheDocument();
@@ -59,7 +55,7 @@ describe("SupportScreen voice notes", () => {
   });
 
   it("reports a recorder that fails to start and stays idle", async () => {
-    const { user, recorder } = setup();
+    const { user, recorder } = openSupport();
     recorder.start = async () => Promise.reject(new Error("busy"));
     await user.click(await screen.findByRole("button", { name: "Record voice note" }));
     expect(await screen.findByText("Unable to record voice note: Error: busy")).toBeInTheDocument();
@@ -67,7 +63,7 @@ describe("SupportScreen voice notes", () => {
   });
 
   it("releases the recorder when the screen closes", async () => {
-    const { user, recorder, unmount } = setup();
+    const { user, recorder, unmount } = openSupport();
     await user.click(await screen.findByRole("button", { name: "Record voice note" }));
     unmount();
     await waitFor(() => expect(recorder.disposed).toBeGreaterThan(0));

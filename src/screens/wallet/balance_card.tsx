@@ -3,7 +3,7 @@
 import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
 import { fixed2, type JsonNumber } from "../../lib/json";
-import { brandPurple, darkNavy, white, withAlpha } from "../../ui/tokens";
+import { brandPurple, darkNavy, textSize, white, withAlpha } from "../../ui/tokens";
 
 const white70 = withAlpha(white, 0.7);
 
@@ -16,13 +16,13 @@ export function BalanceCard({ balance }: { balance: JsonNumber }) {
         background: `linear-gradient(135deg, ${darkNavy}, ${brandPurple})`,
       }}
     >
-      <Typography sx={{ fontSize: 12, fontWeight: 600, letterSpacing: "1px", color: white70 }}>
+      <Typography sx={{ fontSize: textSize.caption, fontWeight: 600, letterSpacing: "1px", color: white70 }}>
         AVAILABLE BALANCE
       </Typography>
-      <Typography sx={{ fontSize: 35, fontWeight: 700, lineHeight: 1.25, my: 0.5 }}>
+      <Typography sx={{ fontSize: textSize.balance, fontWeight: 700, lineHeight: 1.25, my: 0.5 }}>
         {`INR ${fixed2(balance)}`}
       </Typography>
-      <Typography sx={{ fontSize: 14, color: white70 }}>
+      <Typography sx={{ fontSize: textSize.body, color: white70 }}>
         Your wallet is credited only after admin approval.
       </Typography>
     </Card>

@@ -4,7 +4,7 @@ import Box from "@mui/material/Box";
 import DialogTitle from "@mui/material/DialogTitle";
 import type SvgIcon from "@mui/material/SvgIcon";
 import Typography from "@mui/material/Typography";
-import { brandPurple, mutedText, withAlpha } from "../../ui/tokens";
+import { brandPurple, mutedText, radius, textSize, withAlpha } from "../../ui/tokens";
 
 export function DialogHeading({
   icon: Icon,
@@ -22,7 +22,7 @@ export function DialogHeading({
           width: 44,
           height: 44,
           flex: "none",
-          borderRadius: "50%",
+          borderRadius: radius.circle,
           bgcolor: withAlpha(brandPurple, 0.12),
           display: "flex",
           alignItems: "center",
@@ -32,10 +32,10 @@ export function DialogHeading({
         <Icon aria-hidden sx={{ color: brandPurple }} />
       </Box>
       <Box>
-        <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, lineHeight: 1.2 }}>
+        <Typography component="h2" sx={{ fontSize: textSize.title, fontWeight: 700, lineHeight: 1.2 }}>
           {title}
         </Typography>
-        <Typography sx={{ fontSize: 13, color: mutedText }}>{subtitle}</Typography>
+        <Typography sx={{ fontSize: textSize.note, color: mutedText }}>{subtitle}</Typography>
       </Box>
     </DialogTitle>
   );

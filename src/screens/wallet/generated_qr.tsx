@@ -5,7 +5,7 @@ import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
 import type { QRCodeSVG } from "qrcode.react";
 import { useEffect, useState } from "react";
-import { black, mutedText, white } from "../../ui/tokens";
+import { black, mutedText, radius, textSize, white } from "../../ui/tokens";
 
 type QrRenderer = typeof QRCodeSVG;
 
@@ -39,7 +39,7 @@ export function GeneratedQr({ uri }: { uri: string | null }) {
     );
   }
   return (
-    <Card sx={{ p: "12px", bgcolor: white, borderRadius: "16px", boxShadow: 1 }}>
+    <Card sx={{ p: "12px", bgcolor: white, borderRadius: radius.field, boxShadow: 1 }}>
       {/* The quiet zone is the 10 px of white around a 170 px code, inside 190. */}
       <Box sx={{ width: 190, height: 190, p: "10px", bgcolor: white, boxSizing: "border-box" }}>
         <QrCode value={uri} />
@@ -84,7 +84,7 @@ function QrCode({ value }: { value: string }) {
   // Only when the renderer could not be fetched: the UPI ID and its button below still work.
   return (
     <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
-      <Typography sx={{ color: mutedText, fontSize: 13 }}>
+      <Typography sx={{ color: mutedText, fontSize: textSize.note }}>
         QR code unavailable. Use the UPI ID below.
       </Typography>
     </Box>

@@ -4,7 +4,7 @@ import { textForm } from "../../lib/json";
 import { useMounted } from "../../lib/use_mounted";
 import { type Remote, useRemote } from "../../lib/use_remote";
 import type { PaymentMethodModel, WalletRequest } from "../../models/models";
-import { useAppState } from "../../state/app_state_context";
+import { useAppStateObject } from "../../state/app_state_context";
 import { showSnackbar } from "../../ui/snackbar";
 
 export interface WalletLists {
@@ -16,8 +16,7 @@ export interface WalletLists {
 const noLists: WalletLists = { methods: [], deposits: [], withdrawals: [] };
 
 export function useWalletLists(): Remote<WalletLists> {
-  // The instance alone: the lists do not depend on what the state announces.
-  const appState = useAppState((state) => state);
+  const appState = useAppStateObject();
   const shown = useMounted();
   return useRemote(
     async () => {

@@ -4,7 +4,7 @@ import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
 import type { WalletRequest } from "../../models/models";
-import { mutedText, white } from "../../ui/tokens";
+import { mutedText, textSize, white } from "../../ui/tokens";
 
 /** Older requests stay on the server; the wallet shows the latest few. */
 const requestsShown = 10;
@@ -20,7 +20,7 @@ export function WalletRecords({
 }) {
   return (
     <>
-      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, mt: 3, mb: 1 }}>
+      <Typography component="h2" sx={{ fontSize: textSize.heading, fontWeight: 700, mt: 3, mb: 1 }}>
         {title}
       </Typography>
       {list.length === 0 ? (
@@ -46,8 +46,8 @@ function RequestRow({ request }: { request: WalletRequest }) {
       sx={{ display: "flex", alignItems: "center", gap: 2, px: 2, py: 1.5, bgcolor: white }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 16 }}>{`INR ${request.amount}`}</Typography>
-        <Typography sx={{ fontSize: 14, color: mutedText, overflowWrap: "anywhere" }}>
+        <Typography sx={{ fontSize: textSize.emphasis }}>{`INR ${request.amount}`}</Typography>
+        <Typography sx={{ fontSize: textSize.body, color: mutedText, overflowWrap: "anywhere" }}>
           {`Ref: ${request.referenceNo}`}
         </Typography>
       </Box>

@@ -1,18 +1,12 @@
 import { screen, waitFor, within } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { jsonAnswer, testAppState } from "../../test/fake_backend";
 import { renderWithApp } from "../../test/render_app";
-import { forgetSaid, held, pullDown, routes, said, walletOpener } from "./wallet_fixture";
+import { recordSnackbars } from "../../test/snackbars";
+import { held, openWallet, pullDown, routes } from "../../test/wallet_fixture";
 import { WalletScreen } from "./wallet_screen";
 
-vi.mock("../../ui/snackbar", async (importOriginal) => {
-  const real = await importOriginal<typeof import("../../ui/snackbar")>();
-  return { ...real, showSnackbar: vi.fn(real.showSnackbar) };
-});
-
-afterEach(forgetSaid);
-
-const open = walletOpener(testAppState, renderWithApp);
+const said = recordSnackbars();
 
 describe("wallet screen", () => {
   it("loads the balance, methods and both lists in order, buttons disabled meanwhile", async () => {
@@ -58,16 +52,16 @@ describe("wallet screen", () => {
       reference_no: `R${i}`,
       status: "pending",
     }));
-    await open(routes({ "GET /wallet/deposits": { data: many } }));
+    await openWallet(routes({ "GET /wallet/deposits": { data: many } }));
     const items = within(screen.getByRole("list", { name: "Deposit requests" })).getAllByRole("listitem");
     expect(items).toHaveLength(10);
     expect(items[9]).toHaveTextContent("Ref: R9");
   });
 
   it("shows the limits and the switches from the configuration", async () => {
-    await open(
+    await openWallet(
       routes({}, { deposit_enabled: "true", withdrawal_enabled: 1, withdrawal_min_remaining_balance: "250" }),
-      "Withdraw",
+      { ready: "Withdraw" },
     );
     expect(screen.getByRole("button", { name: "Add money" })).toBeDisabled();
     expect(screen.getByRole("region", { name: "Wallet limits" })).toHaveTextContent(
@@ -79,7 +73,7 @@ describe("wallet screen", () => {
     const r = routes({
       "GET /wallet/deposits": { data: [{ amount: 500, reference_no: "UTR111", status: "pending" }] },
     });
-    const t = await open(r);
+    const t = await openWallet(r);
     r["GET /wallet"] = { wallet: { balance: 750 } };
     r["GET /wallet/deposits"] = { data: [] };
     r["GET /wallet/withdrawals"] = () => jsonAnswer(500, { message: "Server busy" });

@@ -1,18 +1,11 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { jsonAnswer, testAppState } from "../../test/fake_backend";
-import { renderWithApp } from "../../test/render_app";
-import { forgetSaid, held, routes, said, walletOpener } from "./wallet_fixture";
+import { describe, expect, it } from "vitest";
+import { jsonAnswer } from "../../test/fake_backend";
+import { recordSnackbars } from "../../test/snackbars";
+import { held, openWallet, routes } from "../../test/wallet_fixture";
 
-vi.mock("../../ui/snackbar", async (importOriginal) => {
-  const real = await importOriginal<typeof import("../../ui/snackbar")>();
-  return { ...real, showSnackbar: vi.fn(real.showSnackbar) };
-});
-
-afterEach(forgetSaid);
-
-const open = walletOpener(testAppState, renderWithApp);
+const said = recordSnackbars();
 
 describe("withdrawal", () => {
   async function openDialog() {
@@ -21,7 +14,7 @@ describe("withdrawal", () => {
   }
 
   it("tests the wallet minimum before anything else", async () => {
-    const t = await open(routes({ "GET /wallet": { wallet: { balance: 5 } } }));
+    const t = await openWallet(routes({ "GET /wallet": { wallet: { balance: 5 } } }));
     const dialog = await openDialog();
     expect(dialog).toHaveTextContent("Allowed withdrawal: ₹10 – ₹100000 · Wallet minimum: ₹10");
     expect(document.activeElement?.tagName).not.toBe("INPUT");
@@ -38,7 +31,7 @@ describe("withdrawal", () => {
       ++attempts === 1
         ? jsonAnswer(422, { message: "Bank details could not be verified." })
         : jsonAnswer(201, {});
-    const t = await open(r);
+    const t = await openWallet(r);
     const dialog = await openDialog();
     const entries: [string, string][] = [
       ["Amount (INR)", "400"],
@@ -76,7 +69,7 @@ describe("withdrawal", () => {
     const r = routes();
     const answer = held(() => jsonAnswer(201, {}));
     r["POST /wallet/withdrawals"] = answer.route;
-    await open(r);
+    await openWallet(r);
     const dialog = await openDialog();
     await userEvent.type(within(dialog).getByLabelText("Amount (INR)"), "10");
     await userEvent.type(within(dialog).getByLabelText("Account holder name"), "A");

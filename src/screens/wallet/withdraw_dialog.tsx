@@ -7,7 +7,7 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { useAppState } from "../../state/app_state_context";
-import { mutedText } from "../../ui/tokens";
+import { mutedText, textSize } from "../../ui/tokens";
 import { dialogFieldSx } from "../../widgets/dialog_field";
 import { DialogHeading } from "./dialog_heading";
 import { ScrollingContent } from "./scrolling_content";
@@ -57,7 +57,9 @@ export function WithdrawDialog({ close }: { close: (filed?: boolean) => void }) 
     <>
       <DialogHeading icon={AccountBalance} title="Withdraw money" subtitle="Secure payout request" />
       <ScrollingContent>
-        <Typography sx={{ fontSize: 13, color: mutedText }}>{withdrawalRangeLine(limits)}</Typography>
+        <Typography sx={{ fontSize: textSize.note, color: mutedText }}>
+          {withdrawalRangeLine(limits)}
+        </Typography>
         {field("Amount (INR)", amount, setAmount, { inputMode: "decimal" })}
         {field("Account holder name", accountName, setAccountName, { autoComplete: "name" })}
         {field("Account number", accountNumber, setAccountNumber, {
