@@ -185,3 +185,44 @@ for (const viewport of [
     });
   });
 }
+
+test.describe("at 360x740 by touch", () => {
+  test.use({ viewport: { width: 360, height: 740 }, hasTouch: true });
+
+  test("the second tap of a double tap on Confirm bid leaves Bid submitted! up", async ({
+    page,
+    admin,
+    member,
+    openSignedIn,
+  }) => {
+    const name = marketName("Double Tap");
+    const { body } = await admin.createMarket({ name, is_active: true });
+    await admin.adjustBalance(member.id, 100);
+    await openSignedIn(page, member);
+    await openBidForm(page, name);
+    await page.getByRole("button", { name: "Place bid" }).tap();
+    const confirm = page.getByRole("dialog").getByRole("button", { name: "Confirm bid" });
+    const box = (await confirm.boundingBox())!;
+    const spot = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+
+    await confirm.tap();
+    // The second tap comes as soon as the success is up, where the first one was: outside it.
+    await page.waitForFunction(
+      () => [...document.querySelectorAll("h2")].some((h) => h.textContent === "Bid submitted!"),
+      undefined,
+      { polling: "raf" },
+    );
+    await page.touchscreen.tap(spot.x, spot.y);
+    const success = page.getByRole("dialog");
+    await page.waitForTimeout(100);
+    await expect(success.getByText("Bid submitted!")).toBeVisible();
+    await screenshot(page, "bid_success_after_double_tap_360x740");
+
+    // Once it has been up a moment, a tap outside closes it as before.
+    await page.waitForTimeout(500);
+    await page.touchscreen.tap(spot.x, spot.y);
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    const bids = await admin.bids(`?market_id=${body.market.id}&user_id=${member.id}`);
+    expect(bids.body.data).toHaveLength(1);
+  });
+});
