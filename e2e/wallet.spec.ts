@@ -39,8 +39,6 @@ test("a deposit through the UPI dialog is listed as pending and credited once ap
   // A browser has no UPI app to take the link.
   await payment.getByRole("button", { name: "Open UPI App" }).click();
   await expect(page.getByText("No UPI app could be opened on this device.")).toBeVisible();
-  // The message sits over the dialog's buttons for its four seconds; the member waits it out.
-  await expect(page.getByText("No UPI app could be opened on this device.")).toBeHidden({ timeout: 10_000 });
 
   await payment.getByRole("button", { name: "I have completed payment" }).click();
   await payment.getByLabel("UTR / transaction reference").fill(utr);

@@ -4,6 +4,7 @@ import type { ReactNode } from "react";
 import { animationsEnabled } from "../lib/animations";
 import { externalStore } from "../lib/external_store";
 import { addBackLayer } from "./back_navigation";
+import { openSnackbarScope } from "./snackbar_queue";
 
 export interface DialogOptions {
   /** Whether a tap outside the dialog closes it (with `undefined`). Back always closes it. */
@@ -47,6 +48,8 @@ export function showDialog<T>(
       if (settled) return;
       settled = true;
       releaseBack();
+      // A message the dialog showed is about it; it goes with it, before the caller says anything.
+      releaseMessages();
       resolve(value as T | undefined);
       dialogEntries.set(
         dialogEntries.get().map((entry) => (entry.id === id ? { ...entry, open: false } : entry)),
@@ -54,6 +57,7 @@ export function showDialog<T>(
       if (!animationsEnabled) forgetDialog(id);
     };
     const releaseBack = addBackLayer("dialog", () => close(undefined));
+    const releaseMessages = openSnackbarScope();
     dialogEntries.set([
       ...dialogEntries.get(),
       { id, render: render as (close: (value?: unknown) => void) => ReactNode, options, close, open: true },
