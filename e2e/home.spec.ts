@@ -126,7 +126,7 @@ test("a card left on screen across its close time turns to CLOSED", async ({
 test("home screen, drawer and market list look right", async ({ page, member, openSignedIn }) => {
   await openSignedIn(page, member);
   const home = homeTab(page);
-  await expect(home.getByRole("status", { name: "Winner activity" })).toContainText(" won");
+  await expect(home.getByRole("marquee", { name: "Winner activity" })).toContainText(" won");
   await expect(home.getByRole("region", { name: "Banners" })).toBeVisible();
   await screenshot(page, "home_top_full");
 

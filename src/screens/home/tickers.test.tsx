@@ -14,12 +14,21 @@ describe("winner and announcement tickers", () => {
 
   /** The one line a member sees and hears; the card that has left may already hold the next. */
   const winnerLine = () => {
-    const lines = within(screen.getByRole("status", { name: "Winner activity" }))
+    const lines = within(screen.getByRole("marquee", { name: "Winner activity" }))
       .getAllByText(/ won$/)
       .filter((line) => !line.closest("[aria-hidden]"));
     expect(lines).toHaveLength(1);
     return lines[0].textContent;
   };
+
+  it("keeps the winner ticker's name but is no live region, so its lines are never announced", () => {
+    render(<WinnerTicker />);
+    const ticker = screen.getByRole("marquee", { name: "Winner activity" });
+    const live =
+      '[aria-live="polite"], [aria-live="assertive"], [role="status"], [role="alert"], [role="log"]';
+    expect(ticker.closest(live)).toBeNull();
+    expect(ticker.querySelector(live)).toBeNull();
+  });
 
   it("shows a winner line at once and a new one every second, each entry once per pass", async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });

@@ -207,9 +207,12 @@ export const WinnerTicker = memo(function WinnerTicker() {
   }, []);
 
   return (
+    // Named, so it can be found and read, but never announced: a new line every second would
+    // talk over everything else.
     <Box
-      role="status"
+      role="marquee"
       aria-label="Winner activity"
+      aria-live="off"
       // A fixed height and strict containment: a new line is laid out and painted on its own.
       sx={{ display: "grid", height: winnerCardHeight, contain: "strict", mb: "12px" }}
     >
