@@ -83,7 +83,7 @@ function cardFaults(card: Locator) {
     if (name.scrollWidth > name.clientWidth) faults.push("name cut at the side");
     // The tile is what holds the card's first icon, the one chosen from its name.
     const tile = article.querySelector("svg")?.parentElement;
-    if (!tile || tile.offsetWidth !== 44 || tile.offsetHeight !== 44) faults.push("icon tile not 44 × 44");
+    if (tile?.offsetWidth !== 44 || tile?.offsetHeight !== 44) faults.push("icon tile not 44 × 44");
     const row = name.closest("article > *");
     if (row && row.scrollWidth > row.clientWidth) faults.push("row wider than the card");
     for (const status of article.querySelectorAll("p")) {
