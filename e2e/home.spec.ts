@@ -3,7 +3,7 @@
 // whose image failed once showing its new image after a refresh.
 import type { Page } from "@playwright/test";
 import { expect, screenshot, test } from "./fixtures";
-import { pullToRefresh } from "./ui";
+import { openFromProfile, openTab, pullToRefresh } from "./ui";
 
 let markets = 0;
 /** Markets live for the whole worker's server; each test names its own. */
@@ -216,4 +216,25 @@ test("a banner whose image failed shows its new image after a refresh", async ({
   // Shown once loaded, over the gradient it had while loading.
   await expect(image).toHaveCSS("opacity", "1");
   await screenshot(page, "home_banner_image_mended");
+});
+
+test("the browser's back on another tab returns to Home, after closing what is open", async ({
+  page,
+  member,
+  openSignedIn,
+}) => {
+  await openSignedIn(page, member);
+  const selectedTab = page.getByRole("navigation", { name: "Main" }).getByRole("tab", { selected: true });
+  await openTab(page, "Wallet");
+  await openTab(page, "History");
+  await page.goBack();
+  await expect(selectedTab).toHaveAccessibleName("Home");
+
+  await openFromProfile(page, /Refer & Earn/);
+  await expect(page.getByRole("heading", { name: "Refer & Earn" })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole("heading", { name: "Refer & Earn" })).toBeHidden();
+  await expect(selectedTab).toHaveAccessibleName("Profile");
+  await page.goBack();
+  await expect(selectedTab).toHaveAccessibleName("Home");
 });
