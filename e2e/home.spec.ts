@@ -238,3 +238,28 @@ test("the browser's back on another tab returns to Home, after closing what is o
   await page.goBack();
   await expect(selectedTab).toHaveAccessibleName("Home");
 });
+
+for (const viewport of [
+  { width: 412, height: 823 },
+  { width: 360, height: 740 },
+]) {
+  test(`at ${viewport.width} px with less motion asked for, the announcement holds still and reads whole`, async ({
+    page,
+    member,
+    openSignedIn,
+  }) => {
+    await page.setViewportSize(viewport);
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    await openSignedIn(page, member);
+    const strip = homeTab(page).getByRole("marquee", { name: "Announcement" });
+    await expect(strip).toContainText("जिम्मेदारी से खेलें");
+    const winner = homeTab(page).getByRole("marquee", { name: "Winner activity" });
+    const line = await winner.textContent();
+    await page.waitForTimeout(1_500);
+    expect(await winner.textContent()).toBe(line);
+    expect(
+      await strip.evaluate((element) => [element.scrollLeft, element.scrollWidth - element.clientWidth]),
+    ).toEqual([0, 0]);
+    await screenshot(page, `home_reduced_motion_${viewport.width}`);
+  });
+}

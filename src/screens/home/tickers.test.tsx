@@ -1,5 +1,6 @@
 import { act, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { askForLessMotion } from "../../test/reduced_motion";
 import { AnnouncementTicker, announcementText } from "./announcement_ticker";
 import { winnerEntries } from "./winner_entries";
 import { WinnerTicker } from "./winner_ticker";
@@ -194,5 +195,23 @@ describe("winner and announcement tickers", () => {
     expect(strip.scrollLeft).toBeCloseTo(9.8);
     act(() => vi.advanceTimersByTime(35));
     expect(strip.scrollLeft).toBeCloseTo(11.2);
+  });
+
+  it("hold still where less motion is asked for, with all of their text to read", () => {
+    vi.useFakeTimers();
+    askForLessMotion();
+    announcementSizes(300, 342);
+    render(
+      <>
+        <WinnerTicker />
+        <AnnouncementTicker />
+      </>,
+    );
+    const first = winnerLine();
+    const strip = screen.getByRole("marquee", { name: "Announcement" });
+    act(() => vi.advanceTimersByTime(5_000));
+    expect(winnerLine()).toBe(first);
+    expect(strip.scrollLeft).toBe(0);
+    expect(strip.textContent).toBe(announcementText);
   });
 });
