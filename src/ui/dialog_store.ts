@@ -9,6 +9,8 @@ import { openSnackbarScope } from "./snackbar_queue";
 export interface DialogOptions {
   /** Whether a tap outside the dialog closes it (with `undefined`). Back always closes it. */
   barrierDismissible?: boolean;
+  /** The dialog's accessible name, for a dialog whose heading is not a dialog title. */
+  label?: string;
   /** Stretch the dialog to the width its size class allows. */
   fullWidth?: boolean;
   /**

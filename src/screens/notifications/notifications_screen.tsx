@@ -40,7 +40,7 @@ export function NotificationsScreen() {
         ) : null
       }
     >
-      <PullToRefresh onRefresh={() => appState.loadNotifications()}>
+      <PullToRefresh onRefresh={() => appState.loadNotifications()} label="Notifications">
         {notifications.length === 0 && !answered ? (
           <ListLoading label="Loading notifications" />
         ) : notifications.length === 0 ? (

@@ -18,7 +18,7 @@ export function ResultsScreen() {
 
   return (
     <PageScaffold title="Results">
-      <PullToRefresh onRefresh={load}>
+      <PullToRefresh onRefresh={load} label="Results">
         {results.length === 0 && !answered ? (
           <ListLoading label="Loading results" />
         ) : results.length === 0 ? (
