@@ -417,9 +417,9 @@ async function unreadCount(page: Page, token: string): Promise<number> {
 }
 
 test("a published result shows on the results screen", async ({ page, openSignedIn, admin }) => {
-  const market = (
-    await admin.createMarket({ name: "Sunrise Bazaar", open_time: "09:00", close_time: "11:00" })
-  ).body.market;
+  // A name of its own: markets stay on the worker's server for the tests after this one.
+  const name = `Sunrise Bazaar ${process.pid % 1000}-${++markets}`;
+  const market = (await admin.createMarket({ name, open_time: "09:00", close_time: "11:00" })).body.market;
   await admin.publishResult({
     market_id: market.id,
     result_date: "2026-12-19",
@@ -429,7 +429,7 @@ test("a published result shows on the results screen", async ({ page, openSigned
   await openSignedIn(page);
   await openFromMenu(page, "Results");
 
-  const card = page.getByRole("listitem").filter({ hasText: "Sunrise Bazaar" });
+  const card = page.getByRole("listitem").filter({ hasText: name });
   await expect(card).toBeVisible();
   await expect(card.getByText("2026-12-19")).toBeVisible();
   await expect(card.getByRole("group", { name: "OPEN" })).toHaveText("OPEN128");
