@@ -331,21 +331,28 @@ for (const viewport of [
     await openFromProfile(page, /^Support/);
     await expectUncovered(supportSaid(page, "Reply 8:").getByText(/^Reply 8/));
 
+    // The refresh brings the reply; the frame after it, run on the page's clock, scrolls to it.
     await admin.replySupport(member.id, "Reply 9: your deposit is approved.");
     await page.clock.runFor(5000);
-    await expectUncovered(supportSaid(page, "Reply 9:").getByText(/^Reply 9/));
+    const reply9 = supportSaid(page, "Reply 9:");
+    await expect(reply9).toBeAttached();
+    await page.clock.runFor(100);
+    await expect(reply9).toBeInViewport();
     await expect(page.getByRole("button", { name: "New message" })).toHaveCount(0);
 
     const conversation = page.getByRole("log", { name: "Conversation" });
     await conversation.evaluate((list) => list.scrollTo({ top: 0 }));
+    await expect(conversation.getByText(/^Reply 1:/)).toBeInViewport();
     await admin.replySupport(member.id, "Reply 10: anything else?");
     await page.clock.runFor(5000);
     const chip = page.getByRole("button", { name: "New message" });
     await expect(chip).toBeVisible();
+    await page.clock.runFor(100);
     await expect(conversation.getByText(/^Reply 1:/)).toBeInViewport();
     await screenshot(page, `support_new_message_chip_${viewport.width}`);
     await chip.click();
-    await expectUncovered(supportSaid(page, "Reply 10:").getByText(/^Reply 10/));
+    await page.clock.runFor(100);
+    await expect(supportSaid(page, "Reply 10:")).toBeInViewport();
     await expect(chip).toHaveCount(0);
   });
 }
