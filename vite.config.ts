@@ -9,7 +9,7 @@ import precompress from "./scripts/precompress.mjs";
  * to compile all of it while streaming it in, off the main thread, instead of function by function
  * on first call. Other engines read the line as a comment.
  */
-function compileWhileStreaming(): Plugin {
+export function compileWhileStreaming(): Plugin {
   return {
     name: "orvane-compile-while-streaming",
     apply: "build",
@@ -21,6 +21,14 @@ function compileWhileStreaming(): Plugin {
           if (chunk.type !== "chunk") continue;
           chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
           if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+          // The map file is already in the bundle, written from the map as it was: it must start
+          // one line lower too, or every mapped position names the line above it.
+          const file = bundle[`${chunk.fileName}.map`];
+          if (file?.type === "asset" && typeof file.source === "string") {
+            const map = JSON.parse(file.source) as { mappings: string };
+            map.mappings = `;${map.mappings}`;
+            file.source = JSON.stringify(map);
+          }
         }
       },
     },

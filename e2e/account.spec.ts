@@ -181,13 +181,17 @@ for (const phone of phoneSizes) {
 
     // Notifications: the mark-all action and each card.
     await profile.getByRole("button", { name: /^Notifications/ }).click();
-    const unread = page.getByRole("button", { name: "Deposit approved, unread" });
+    const unread = page.getByRole("button", {
+      name: /^Deposit approved\s*Your wallet has been credited\.\s*, unread$/,
+    });
     await reach(unread);
     await inView(page.getByRole("button", { name: "Mark all as read" }));
     await shot("notifications");
     expect(await textNotInRoboto(page)).toEqual([]);
     await unread.click();
-    await expect(page.getByRole("button", { name: "Deposit approved", exact: true })).toBeVisible();
+    await expect(
+      page.getByRole("button", { name: /^Deposit approved\s*Your wallet has been credited\.$/ }),
+    ).toBeVisible();
     await page.getByRole("button", { name: "Back" }).click();
 
     // Results: every card down to the last.
@@ -375,19 +379,29 @@ test("marking notifications read lowers the unread badge", async ({ page, openSi
 
   await row.click();
   const markAll = page.getByRole("button", { name: "Mark all as read" });
-  await expect(page.getByRole("button", { name: "Deposit approved, unread" })).toBeVisible();
+  await expect(
+    page.getByRole("button", { name: /^Deposit approved\s*₹500 is in your wallet\.\s*, unread$/ }),
+  ).toBeVisible();
   await expect(markAll).toBeVisible();
   await screenshot(page, "notifications");
 
-  await page.getByRole("button", { name: "Deposit approved, unread" }).click();
-  await expect(page.getByRole("button", { name: "Deposit approved", exact: true })).toBeVisible();
-  await expect(page.getByRole("button", { name: "Result declared, unread" })).toBeVisible();
+  await page
+    .getByRole("button", { name: /^Deposit approved\s*₹500 is in your wallet\.\s*, unread$/ })
+    .click();
+  await expect(
+    page.getByRole("button", { name: /^Deposit approved\s*₹500 is in your wallet\.$/ }),
+  ).toBeVisible();
+  await expect(
+    page.getByRole("button", { name: /^Result declared\s*Kalyan closed at 345\.\s*, unread$/ }),
+  ).toBeVisible();
   await page.getByRole("button", { name: "Back" }).click();
   await expect(badge).toHaveText(String(unread - 1));
 
   await row.click();
   await markAll.click();
-  await expect(page.getByRole("button", { name: "Result declared", exact: true })).toBeVisible();
+  await expect(
+    page.getByRole("button", { name: /^Result declared\s*Kalyan closed at 345\.$/ }),
+  ).toBeVisible();
   await expect(markAll).toHaveCount(0);
   await screenshot(page, "notifications-read");
   await page.getByRole("button", { name: "Back" }).click();
@@ -403,9 +417,9 @@ async function unreadCount(page: Page, token: string): Promise<number> {
 }
 
 test("a published result shows on the results screen", async ({ page, openSignedIn, admin }) => {
-  const market = (
-    await admin.createMarket({ name: "Sunrise Bazaar", open_time: "09:00", close_time: "11:00" })
-  ).body.market;
+  // A name of its own: markets stay on the worker's server for the tests after this one.
+  const name = `Sunrise Bazaar ${process.pid % 1000}-${++markets}`;
+  const market = (await admin.createMarket({ name, open_time: "09:00", close_time: "11:00" })).body.market;
   await admin.publishResult({
     market_id: market.id,
     result_date: "2026-12-19",
@@ -415,7 +429,7 @@ test("a published result shows on the results screen", async ({ page, openSigned
   await openSignedIn(page);
   await openFromMenu(page, "Results");
 
-  const card = page.getByRole("listitem").filter({ hasText: "Sunrise Bazaar" });
+  const card = page.getByRole("listitem").filter({ hasText: name });
   await expect(card).toBeVisible();
   await expect(card.getByText("2026-12-19")).toBeVisible();
   await expect(card.getByRole("group", { name: "OPEN" })).toHaveText("OPEN128");

@@ -156,6 +156,8 @@ const wallet: Flow = {
 };
 
 const paymentDialog = (page: Page) => page.getByRole("dialog", { name: "Complete payment" });
+/** A UTR is taken once per server: each test files the one of its own member. */
+const memberUtr = (member: NewMember) => `UTR${member.mobile}`;
 
 const deposit: Flow = {
   name: "deposit",
@@ -163,20 +165,22 @@ const deposit: Flow = {
   path: "/api/wallet/deposits",
   signedIn: true,
   reports: true,
-  async prepare({ page }) {
+  async prepare({ page, member }) {
     await openWallet(page);
     await addMoney(page).click();
     await page.getByRole("dialog").getByLabel("Amount (INR)").fill("500");
     await page.getByRole("dialog").getByRole("button", { name: "Continue" }).click();
     await paymentDialog(page).getByRole("button", { name: "I have completed payment" }).click();
-    await paymentDialog(page).getByLabel("UTR / transaction reference").fill("UTR40012345");
+    await paymentDialog(page).getByLabel("UTR / transaction reference").fill(memberUtr(member));
   },
   // A request taken closes the dialog: the member starts a new one.
   async again(c) {
     if (!(await paymentDialog(c.page).isVisible())) await deposit.prepare(c);
   },
   send: (page) => paymentDialog(page).getByRole("button", { name: "Submit payment" }).click(),
-  typed: ({ page }) => [[paymentDialog(page).getByLabel("UTR / transaction reference"), "UTR40012345"]],
+  typed: ({ page, member }) => [
+    [paymentDialog(page).getByLabel("UTR / transaction reference"), memberUtr(member)],
+  ],
   async failed(page, message) {
     await expectMessage(page, message);
     await expect(paymentDialog(page).getByRole("button", { name: "Submit payment" })).toBeEnabled();

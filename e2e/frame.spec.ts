@@ -31,7 +31,9 @@ test("registers through a referral link, passes the door into the shell, and sig
   await expect(page.getByLabel("Referral code (optional)")).toHaveValue(referrer.referral_code.toUpperCase());
 
   const mobile = freshMobile();
-  await page.getByLabel("Name").fill("Riya Kapoor");
+  // A name of its own: the demo member's referrals stay on the worker's server across tests.
+  const name = `Riya Kapoor ${mobile.slice(-4)}`;
+  await page.getByLabel("Name").fill(name);
   await page.getByLabel("Mobile").fill(` ${mobile} `);
   await page.getByLabel("Password", { exact: true }).fill("riya-pass-1");
   await page.getByRole("button", { name: "Create account" }).click();
@@ -43,7 +45,7 @@ test("registers through a referral link, passes the door into the shell, and sig
   const referrals = await page.request.get("/api/referrals", {
     headers: { Authorization: `Bearer ${await apiToken(page.request, demoMember)}` },
   });
-  expect(JSON.stringify(await referrals.json())).toContain("Riya Kapoor");
+  expect(JSON.stringify(await referrals.json())).toContain(name);
 
   await page.getByRole("tab", { name: "Profile" }).click();
   await page.getByRole("button", { name: "Logout" }).click();
@@ -57,17 +59,23 @@ test("registers through a referral link, passes the door into the shell, and sig
   await expect(page.getByRole("tab", { name: "Home" })).toHaveAttribute("aria-selected", "true");
 });
 
-test("a wrong password shows the server's message and keeps what was typed", async ({ page, server }) => {
-  const answer = await apiLogin(server.baseUrl, demoMember.mobile, "not-the-password");
+test("a wrong password shows the server's message and keeps what was typed", async ({
+  page,
+  server,
+  member,
+}) => {
+  // A member of the test's own: failed sign-ins count against the number, and the demo member's
+  // must stay open for the other tests on this worker's server.
+  const answer = await apiLogin(server.baseUrl, member.mobile, "not-the-password");
   const { message } = (await answer.json()) as { message: string };
   expect(answer.status).toBe(422);
 
   await page.goto("/");
-  await page.getByLabel("Mobile").fill(demoMember.mobile);
+  await page.getByLabel("Mobile").fill(member.mobile);
   await page.getByLabel("Password", { exact: true }).fill("not-the-password");
   await page.getByRole("button", { name: "Login" }).click();
   await expect(page.getByText(message)).toBeVisible();
-  await expect(page.getByLabel("Mobile")).toHaveValue(demoMember.mobile);
+  await expect(page.getByLabel("Mobile")).toHaveValue(member.mobile);
   await expect(signInScreen(page)).toBeEnabled();
 });
 

@@ -3,7 +3,7 @@
 // whose image failed once showing its new image after a refresh.
 import type { Page } from "@playwright/test";
 import { expect, screenshot, test } from "./fixtures";
-import { pullToRefresh } from "./ui";
+import { openFromProfile, openTab, pullToRefresh } from "./ui";
 
 let markets = 0;
 /** Markets live for the whole worker's server; each test names its own. */
@@ -126,7 +126,7 @@ test("a card left on screen across its close time turns to CLOSED", async ({
 test("home screen, drawer and market list look right", async ({ page, member, openSignedIn }) => {
   await openSignedIn(page, member);
   const home = homeTab(page);
-  await expect(home.getByRole("status", { name: "Winner activity" })).toContainText(" won");
+  await expect(home.getByRole("marquee", { name: "Winner activity" })).toContainText(" won");
   await expect(home.getByRole("region", { name: "Banners" })).toBeVisible();
   await screenshot(page, "home_top_full");
 
@@ -217,3 +217,49 @@ test("a banner whose image failed shows its new image after a refresh", async ({
   await expect(image).toHaveCSS("opacity", "1");
   await screenshot(page, "home_banner_image_mended");
 });
+
+test("the browser's back on another tab returns to Home, after closing what is open", async ({
+  page,
+  member,
+  openSignedIn,
+}) => {
+  await openSignedIn(page, member);
+  const selectedTab = page.getByRole("navigation", { name: "Main" }).getByRole("tab", { selected: true });
+  await openTab(page, "Wallet");
+  await openTab(page, "History");
+  await page.goBack();
+  await expect(selectedTab).toHaveAccessibleName("Home");
+
+  await openFromProfile(page, /Refer & Earn/);
+  await expect(page.getByRole("heading", { name: "Refer & Earn" })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole("heading", { name: "Refer & Earn" })).toBeHidden();
+  await expect(selectedTab).toHaveAccessibleName("Profile");
+  await page.goBack();
+  await expect(selectedTab).toHaveAccessibleName("Home");
+});
+
+for (const viewport of [
+  { width: 412, height: 823 },
+  { width: 360, height: 740 },
+]) {
+  test(`at ${viewport.width} px with less motion asked for, the announcement holds still and reads whole`, async ({
+    page,
+    member,
+    openSignedIn,
+  }) => {
+    await page.setViewportSize(viewport);
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    await openSignedIn(page, member);
+    const strip = homeTab(page).getByRole("marquee", { name: "Announcement" });
+    await expect(strip).toContainText("जिम्मेदारी से खेलें");
+    const winner = homeTab(page).getByRole("marquee", { name: "Winner activity" });
+    const line = await winner.textContent();
+    await page.waitForTimeout(1_500);
+    expect(await winner.textContent()).toBe(line);
+    expect(
+      await strip.evaluate((element) => [element.scrollLeft, element.scrollWidth - element.clientWidth]),
+    ).toEqual([0, 0]);
+    await screenshot(page, `home_reduced_motion_${viewport.width}`);
+  });
+}

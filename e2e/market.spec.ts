@@ -61,7 +61,10 @@ test("a bid on its way cannot be sent again, and shows that it is being placed",
   expect((await admin.memberByMobile(member.mobile)).balance).toBe(460);
 });
 
-/** What the card at this width gets wrong, if anything: a word broken over two lines, a wrapped status. */
+/**
+ * What the card at this width gets wrong, if anything: a word broken over two lines, a wrapped
+ * status, the icon tile left out or squeezed, a row that overflows.
+ */
 function cardFaults(card: Locator) {
   return card.evaluate((article) => {
     const faults: string[] = [];
@@ -78,6 +81,11 @@ function cardFaults(card: Locator) {
       if (lines(text, match.index, match.index + match[0].length) > 1) faults.push(`"${match[0]}" broken`);
     }
     if (name.scrollWidth > name.clientWidth) faults.push("name cut at the side");
+    // The tile is what holds the card's first icon, the one chosen from its name.
+    const tile = article.querySelector("svg")?.parentElement;
+    if (tile?.offsetWidth !== 44 || tile?.offsetHeight !== 44) faults.push("icon tile not 44 × 44");
+    const row = name.closest("article > *");
+    if (row && row.scrollWidth > row.clientWidth) faults.push("row wider than the card");
     for (const status of article.querySelectorAll("p")) {
       if (!/^MARKET /.test(status.textContent ?? "")) continue;
       const node = status.firstChild;

@@ -308,3 +308,51 @@ test("axe finds no serious violation on support", async ({ page, openSignedIn, m
   await expect(page.getByRole("article", { name: "Your message" })).toBeVisible();
   await expectNoSerious(page, supportBubbleColours, "support");
 });
+
+for (const viewport of [
+  { width: 412, height: 823 },
+  { width: 360, height: 740 },
+]) {
+  test(`at ${viewport.width} px a newer reply comes into view at the end, and as a chip further up`, async ({
+    page,
+    openSignedIn,
+    member,
+    admin,
+  }) => {
+    for (let n = 1; n <= 8; n += 1) {
+      await admin.replySupport(
+        member.id,
+        `Reply ${n}: we are looking into your question and will write again.`,
+      );
+    }
+    await page.setViewportSize(viewport);
+    await page.clock.install();
+    await openSignedIn(page, member);
+    await openFromProfile(page, /^Support/);
+    await expectUncovered(supportSaid(page, "Reply 8:").getByText(/^Reply 8/));
+
+    // The refresh brings the reply; the frame after it, run on the page's clock, scrolls to it.
+    await admin.replySupport(member.id, "Reply 9: your deposit is approved.");
+    await page.clock.runFor(5000);
+    const reply9 = supportSaid(page, "Reply 9:");
+    await expect(reply9).toBeAttached();
+    await page.clock.runFor(100);
+    await expect(reply9).toBeInViewport();
+    await expect(page.getByRole("button", { name: "New message" })).toHaveCount(0);
+
+    const conversation = page.getByRole("log", { name: "Conversation" });
+    await conversation.evaluate((list) => list.scrollTo({ top: 0 }));
+    await expect(conversation.getByText(/^Reply 1:/)).toBeInViewport();
+    await admin.replySupport(member.id, "Reply 10: anything else?");
+    await page.clock.runFor(5000);
+    const chip = page.getByRole("button", { name: "New message" });
+    await expect(chip).toBeVisible();
+    await page.clock.runFor(100);
+    await expect(conversation.getByText(/^Reply 1:/)).toBeInViewport();
+    await screenshot(page, `support_new_message_chip_${viewport.width}`);
+    await chip.click();
+    await page.clock.runFor(100);
+    await expect(supportSaid(page, "Reply 10:")).toBeInViewport();
+    await expect(chip).toHaveCount(0);
+  });
+}

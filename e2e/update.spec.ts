@@ -2,6 +2,7 @@
 // the Android host's updater stands in for the installed app and the installer, and the https
 // update host is served by the test.
 import type { Page } from "@playwright/test";
+import { expectNoSerious } from "./axe";
 import { expect, screenshot, test } from "./fixtures";
 
 const apkUrl = "https://orvane.online/downloads/orvane-2.3.0.apk";
@@ -57,6 +58,7 @@ test("an optional update is offered after start-up and put off with Later", asyn
   await expect(dialog).toContainText("ORVANE 2.3.0 is available.");
   await expect(dialog).toContainText("Faster wallet and a clearer history.");
   await screenshot(page, "update-optional");
+  await expectNoSerious(page, [], "update prompt");
 
   await dialog.getByRole("button", { name: "Later" }).click();
   await expect(dialog).toBeHidden();

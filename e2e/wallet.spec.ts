@@ -17,7 +17,7 @@ test("a deposit through the UPI dialog is listed as pending and credited once ap
   member,
   openSignedIn,
 }) => {
-  // A UTR is taken once per server, and the fault journeys file one of their own on this worker's.
+  // A UTR is taken once per server: each journey files its own member's.
   const utr = `UTR${member.mobile}`;
   await openSignedIn(page, member);
   const wallet = await openWallet(page);
@@ -39,8 +39,6 @@ test("a deposit through the UPI dialog is listed as pending and credited once ap
   // A browser has no UPI app to take the link.
   await payment.getByRole("button", { name: "Open UPI App" }).click();
   await expect(page.getByText("No UPI app could be opened on this device.")).toBeVisible();
-  // The message sits over the dialog's buttons for its four seconds; the member waits it out.
-  await expect(page.getByText("No UPI app could be opened on this device.")).toBeHidden({ timeout: 10_000 });
 
   await payment.getByRole("button", { name: "I have completed payment" }).click();
   await payment.getByLabel("UTR / transaction reference").fill(utr);
@@ -93,16 +91,17 @@ test("a deposit refused once keeps its UTR and goes through on the next try", as
   await page.getByRole("dialog").getByRole("button", { name: "Continue" }).click();
   const payment = page.getByRole("dialog", { name: "Complete payment" });
   await payment.getByRole("button", { name: "I have completed payment" }).click();
-  await payment.getByLabel("UTR / transaction reference").fill("  RETRY778899 ");
+  const utr = `RETRY${member.mobile}`;
+  await payment.getByLabel("UTR / transaction reference").fill(`  ${utr} `);
   await payment.getByRole("button", { name: "Submit payment" }).click();
 
   await expect(page.getByText("The payment service is busy. Please try again.")).toBeVisible();
-  await expect(payment.getByLabel("UTR / transaction reference")).toHaveValue("  RETRY778899 ");
+  await expect(payment.getByLabel("UTR / transaction reference")).toHaveValue(`  ${utr} `);
   await payment.getByRole("button", { name: "Submit payment" }).click();
   await expect(payment).toBeHidden();
 
   const deposit = await admin.pendingDepositOf(member);
-  expect(deposit).toMatchObject({ reference_no: "RETRY778899", amount: 250.5 });
+  expect(deposit).toMatchObject({ reference_no: utr, amount: 250.5 });
 });
 
 test("a withdrawal refused by the server keeps the bank details, then is filed and listed", async ({

@@ -9,6 +9,7 @@ import { join } from "node:path";
 import { type BrowserContext, chromium, type Page } from "@playwright/test";
 import { nextDistDir } from "../scripts/app_build.mjs";
 import { buildServer } from "../server/app";
+import { expectNoSerious } from "./axe";
 import { chromiumArgs, findChromium } from "./chromium";
 import { AdminClient, apiToken, demoMember, expect, screenshot, test } from "./fixtures";
 import { pullToRefresh, snackbar } from "./ui";
@@ -334,6 +335,7 @@ test.describe("a newer build on the server", () => {
     await expect(prompt).toBeVisible({ timeout: 15_000 });
     await expect(prompt).toContainText("A new version is available.");
     await screenshot(page, "web-app-update-optional");
+    await expectNoSerious(page, [], "web app update prompt");
 
     await prompt.getByRole("button", { name: "Update" }).click();
     await expect.poll(() => pageEntry(page), { timeout: 15_000 }).toBe(entryScript(nextDistDir));

@@ -2,6 +2,7 @@ import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { renderWithApp } from "../test/render_app";
+import { handleBack } from "../ui/back_navigation";
 import { AppShell } from "./app_shell";
 import { destinations } from "./destinations";
 
@@ -32,6 +33,26 @@ describe("AppShell", () => {
     // The very same home screen, with whatever it held.
     expect(panels[0]!.firstElementChild).toBe(homeContent);
     expect(panels[0]).toHaveStyle({ visibility: "visible" });
+  });
+
+  it("goes back from another tab to Home, and has nothing more to close on Home", async () => {
+    const user = userEvent.setup();
+    renderWithApp(<AppShell />);
+    const selected = () => screen.getByRole("tab", { selected: true });
+    const back = () => {
+      let closed = false;
+      act(() => {
+        closed = handleBack();
+      });
+      return closed;
+    };
+    expect(back()).toBe(false);
+
+    await user.click(screen.getByRole("tab", { name: "History" }));
+    await user.click(screen.getByRole("tab", { name: "Wallet" }));
+    expect(back()).toBe(true);
+    expect(selected()).toHaveAccessibleName("Home");
+    expect(back()).toBe(false);
   });
 
   it("writes the styles of the bid form and the bid dialogs while idle, adding nothing to the page", async () => {

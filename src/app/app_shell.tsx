@@ -4,6 +4,7 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { type ComponentType, startTransition, useEffect, useState } from "react";
 import { whenIdle } from "../lib/scheduling";
+import { useBackLayer } from "../ui/back_navigation";
 import { scheme } from "../ui/theme";
 import { radius, textSize } from "../ui/tokens";
 import { destinations } from "./destinations";
@@ -42,6 +43,8 @@ function useStyleWarmUp(): ComponentType | null {
 
 export function AppShell() {
   const [_index, setIndex] = useState(0);
+  // Back on another tab goes to Home first; on Home it leaves the app (the bottom-bar convention).
+  useBackLayer(_index !== 0, () => setIndex(0), "tab");
   const StyleWarmUp = useStyleWarmUp();
 
   useEffect(() => {

@@ -16,12 +16,30 @@ function splashShownAt(): number | undefined {
   return performance.getEntriesByName("first-contentful-paint")[0]?.startTime;
 }
 
-export async function startApp(): Promise<void> {
+/** What start-up needs of the push service. */
+export interface PushStart {
+  initializePlatform(): Promise<void>;
+  initialize(): Promise<void>;
+}
+
+/**
+ * The messaging platform, then the push service's set-up, under one guard: a platform that cannot
+ * start (a build without Firebase) is logged, and start-up goes on without push.
+ */
+export async function startPush(
+  push: PushStart = PushNotificationService.instance,
+  log: (line: string) => void = debugLog,
+): Promise<void> {
   try {
-    await PushNotificationService.instance.initialize();
+    await push.initializePlatform();
+    await push.initialize();
   } catch (error) {
-    debugLog(`Firebase/Push initialization failed: ${textForm(error)}`);
+    log(`Firebase/Push initialization failed: ${textForm(error)}`);
   }
+}
+
+export async function startApp(): Promise<void> {
+  await startPush();
 
   const appState = new AppState();
 

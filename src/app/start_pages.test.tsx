@@ -5,12 +5,14 @@ import type { JsonObject } from "../lib/json";
 import { AppRuntimeConfig } from "../models/models";
 import { useAppState } from "../state/app_state_context";
 import { testAppState } from "../test/fake_backend";
+import { askForLessMotion } from "../test/reduced_motion";
 import { renderWithApp } from "../test/render_app";
 import { seedState } from "../test/seed_state";
 import { DoorTransitionScreen, doorTransitionMs, MaintenanceScreen, SplashScreen } from "./start_pages";
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 describe("SplashScreen", () => {
@@ -40,6 +42,27 @@ describe("DoorTransitionScreen", () => {
     expect(complete).toHaveBeenCalledTimes(1);
     expect(state.showDoorTransition).toBe(false);
   });
+
+  it.each([
+    [false, false],
+    [true, true],
+  ])(
+    "with less motion asked for (%s), has the doors fully open by 300 ms (%s) and moves on at 1200",
+    (less, open) => {
+      vi.useFakeTimers();
+      if (less) askForLessMotion();
+      const { state } = testAppState();
+      const complete = vi.spyOn(state, "completeDoorTransition");
+      const view = renderWithApp(<DoorTransitionScreen />, { appState: state });
+      act(() => vi.advanceTimersByTime(doorTransitionMs / 4 + 20));
+      const left = view.container.ownerDocument.querySelector<HTMLElement>('[data-door="left"]')!;
+      expect(left.style.transform === "translateX(-100%)").toBe(open);
+      act(() => vi.advanceTimersByTime(doorTransitionMs - doorTransitionMs / 4 - 21));
+      expect(complete).not.toHaveBeenCalled();
+      act(() => vi.advanceTimersByTime(1));
+      expect(complete).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it("calls nothing when it is removed before the end", () => {
     vi.useFakeTimers();

@@ -13,7 +13,12 @@ import DialogTitle from "@mui/material/DialogTitle";
 import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { useEffect, useState } from "react";
-import { easeInOutCubic, useAnimationProgress } from "../lib/animations";
+import {
+  easeInOutCubic,
+  reducedMotionShare,
+  useAnimationProgress,
+  useReducedMotion,
+} from "../lib/animations";
 import { formatMediumDate, formatTimeOfDay } from "../lib/date_time";
 import { useMounted } from "../lib/use_mounted";
 import { useAppState } from "../state/app_state_context";
@@ -101,7 +106,10 @@ function _DoorPanel({ side, offset }: { side: "left" | "right"; offset: number }
 export function DoorTransitionScreen() {
   const state = useAppState();
   const isMounted = useMounted();
-  const t = useAnimationProgress(doorTransitionMs);
+  // Where less motion is asked for the doors open quicker; the gate still moves on at the same time.
+  const t = useAnimationProgress(
+    useReducedMotion() ? doorTransitionMs * reducedMotionShare : doorTransitionMs,
+  );
   const curved = easeInOutCubic(t);
 
   useEffect(() => {

@@ -56,3 +56,28 @@ export function useAnimationProgress(durationMs: number, repeat = false): number
   }, [durationMs, repeat]);
   return t;
 }
+
+const reduceMotionQuery = "(prefers-reduced-motion: reduce)";
+
+function reduceMotionList(): MediaQueryList | null {
+  return typeof globalThis.matchMedia === "function" ? globalThis.matchMedia(reduceMotionQuery) : null;
+}
+
+/**
+ * Whether the member has asked the system for less motion, followed while the screen is up: moving
+ * text then holds still and transitions shorten.
+ */
+export function useReducedMotion(): boolean {
+  const [reduced, setReduced] = useState(() => reduceMotionList()?.matches ?? false);
+  useEffect(() => {
+    const list = reduceMotionList();
+    if (!list) return;
+    const onChange = () => setReduced(list.matches);
+    list.addEventListener?.("change", onChange);
+    return () => list.removeEventListener?.("change", onChange);
+  }, []);
+  return reduced;
+}
+
+/** How long a transition runs where less motion is asked for: a quarter of its length. */
+export const reducedMotionShare = 0.25;

@@ -1,10 +1,8 @@
-// System-tray notifications shown by the app itself, on its Android channel. The channel and the
-// permission come from `@capacitor/local-notifications`; the notifications themselves are shown by the
-// host's `OrvaneNotifications` plugin, which also sets their priority (before Android 8 there are no
-// channels, and a notification is only high priority when it says so itself) and reports taps. A
-// browser has none: `platformLocalNotifications()` gives null.
-import { registerPlugin } from "@capacitor/core";
-import { LocalNotifications } from "@capacitor/local-notifications";
+// System-tray notifications shown by the app itself, on its Android channel, all through the host's
+// `OrvaneNotifications` plugin: the channel, the permission to post, showing a notification with its
+// priority (before Android 8 there are no channels, and a notification is only high priority when it
+// says so itself) and reporting taps. A browser has none: `platformLocalNotifications()` gives null.
+import { ExceptionCode, registerPlugin } from "@capacitor/core";
 import { isNativePlatform } from "./native";
 
 export interface NotificationChannel {
@@ -40,11 +38,18 @@ export interface LocalNotificationsAdapter {
   show(notification: LocalNotification): Promise<void>;
 }
 
-/** Android's NotificationManager.IMPORTANCE_HIGH. */
-const importanceHigh = 4;
-
 /** The host plugin that shows the app's notifications. */
 export interface NotificationsHostPlugin {
+  /** Importance is always high. */
+  createChannel(channel: {
+    id: string;
+    name: string;
+    description: string;
+    vibration: boolean;
+    lights: boolean;
+    badge: boolean;
+  }): Promise<void>;
+  requestPermission(): Promise<{ display: "granted" | "denied" }>;
   show(notification: {
     id: number;
     title: string;
@@ -60,18 +65,17 @@ export interface NotificationsHostPlugin {
   addListener(event: "tap", listener: (tap: { payload?: unknown }) => void): Promise<unknown>;
 }
 
-/** The parts of the local-notifications plugin used here. */
-export type ChannelPlugin = Pick<typeof LocalNotifications, "createChannel" | "requestPermissions">;
+/** The bridge's answer for what this Android version does not have. */
+function isUnavailable(error: unknown): boolean {
+  return (error as { code?: unknown } | null)?.code === ExceptionCode.Unavailable;
+}
 
 export class CapacitorLocalNotifications implements LocalNotificationsAdapter {
-  private readonly channels: ChannelPlugin;
   private readonly host: NotificationsHostPlugin;
 
   constructor(
-    channels: ChannelPlugin = LocalNotifications,
     host: NotificationsHostPlugin = registerPlugin<NotificationsHostPlugin>("OrvaneNotifications"),
   ) {
-    this.channels = channels;
     this.host = host;
   }
 
@@ -85,19 +89,25 @@ export class CapacitorLocalNotifications implements LocalNotificationsAdapter {
 
   async createChannel(channel: NotificationChannel): Promise<void> {
     // Without a sound of its own, Android gives the channel the default notification sound with
-    // notification audio usage; badges are on by default.
-    await this.channels.createChannel({
-      id: channel.id,
-      name: channel.name,
-      description: channel.description,
-      importance: importanceHigh,
-      vibration: channel.vibration,
-      lights: channel.lights,
-    });
+    // notification audio usage.
+    try {
+      await this.host.createChannel({
+        id: channel.id,
+        name: channel.name,
+        description: channel.description,
+        vibration: channel.vibration,
+        lights: channel.lights,
+        badge: channel.badge,
+      });
+    } catch (error) {
+      // Before Android 8 there are no channels: the notification itself says how it alerts, so
+      // there is nothing to create and the step is done.
+      if (!isUnavailable(error)) throw error;
+    }
   }
 
   async requestPermission(): Promise<boolean> {
-    const { display } = await this.channels.requestPermissions();
+    const { display } = await this.host.requestPermission();
     return display === "granted";
   }
 

@@ -110,6 +110,14 @@ export class PushNotificationService {
     return this.messaging;
   }
 
+  /**
+   * Brings the messaging platform up, as the entry point does before `initialize`; unlike the
+   * service's own steps, a failure reaches the caller. Nothing to do where there is no push.
+   */
+  async initializePlatform(): Promise<void> {
+    if (this.messaging) await bringUp(this.messaging);
+  }
+
   /** The start-up set-up; listeners are added once per process, the rest runs on every call. */
   async initialize(): Promise<void> {
     const messaging = this.available();

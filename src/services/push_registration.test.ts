@@ -115,7 +115,7 @@ describe("on the Android host", () => {
 
   it("shows a push only while the app is in the foreground", async () => {
     const host = new FakePushHost();
-    const { push, local, lines } = setUp({ host });
+    const { push, lines } = setUp({ host });
     await push.initialize();
     lines.length = 0;
 
@@ -123,12 +123,12 @@ describe("on the Android host", () => {
     host.deliver({ title: "Result", body: "Kalyan 123", data: { n: "1" } });
     host.deliver({ data: { title: "Result", body: "Milan 456" } });
     await settle();
-    expect(local.shown).toEqual([]);
+    expect(host.shown).toEqual([]);
 
     host.setActive(true);
     host.deliver({ title: "Result", body: "Kalyan 789" });
     await settle();
-    expect(local.shown.map(({ body }) => body)).toEqual(["Kalyan 789"]);
+    expect(host.shown).toEqual(["Kalyan 789"]);
     expect(lines).toEqual([]);
   });
 
@@ -145,5 +145,29 @@ describe("on the Android host", () => {
       "FCM initial notification: {screen: results}",
       "FCM notification opened: {screen: wallet}",
     ]);
+  });
+
+  it("below Android 8, where there are no channels, goes on past the channel step to the token and foreground pushes", async () => {
+    const host = new FakePushHost({ sdk: 25 });
+    const { push, sent, lines } = setUp({ host });
+    await push.initialize();
+    await settle();
+
+    expect(lines.filter((line) => line.includes("failed"))).toEqual([]);
+    expect(push.initialized).toBe(true);
+    expect(sent.map(({ body }) => body)).toEqual([{ token: host.token, platform: "android" }]);
+    host.emit("registration", { value: "rotated-token-0123456789" });
+    await settle();
+    expect(sent.at(-1)?.body).toEqual({ token: "rotated-token-0123456789", platform: "android" });
+    host.deliver({ title: "Result", body: "Kalyan 789" });
+    await settle();
+    expect(host.shown).toEqual(["Kalyan 789"]);
+  });
+
+  it("creates the app's channel from Android 8", async () => {
+    const host = new FakePushHost({ sdk: 26 });
+    const { push } = setUp({ host });
+    await push.initialize();
+    expect(host.channels).toEqual(["orvane_notifications"]);
   });
 });

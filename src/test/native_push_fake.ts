@@ -4,6 +4,7 @@
 // that listener's registration has been answered; register() without a Firebase app is the crash
 // the app must never reach.
 import type { ForegroundSource } from "../platform/app_events";
+import type { NotificationsHostPlugin } from "../platform/local_notifications";
 import type { FirebasePlugin, LaunchTap, messageFromPlugin, PushPlugin } from "../platform/push_messaging";
 
 /** A push as the plugin delivers it. */
@@ -21,6 +22,11 @@ export class FakePushHost {
   registers = 0;
   /** register() was called without a Firebase app: on a phone the app would have died here. */
   crashed = false;
+  /** The Android version's API level; channels come with 26 (Android 8). */
+  readonly sdk: number;
+  channels: string[] = [];
+  /** The bodies of the notifications shown. */
+  shown: string[] = [];
 
   private launch: LaunchTap | null = null;
   private readonly listeners = new Map<string, Listener[]>();
@@ -30,10 +36,28 @@ export class FakePushHost {
   constructor({
     configured = true,
     firebaseUp = configured,
-  }: { configured?: boolean; firebaseUp?: boolean } = {}) {
+    sdk = 34,
+  }: { configured?: boolean; firebaseUp?: boolean; sdk?: number } = {}) {
     this.configured = configured;
     this.firebaseUp = firebaseUp;
+    this.sdk = sdk;
   }
+
+  /** The host's OrvaneNotifications plugin; what a version lacks is answered as the bridge does. */
+  readonly notifications: NotificationsHostPlugin = {
+    createChannel: async ({ id }) => {
+      // The bridge copies the call's message and code onto an Error.
+      if (this.sdk < 26) {
+        throw Object.assign(new Error("Notification channels need Android 8."), { code: "UNAVAILABLE" });
+      }
+      this.channels.push(id);
+    },
+    requestPermission: async () => ({ display: "granted" }),
+    show: async ({ body }) => {
+      this.shown.push(body);
+    },
+    addListener: async () => ({ remove: async () => {} }),
+  };
 
   readonly plugin = {
     register: async () => {

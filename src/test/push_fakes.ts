@@ -1,10 +1,11 @@
 // Fakes of the push service's collaborators: a messaging service and local notifications whose
 // answers a test sets, and the service wired over them (or over the Android adapter on a fake host).
 import { MemoryKeyValueStore } from "../platform/key_value_store";
-import type {
-  LocalNotification,
-  LocalNotificationsAdapter,
-  NotificationChannel,
+import {
+  CapacitorLocalNotifications,
+  type LocalNotification,
+  type LocalNotificationsAdapter,
+  type NotificationChannel,
 } from "../platform/local_notifications";
 import {
   type AuthorizationStatus,
@@ -137,7 +138,7 @@ export function setUp({
           foreground: host.foreground,
         })
       : messaging,
-    localNotifications: local,
+    localNotifications: host ? new CapacitorLocalNotifications(host.notifications) : local,
     api,
     log: (line) => lines.push(line),
   });

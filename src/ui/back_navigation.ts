@@ -1,12 +1,13 @@
-// What "back" closes: the top dialog, else the top page, else an open drawer. Every closable layer
-// registers here; the Android back button and the browser's history both end in `handleBack`.
+// What "back" closes: the top dialog, else the top page, else an open drawer, else a tab other than
+// the first goes back to it. Every closable layer registers here; the Android back button and the
+// browser's history both end in `handleBack`.
 
 import { useEffect, useRef } from "react";
 import { externalStore } from "../lib/external_store";
 
-export type BackLayerKind = "dialog" | "page" | "drawer";
+export type BackLayerKind = "dialog" | "page" | "drawer" | "tab";
 
-const priority: Record<BackLayerKind, number> = { dialog: 3, page: 2, drawer: 1 };
+const priority: Record<BackLayerKind, number> = { dialog: 3, page: 2, drawer: 1, tab: 0 };
 
 interface Layer {
   readonly id: number;

@@ -26,7 +26,10 @@ export function DialogHost() {
             if (reason === "backdropClick" && !barrierCloses(entry)) return;
             entry.close(undefined);
           }}
-          slotProps={{ transition: { onExited: () => forgetDialog(entry.id) } }}
+          slotProps={{
+            transition: { onExited: () => forgetDialog(entry.id) },
+            paper: { "aria-label": entry.options.label },
+          }}
         >
           {entry.render(entry.close)}
         </Dialog>

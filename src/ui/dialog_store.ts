@@ -4,10 +4,13 @@ import type { ReactNode } from "react";
 import { animationsEnabled } from "../lib/animations";
 import { externalStore } from "../lib/external_store";
 import { addBackLayer } from "./back_navigation";
+import { openSnackbarScope } from "./snackbar_queue";
 
 export interface DialogOptions {
   /** Whether a tap outside the dialog closes it (with `undefined`). Back always closes it. */
   barrierDismissible?: boolean;
+  /** The dialog's accessible name, for a dialog whose heading is not a dialog title. */
+  label?: string;
   /** Stretch the dialog to the width its size class allows. */
   fullWidth?: boolean;
   /**
@@ -60,6 +63,8 @@ export function showDialog<T>(
       if (settled) return;
       settled = true;
       releaseBack();
+      // A message the dialog showed is about it; it goes with it, before the caller says anything.
+      releaseMessages();
       resolve(value as T | undefined);
       dialogEntries.set(
         dialogEntries.get().map((entry) => (entry.id === id ? { ...entry, open: false } : entry)),
@@ -67,6 +72,7 @@ export function showDialog<T>(
       if (!animationsEnabled) forgetDialog(id);
     };
     const releaseBack = addBackLayer("dialog", () => close(undefined));
+    const releaseMessages = openSnackbarScope();
     dialogEntries.set([
       ...dialogEntries.get(),
       {

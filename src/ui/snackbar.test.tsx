@@ -2,6 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { renderWithApp } from "../test/render_app";
+import { showDialog } from "./dialogs";
 import { NavigatorHost, type PageFor, useNavigator } from "./navigator";
 import { SnackbarHost, showSnackbar, snackbarDurationMs } from "./snackbar";
 
@@ -84,5 +85,33 @@ describe("showSnackbar", () => {
     view.rerender(top("door"));
     expect(screen.getByText("door")).toBeInTheDocument();
     expect(screen.queryByText("This mobile number is already registered.")).toBeNull();
+  });
+});
+
+describe("a dialog's messages", () => {
+  it("go when the dialog closes; a message shown after it closes stays", async () => {
+    const user = userEvent.setup();
+    renderWithApp(<p>screen</p>);
+    let closed: Promise<unknown> = Promise.resolve();
+    act(() => {
+      closed = showDialog((close) => (
+        <>
+          <button type="button" onClick={() => showSnackbar("Enter a valid UTR.")}>
+            Check
+          </button>
+          <button type="button" onClick={() => close(true)}>
+            Done
+          </button>
+        </>
+      ));
+    });
+    await user.click(screen.getByRole("button", { name: "Check" }));
+    expect(screen.getByText("Enter a valid UTR.")).toBeInTheDocument();
+    await user.click(screen.getByRole("button", { name: "Done" }));
+    await act(() => closed);
+    expect(screen.queryByText("Enter a valid UTR.")).toBeNull();
+
+    act(() => showSnackbar("Payment submitted."));
+    expect(screen.getByText("Payment submitted.")).toBeInTheDocument();
   });
 });

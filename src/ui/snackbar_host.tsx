@@ -38,7 +38,9 @@ export function SnackbarHost() {
         transition: { onExited: () => dropSnackbar(current.id) },
         content: { sx: { fontSize: textSize.body } },
       }}
-      sx={{ bottom: "calc(16px + var(--orvane-bottom-inset, 0px)) !important" }}
+      // The message lies over whatever is at the bottom (a dialog's actions at 360 px): a tap goes
+      // through it to what it covers, and it is read and announced all the same.
+      sx={{ bottom: "calc(16px + var(--orvane-bottom-inset, 0px)) !important", pointerEvents: "none" }}
     />
   );
 }

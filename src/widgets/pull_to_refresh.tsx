@@ -123,6 +123,9 @@ export function PullToRefresh({ onRefresh, children, sx, label }: PullToRefreshP
       ref={box}
       role="region"
       aria-label={label}
+      // A scrolling region takes the keyboard's focus, so that a list of plain cards can be scrolled
+      // without a pointer.
+      tabIndex={0}
       aria-busy={refreshing || undefined}
       sx={[
         { position: "relative", flex: 1, minHeight: 0, overflowY: "auto", overscrollBehaviorY: "contain" },

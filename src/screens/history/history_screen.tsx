@@ -3,7 +3,7 @@ import ConfirmationNumber from "@mui/icons-material/ConfirmationNumber";
 import ReceiptLong from "@mui/icons-material/ReceiptLong";
 import Refresh from "@mui/icons-material/Refresh";
 import { useCallback, useState } from "react";
-import { useAfterFirstFrame } from "../../lib/use_after_first_frame";
+import { useFirstAnswer } from "../../lib/use_first_answer";
 import { useAppState, useAppStateObject } from "../../state/app_state_context";
 import { PageScaffold } from "../../widgets/page_scaffold";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
@@ -22,11 +22,10 @@ export function HistoryScreen() {
   const bids = useAppState((s) => s.bids);
   const [tab, setTab] = useState(0);
 
-  useAfterFirstFrame(() => {
-    // Both at once; a failed load leaves the list AppState already holds.
-    appState.loadBids().catch(() => {});
-    appState.loadTransactions().catch(() => {});
-  });
+  // Both at once; a failed load leaves the list AppState already holds.
+  const answered = useFirstAnswer(() =>
+    Promise.allSettled([appState.loadBids(), appState.loadTransactions()]),
+  );
 
   const refresh = useCallback(async () => {
     try {
@@ -57,6 +56,7 @@ export function HistoryScreen() {
             heading="Recent transactions"
             listLabel="Transactions"
             items={transactions}
+            loading={!answered}
             row={(t) => <TransactionTile transaction={t} />}
             empty={
               <EmptyCard
@@ -71,6 +71,7 @@ export function HistoryScreen() {
             heading="Your bids"
             listLabel="Bids"
             items={bids}
+            loading={!answered}
             row={(b) => <BidTile bid={b} />}
             empty={
               <EmptyCard

@@ -4,6 +4,7 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { Fragment, type ReactNode } from "react";
 import { faintText, textSize } from "../../ui/tokens";
+import { ListLoading } from "../../widgets/list_loading";
 
 export function RecordsPanel<T>({
   heading,
@@ -11,12 +12,15 @@ export function RecordsPanel<T>({
   items,
   row,
   empty,
+  loading,
 }: {
   heading: string;
   listLabel: string;
   items: readonly T[];
   row: (item: T) => ReactNode;
   empty: ReactNode;
+  /** The first answer is not in yet: an empty list is not known to be empty. */
+  loading: boolean;
 }) {
   return (
     <Box role="tabpanel">
@@ -28,7 +32,9 @@ export function RecordsPanel<T>({
           sx={{ fontSize: textSize.note, color: faintText }}
         >{`${items.length} records`}</Typography>
       </Box>
-      {items.length === 0 ? (
+      {items.length === 0 && loading ? (
+        <ListLoading label={`Loading ${listLabel.toLowerCase()}`} />
+      ) : items.length === 0 ? (
         empty
       ) : (
         <Box role="list" aria-label={listLabel}>

@@ -3,6 +3,7 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { memo, useEffect, useRef } from "react";
+import { useReducedMotion } from "../../lib/animations";
 import { brandPurple, darkNavy, radius, textSize, white, withAlpha } from "../../ui/tokens";
 
 export const announcementText =
@@ -23,8 +24,11 @@ const announcementStepPx = 1.4;
 export const AnnouncementTicker = memo(function AnnouncementTicker() {
   const strip = useRef<HTMLDivElement>(null);
   const line = useRef<HTMLDivElement>(null);
+  // Where less motion is asked for, the strip holds still and the text wraps, so all of it reads.
+  const reduced = useReducedMotion();
 
   useEffect(() => {
+    if (reduced) return;
     const viewport = strip.current;
     const content = line.current;
     if (!viewport || !content) return;
@@ -61,12 +65,17 @@ export const AnnouncementTicker = memo(function AnnouncementTicker() {
       observer?.disconnect();
       sight?.disconnect();
     };
-  }, []);
+  }, [reduced]);
 
   const text = (
     <Typography
       component="span"
-      sx={{ color: white, fontSize: textSize.body, fontWeight: 800, whiteSpace: "pre" }}
+      sx={{
+        color: white,
+        fontSize: textSize.body,
+        fontWeight: 800,
+        whiteSpace: reduced ? "pre-wrap" : "pre",
+      }}
     >
       {announcementText}
     </Typography>
@@ -81,6 +90,7 @@ export const AnnouncementTicker = memo(function AnnouncementTicker() {
       tabIndex={0}
       sx={{
         height: 48,
+        ...(reduced && { height: "auto", minHeight: 48, py: 1, boxSizing: "border-box" }),
         display: "flex",
         alignItems: "center",
         overflowX: "scroll",
@@ -94,12 +104,12 @@ export const AnnouncementTicker = memo(function AnnouncementTicker() {
         boxShadow: `0 6px 14px ${withAlpha(darkNavy, 0.18)}`,
         mb: 2,
         // Nothing inside changes the page around it.
-        contain: "strict",
+        contain: reduced ? "content" : "strict",
       }}
     >
-      <Box ref={line} sx={{ flex: "none", display: "flex", gap: "28px", px: "14px" }}>
+      <Box ref={line} sx={{ flex: reduced ? 1 : "none", display: "flex", gap: "28px", px: "14px" }}>
         {text}
-        <span aria-hidden>{text}</span>
+        {!reduced && <span aria-hidden>{text}</span>}
       </Box>
     </Box>
   );

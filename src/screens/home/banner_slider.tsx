@@ -2,7 +2,7 @@
 // swiped by hand or advanced every five seconds, with a dot per banner.
 import Box from "@mui/material/Box";
 import { memo, useCallback, useEffect, useRef, useState } from "react";
-import { animationsEnabled } from "../../lib/animations";
+import { animationsEnabled, reducedMotionShare, useReducedMotion } from "../../lib/animations";
 import type { BannerModel } from "../../models/models";
 import { usePlatform } from "../../platform/platform_context";
 import { useAppState } from "../../state/app_state_context";
@@ -72,6 +72,7 @@ export const BannerSlider = memo(function BannerSlider({ autoAdvance }: { autoAd
   const [index, setIndex] = useState(0);
   const shown = Math.min(index, last);
   const onOpen = useOpenBanner();
+  const slideMs = useReducedMotion() ? bannerSlideMs * reducedMotionShare : bannerSlideMs;
   const swipe = useBannerSwipe({
     pageCount: visible.length,
     page: shown,
@@ -114,7 +115,7 @@ export const BannerSlider = memo(function BannerSlider({ autoAdvance }: { autoAd
               swipe.drag === null ? `translateX(${offset})` : `translateX(calc(${offset} + ${swipe.drag}px))`,
             transition:
               animationsEnabled && swipe.drag === null
-                ? `transform ${bannerSlideMs}ms cubic-bezier(0.65, 0, 0.35, 1)`
+                ? `transform ${slideMs}ms cubic-bezier(0.65, 0, 0.35, 1)`
                 : undefined,
           }}
         >

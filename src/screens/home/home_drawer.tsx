@@ -17,6 +17,7 @@ import Box from "@mui/material/Box";
 import Divider from "@mui/material/Divider";
 import Drawer from "@mui/material/Drawer";
 import List from "@mui/material/List";
+import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
@@ -55,12 +56,14 @@ const drawerEntries: readonly DrawerEntry[] = [
 function _tile(icon: typeof SvgIcon, label: string, onClick: () => void) {
   const Icon = icon;
   return (
-    <ListItemButton key={label} onClick={onClick}>
-      <ListItemIcon>
-        <Icon />
-      </ListItemIcon>
-      <ListItemText primary={label} />
-    </ListItemButton>
+    <ListItem key={label} disablePadding>
+      <ListItemButton onClick={onClick}>
+        <ListItemIcon>
+          <Icon />
+        </ListItemIcon>
+        <ListItemText primary={label} />
+      </ListItemButton>
+    </ListItem>
   );
 }
 
@@ -107,7 +110,12 @@ export function HomeDrawer({ open, onClose }: { open: boolean; onClose: () => vo
   };
 
   return (
-    <Drawer open={open} onClose={onClose} transitionDuration={animationsEnabled ? undefined : 0}>
+    <Drawer
+      open={open}
+      onClose={onClose}
+      transitionDuration={animationsEnabled ? undefined : 0}
+      slotProps={{ paper: { "aria-label": "Menu" } }}
+    >
       <Box component="nav" aria-label="Menu" sx={{ width: 304, maxWidth: "85vw" }}>
         <DrawerHeader />
         <List>
@@ -122,9 +130,9 @@ export function HomeDrawer({ open, onClose }: { open: boolean; onClose: () => vo
               onClose();
               void installOffer.install().catch(() => {});
             })}
-          <Divider sx={{ my: 1 }} />
-          {_tile(LogoutIcon, "Logout", () => void onLogout())}
         </List>
+        <Divider />
+        <List>{_tile(LogoutIcon, "Logout", () => void onLogout())}</List>
       </Box>
     </Drawer>
   );

@@ -48,7 +48,7 @@ export function HomeScreen() {
         <QuickActionsRow />
         <AnnouncementTicker />
         <NavigationTiles />
-        <LiveMarkets />
+        <LiveMarkets answered={firstLoad.loaded || firstLoad.error !== null} />
         <GameRatesPanel />
       </PullToRefresh>
     </Box>

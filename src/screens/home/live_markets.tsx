@@ -10,6 +10,7 @@ import { useAppState } from "../../state/app_state_context";
 import { useNavigator } from "../../ui/navigator";
 import { iconSize, textSize } from "../../ui/tokens";
 import { EmptyState } from "../../widgets/empty_state";
+import { ListLoading } from "../../widgets/list_loading";
 import { marketCards } from "../market/home_market_card";
 import { WinnerTicker } from "./winner_ticker";
 
@@ -44,7 +45,8 @@ function MarketGroups({ markets }: { markets: readonly Market[] }) {
   ));
 }
 
-export function LiveMarkets() {
+/** `answered`: the screen's first load is in, so an empty list means there are none. */
+export function LiveMarkets({ answered }: { answered: boolean }) {
   const nav = useNavigator();
   const markets = useAppState((state) => state.markets);
   return (
@@ -64,14 +66,16 @@ export function LiveMarkets() {
         </Button>
       </Box>
       <WinnerTicker />
-      {markets.length === 0 ? (
+      {markets.length > 0 ? (
+        <MarketGroups markets={markets} />
+      ) : answered ? (
         <EmptyState
           icon={StorefrontOutlinedIcon}
           title="No markets available"
           message="Refresh or check your connection."
         />
       ) : (
-        <MarketGroups markets={markets} />
+        <ListLoading label="Loading markets" />
       )}
     </>
   );

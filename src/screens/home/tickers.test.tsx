@@ -1,5 +1,6 @@
 import { act, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { askForLessMotion } from "../../test/reduced_motion";
 import { AnnouncementTicker, announcementText } from "./announcement_ticker";
 import { winnerEntries } from "./winner_entries";
 import { WinnerTicker } from "./winner_ticker";
@@ -14,12 +15,21 @@ describe("winner and announcement tickers", () => {
 
   /** The one line a member sees and hears; the card that has left may already hold the next. */
   const winnerLine = () => {
-    const lines = within(screen.getByRole("status", { name: "Winner activity" }))
+    const lines = within(screen.getByRole("marquee", { name: "Winner activity" }))
       .getAllByText(/ won$/)
       .filter((line) => !line.closest("[aria-hidden]"));
     expect(lines).toHaveLength(1);
     return lines[0].textContent;
   };
+
+  it("keeps the winner ticker's name but is no live region, so its lines are never announced", () => {
+    render(<WinnerTicker />);
+    const ticker = screen.getByRole("marquee", { name: "Winner activity" });
+    const live =
+      '[aria-live="polite"], [aria-live="assertive"], [role="status"], [role="alert"], [role="log"]';
+    expect(ticker.closest(live)).toBeNull();
+    expect(ticker.querySelector(live)).toBeNull();
+  });
 
   it("shows a winner line at once and a new one every second, each entry once per pass", async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
@@ -185,5 +195,23 @@ describe("winner and announcement tickers", () => {
     expect(strip.scrollLeft).toBeCloseTo(9.8);
     act(() => vi.advanceTimersByTime(35));
     expect(strip.scrollLeft).toBeCloseTo(11.2);
+  });
+
+  it("hold still where less motion is asked for, with all of their text to read", () => {
+    vi.useFakeTimers();
+    askForLessMotion();
+    announcementSizes(300, 342);
+    render(
+      <>
+        <WinnerTicker />
+        <AnnouncementTicker />
+      </>,
+    );
+    const first = winnerLine();
+    const strip = screen.getByRole("marquee", { name: "Announcement" });
+    act(() => vi.advanceTimersByTime(5_000));
+    expect(winnerLine()).toBe(first);
+    expect(strip.scrollLeft).toBe(0);
+    expect(strip.textContent).toBe(announcementText);
   });
 });

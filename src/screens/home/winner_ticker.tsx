@@ -5,7 +5,7 @@ import EmojiEventsIcon from "@mui/icons-material/EmojiEvents";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { memo, type RefObject, useEffect, useRef } from "react";
-import { animationsEnabled } from "../../lib/animations";
+import { animationsEnabled, useReducedMotion } from "../../lib/animations";
 import {
   brandPurple,
   iconSize,
@@ -135,9 +135,12 @@ export const WinnerTicker = memo(function WinnerTicker() {
   const lines = [useRef<HTMLParagraphElement>(null), useRef<HTMLParagraphElement>(null)] as const;
   // Until the ticker starts, the card shows the table's first entry.
   const shown = useRef<WinnerCards>({ entries: [winnerEntries[0], null], front: 0 });
+  // Where less motion is asked for, the line holds still: the one shown stays.
+  const reduced = useReducedMotion();
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the refs are stable; the ticker starts once
   useEffect(() => {
+    if (reduced) return;
     const state = shown.current;
     const motions: (Animation | null)[] = [null, null];
     let current: WinnerEntry | null = null;
@@ -204,12 +207,15 @@ export const WinnerTicker = memo(function WinnerTicker() {
       clearTimeout(prepared);
       for (const motion of motions) motion?.cancel();
     };
-  }, []);
+  }, [reduced]);
 
   return (
+    // Named, so it can be found and read, but never announced: a new line every second would
+    // talk over everything else.
     <Box
-      role="status"
+      role="marquee"
       aria-label="Winner activity"
+      aria-live="off"
       // A fixed height and strict containment: a new line is laid out and painted on its own.
       sx={{ display: "grid", height: winnerCardHeight, contain: "strict", mb: "12px" }}
     >

@@ -12,8 +12,9 @@ import { iconSize, radius, textSize, touchTargetSize } from "../../ui/tokens";
 import { formatMarketTime, marketIcon } from "./market_rules";
 import { useClockStatus } from "./use_clock_status";
 
-/** Below this width a card leaves out its icon tile (at 412 px a card is 380 wide). */
+/** Below this width a card's row is packed tighter (at 412 px a card is 380 wide). */
 const narrowCardPx = 380;
+const narrowCard = `@container (max-width: ${narrowCardPx - 0.02}px)`;
 
 // Every card of a list is plain elements under this one styled block, so a hundred cards cost no
 // style work of their own: only the list's block is styled, once.
@@ -42,7 +43,15 @@ const Cards = styled("div")(({ theme }) => {
       margin: 0,
       letterSpacing: theme.typography.body1.letterSpacing,
     },
-    "& .market-row": { display: "flex", alignItems: "center", gap: 12, padding: 14 },
+    "& .market-row": {
+      display: "flex",
+      alignItems: "center",
+      gap: 12,
+      padding: 14,
+      // On a narrow phone the row holds the tile, a name, the result and the button only with
+      // tighter gaps; the room goes to the name, so that it still breaks between words.
+      [narrowCard]: { gap: 8, paddingLeft: 10, paddingRight: 10 },
+    },
     "& .market-icon": {
       width: 44,
       height: 44,
@@ -53,9 +62,6 @@ const Cards = styled("div")(({ theme }) => {
       display: "grid",
       placeItems: "center",
       "& svg": { fontSize: iconSize.marketTile },
-      // On a narrow phone the row cannot hold the tile, a name, the result and the button: the
-      // tile, which only repeats the name, gives way.
-      [`@container (max-width: ${narrowCardPx - 0.02}px)`]: { display: "none" },
     },
     // Never narrower than the status line; the result gives way first, with an ellipsis.
     "& .market-text": { flex: 1 },

@@ -55,6 +55,7 @@ export function usePlaceBid(market: Market): PlaceBid {
     const bid: BidSummary = { marketName: market.name, gameType, number, amount };
     const confirmed = await showDialog<boolean>((close) => <ConfirmBidDialog bid={bid} answer={close} />, {
       barrierDismissible: false,
+      label: "Confirm your bid",
     });
     if (confirmed !== true || !send.shown()) return;
     const outcome = await send.run(bid);
@@ -66,6 +67,7 @@ export function usePlaceBid(market: Market): PlaceBid {
     }
     await showDialog((close) => <BidSubmittedDialog bid={bid} done={() => close()} />, {
       barrierDismissible: true,
+      label: "Bid submitted!",
     });
   }
 

@@ -5,6 +5,19 @@ import { Box, Card, CardActionArea, Typography } from "@mui/material";
 import type { AppNotification } from "../../models/models";
 import { brandPurple, paleLilac, radius, readBadge, readIcon, textSize } from "../../ui/tokens";
 
+/** Heard, not seen. */
+const offScreen = {
+  position: "absolute",
+  width: 1,
+  height: 1,
+  margin: "-1px",
+  padding: 0,
+  border: 0,
+  overflow: "hidden",
+  clip: "rect(0 0 0 0)",
+  whiteSpace: "nowrap",
+} as const;
+
 export function NotificationCard({
   notification,
   onTap,
@@ -17,7 +30,6 @@ export function NotificationCard({
     <Card>
       <CardActionArea
         onClick={onTap}
-        aria-label={`${notification.title}${unread ? ", unread" : ""}`}
         sx={{ display: "flex", alignItems: "flex-start", gap: 1.5, p: 1.75, justifyContent: "flex-start" }}
       >
         <Box
@@ -46,6 +58,12 @@ export function NotificationCard({
           </Typography>
           <Typography color="text.secondary" sx={{ fontSize: textSize.body, mt: 0.25, lineHeight: 1.4 }}>
             {notification.body}
+            {/* Named by all it shows, and heard as unread where the badge shows it. */}
+            {unread && (
+              <Box component="span" sx={offScreen}>
+                , unread
+              </Box>
+            )}
           </Typography>
         </Box>
       </CardActionArea>

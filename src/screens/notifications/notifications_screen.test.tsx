@@ -24,8 +24,10 @@ describe("NotificationsScreen", () => {
       "GET /notifications": { data: [notice(1, "Deposit approved", false), notice(2, "Welcome", true)] },
       "GET /notifications/unread-count": { count: 1 },
     });
-    const unread = await screen.findByRole("button", { name: "Deposit approved, unread" });
-    const read = screen.getByRole("button", { name: "Welcome" });
+    const unread = await screen.findByRole("button", {
+      name: "Deposit approved Deposit approved body, unread",
+    });
+    const read = screen.getByRole("button", { name: "Welcome Welcome body" });
     expect(unread.querySelector("[data-unread]")).toHaveAttribute("data-unread", "true");
     expect(read.querySelector("[data-unread]")).toHaveAttribute("data-unread", "false");
     expect(within(unread).getByText("Deposit approved")).toHaveStyle({ fontWeight: 900 });
@@ -39,7 +41,7 @@ describe("NotificationsScreen", () => {
       "GET /notifications/unread-count": { count: 0 },
       "POST /notifications/2/read": { ok: true },
     });
-    await user.click(await screen.findByRole("button", { name: "Welcome" }));
+    await user.click(await screen.findByRole("button", { name: "Welcome Welcome body" }));
     await waitFor(() => expect(callsTo(backend.calls, "GET /notifications")).toBe(2));
     expect(backend.calls).toContain("POST /notifications/2/read");
   });
@@ -49,7 +51,7 @@ describe("NotificationsScreen", () => {
       "GET /notifications": [notice(1, "Bid won", false)],
       "GET /notifications/unread-count": { count: 0 },
     });
-    await screen.findByRole("button", { name: "Bid won, unread" });
+    await screen.findByRole("button", { name: "Bid won Bid won body, unread" });
     expect(screen.queryByRole("button", { name: "Mark all as read" })).toBeNull();
     expect(backend.calls).toContain("GET /notifications/unread-count");
   });
@@ -65,7 +67,7 @@ describe("NotificationsScreen", () => {
       },
     });
     await user.click(await screen.findByRole("button", { name: "Mark all as read" }));
-    expect(await screen.findByRole("button", { name: "Bid won" })).toBeInTheDocument();
+    expect(await screen.findByRole("button", { name: "Bid won Bid won body" })).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "Mark all as read" })).toBeNull();
   });
 
@@ -75,10 +77,10 @@ describe("NotificationsScreen", () => {
       "GET /notifications/unread-count": { count: 1 },
       "POST /notifications/1/read": () => jsonAnswer(500, { message: "nope" }),
     });
-    await user.click(await screen.findByRole("button", { name: "Bid won, unread" }));
+    await user.click(await screen.findByRole("button", { name: "Bid won Bid won body, unread" }));
     await waitFor(() => expect(backend.calls).toContain("POST /notifications/1/read"));
     expect(callsTo(backend.calls, "GET /notifications")).toBe(1);
-    expect(screen.getByRole("button", { name: "Bid won, unread" })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Bid won Bid won body, unread" })).toBeInTheDocument();
     expect(screen.queryByText("nope")).toBeNull();
   });
 

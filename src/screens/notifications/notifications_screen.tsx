@@ -3,10 +3,11 @@
 import DoneAllIcon from "@mui/icons-material/DoneAll";
 import NotificationsNoneOutlinedIcon from "@mui/icons-material/NotificationsNoneOutlined";
 import { Box, IconButton, Typography } from "@mui/material";
-import { useAfterFirstFrame } from "../../lib/use_after_first_frame";
+import { useFirstAnswer } from "../../lib/use_first_answer";
 import { useAppState, useAppStateObject } from "../../state/app_state_context";
 import { alertRed } from "../../ui/tokens";
 import { EmptyState } from "../../widgets/empty_state";
+import { ListLoading } from "../../widgets/list_loading";
 import { PageScaffold, touchTarget } from "../../widgets/page_scaffold";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
 import { CardList } from "./card_list";
@@ -18,7 +19,7 @@ export function NotificationsScreen() {
   const unreadCount = useAppState((s) => s.unreadCount);
   const notificationsError = useAppState((s) => s.notificationsError);
   // The frame is cancelled when the screen goes first, so a screen left at once loads nothing.
-  useAfterFirstFrame(() => void appState.loadNotifications());
+  const answered = useFirstAnswer(() => appState.loadNotifications());
 
   // A failed mark is not reported; the list stays as it was.
   const markRead = (id: number) => {
@@ -39,8 +40,10 @@ export function NotificationsScreen() {
         ) : null
       }
     >
-      <PullToRefresh onRefresh={() => appState.loadNotifications()}>
-        {notifications.length === 0 ? (
+      <PullToRefresh onRefresh={() => appState.loadNotifications()} label="Notifications">
+        {notifications.length === 0 && !answered ? (
+          <ListLoading label="Loading notifications" />
+        ) : notifications.length === 0 ? (
           <Box>
             <EmptyState
               icon={NotificationsNoneOutlinedIcon}

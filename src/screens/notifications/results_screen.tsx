@@ -1,8 +1,9 @@
 // The published results per market, as AppState holds them.
 import EmojiEventsOutlinedIcon from "@mui/icons-material/EmojiEventsOutlined";
-import { useAfterFirstFrame } from "../../lib/use_after_first_frame";
+import { useFirstAnswer } from "../../lib/use_first_answer";
 import { useAppState, useAppStateObject } from "../../state/app_state_context";
 import { EmptyState } from "../../widgets/empty_state";
+import { ListLoading } from "../../widgets/list_loading";
 import { PageScaffold } from "../../widgets/page_scaffold";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
 import { CardList } from "./card_list";
@@ -13,12 +14,14 @@ export function ResultsScreen() {
   const results = useAppState((s) => s.results);
   // A failed load is not reported: the previous results stay.
   const load = () => appState.loadResults().catch(() => undefined);
-  useAfterFirstFrame(() => void load());
+  const answered = useFirstAnswer(load);
 
   return (
     <PageScaffold title="Results">
-      <PullToRefresh onRefresh={load}>
-        {results.length === 0 ? (
+      <PullToRefresh onRefresh={load} label="Results">
+        {results.length === 0 && !answered ? (
+          <ListLoading label="Loading results" />
+        ) : results.length === 0 ? (
           <EmptyState
             icon={EmojiEventsOutlinedIcon}
             title="No published results"

@@ -1,7 +1,7 @@
 // Refer & Earn: the member's code and invite link, what their referrals have earned, and who they are.
 // The summary lives in AppState; the screen loads it and shows whatever the state holds.
 import RefreshIcon from "@mui/icons-material/Refresh";
-import { Box, Card, CircularProgress, IconButton, Typography } from "@mui/material";
+import { Box, Card, IconButton, Typography } from "@mui/material";
 import { type ReactNode, useState } from "react";
 import { useRemote } from "../../lib/use_remote";
 import { useSubmit } from "../../lib/use_submit";
@@ -9,6 +9,7 @@ import { usePlatform } from "../../platform/platform_context";
 import { useAppState, useAppStateObject } from "../../state/app_state_context";
 import { showSnackbar } from "../../ui/snackbar";
 import { textSize } from "../../ui/tokens";
+import { ListLoading } from "../../widgets/list_loading";
 import { PageScaffold, touchTarget } from "../../widgets/page_scaffold";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
 import { CodeCard } from "./code_card";
@@ -24,7 +25,8 @@ export function ReferralScreen() {
   const view = useAppState((state) => state.referralData);
   const { copyText, shareText } = usePlatform();
   const referrals = useRemote(() => appState.loadReferrals(), { initial: undefined });
-  // A pull keeps what is shown until its answer is in; only the first load and a retry show the spinner.
+  // A pull keeps what is shown until its answer is in; the first load and a retry show the spinner,
+  // pulled or not, since until the first answer there is nothing to keep.
   const [pulling, setPulling] = useState(false);
   const copying = useSubmit(copyText);
   const sharing = useSubmit(shareText);
@@ -46,12 +48,8 @@ export function ReferralScreen() {
   };
 
   let body: ReactNode;
-  if (referrals.loading && !pulling) {
-    body = (
-      <Box sx={{ display: "flex", justifyContent: "center", py: 5 }}>
-        <CircularProgress aria-label="Loading referral details" />
-      </Box>
-    );
+  if (referrals.loading && (!pulling || !referrals.loaded)) {
+    body = <ListLoading label="Loading referral details" />;
   } else if (referrals.error !== null) {
     body = <UnavailableCard error={referrals.error} onRetry={() => void referrals.reload()} />;
   } else if (view.enabled) {

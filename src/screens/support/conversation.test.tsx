@@ -1,6 +1,13 @@
-import { fireEvent, screen } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { act, fireEvent, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { SupportMessage } from "../../models/models";
+import { renderWithApp } from "../../test/render_app";
 import { conversation, conversationKey, openSupport } from "../../test/support_fixture";
+import { Conversation } from "./conversation";
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe("SupportScreen attachments in bubbles", () => {
   const withAttachment = (attachment: Record<string, string>, sender = "admin") =>
@@ -53,5 +60,70 @@ describe("SupportScreen attachments in bubbles", () => {
     await user.click(await screen.findByRole("button", { name: "a.pdf" }));
     expect(await screen.findByText("Unable to open attachment.")).toBeInTheDocument();
     if (!url.startsWith("https:")) expect(openUrl).not.toHaveBeenCalled();
+  });
+});
+
+describe("a newer message while the conversation is open", () => {
+  const said = (...texts: string[]) =>
+    texts.map((message) => SupportMessage.fromJson({ sender_type: "admin", message }));
+
+  /** The list as a phone lays it out: 400 px high, its content as high as `height` says. */
+  function layOut(list: HTMLElement, height: () => number) {
+    Object.defineProperty(list, "clientHeight", { configurable: true, get: () => 400 });
+    Object.defineProperty(list, "scrollHeight", { configurable: true, get: height });
+  }
+
+  function show(messages: readonly SupportMessage[]) {
+    return (
+      <Conversation
+        messages={messages}
+        scrollRequest={0}
+        failure={null}
+        retrying={false}
+        onRetry={() => {}}
+      />
+    );
+  }
+
+  it.each([
+    ["at the end, is scrolled into view", 600, false],
+    ["reading further up, is offered a chip that takes them down", 100, true],
+  ])("reaches a member who, %s", async (_case, readTo, chip) => {
+    vi.useFakeTimers();
+    let height = 1000;
+    const view = renderWithApp(show(said("one", "two")));
+    const list = screen.getByRole("log", { name: "Conversation" });
+    layOut(list, () => height);
+    list.scrollTop = readTo;
+    fireEvent.scroll(list);
+
+    height = 1100;
+    view.rerender(show(said("one", "two", "three")));
+    act(() => vi.advanceTimersByTime(1000));
+    expect(list.scrollTop).toBe(chip ? readTo : 700);
+    const newer = screen.queryByRole("button", { name: "New message" });
+    expect(newer !== null).toBe(chip);
+    if (!newer) return;
+
+    fireEvent.click(newer);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(list.scrollTop).toBe(700);
+    fireEvent.scroll(list);
+    expect(screen.queryByRole("button", { name: "New message" })).toBeNull();
+  });
+
+  it("goes away once the member scrolls down to it by hand", () => {
+    let height = 1000;
+    const view = renderWithApp(show(said("one")));
+    const list = screen.getByRole("log", { name: "Conversation" });
+    layOut(list, () => height);
+    list.scrollTop = 0;
+    fireEvent.scroll(list);
+    height = 1100;
+    view.rerender(show(said("one", "two")));
+    expect(screen.getByRole("button", { name: "New message" })).toBeInTheDocument();
+    list.scrollTop = 690;
+    fireEvent.scroll(list);
+    expect(screen.queryByRole("button", { name: "New message" })).toBeNull();
   });
 });

@@ -1,9 +1,12 @@
 // The message list: one bubble per message, oldest first, the member's own on the right. It scrolls
-// to its end after each load that asks for it. Until a first load has worked, a failure is shown
-// with a way to try again: an empty list would tell the member the history is gone.
+// to its end after each load that asks for it, and when a newer message comes in while the member
+// is at the end; one reading further up is offered a "New message" chip instead of being pulled
+// down. Until a first load has worked, a failure is shown with a way to try again: an empty list
+// would tell the member the history is gone.
+import ArrowDownwardIcon from "@mui/icons-material/ArrowDownward";
 import RefreshIcon from "@mui/icons-material/Refresh";
-import { Box, Button, Typography } from "@mui/material";
-import { type ReactNode, useEffect, useRef } from "react";
+import { Box, Button, Chip, Typography } from "@mui/material";
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { animationsEnabled, cubicBezier } from "../../lib/animations";
 import { useSubmit } from "../../lib/use_submit";
 import type { SupportAttachment, SupportMessage } from "../../models/models";
@@ -23,6 +26,8 @@ import { AttachmentTile } from "./attachment_tile";
 import { formatMessageTime, isOwnMessage, senderLabel, webAddress } from "./support_rules";
 
 const scrollDurationMs = 250;
+/** Within this of its end, the list counts as read to the end. */
+const nearEndPx = 48;
 const easeOut = cubicBezier(0, 0, 0.58, 1);
 const ownTime = withAlpha(white, 0.7);
 const supportTime = withAlpha(black, 0.45);
@@ -46,10 +51,36 @@ export function Conversation({ messages, scrollRequest, failure, retrying, onRet
     return address !== null && (await openUrl(address));
   });
 
+  // Whether the member was at the end when the list last scrolled; the list starts at its end.
+  const atEnd = useRef(true);
+  const seen = useRef(messages.length);
+  const [newer, setNewer] = useState(false);
+
   useEffect(() => {
     if (scrollRequest === 0) return;
     return _scrollToBottom(listRef.current);
   }, [scrollRequest]);
+
+  // Before the new message is drawn, so that it is judged by where the member was reading.
+  useLayoutEffect(() => {
+    const before = seen.current;
+    seen.current = messages.length;
+    if (before === 0 || messages.length <= before) return;
+    if (atEnd.current) return _scrollToBottom(listRef.current);
+    setNewer(true);
+  }, [messages]);
+
+  const onScroll = () => {
+    const list = listRef.current;
+    if (!list) return;
+    atEnd.current = list.scrollHeight - list.scrollTop - list.clientHeight <= nearEndPx;
+    if (atEnd.current) setNewer(false);
+  };
+
+  const _showNewer = () => {
+    setNewer(false);
+    _scrollToBottom(listRef.current);
+  };
 
   const _openAttachment = async (item: SupportAttachment) => {
     const outcome = await opening.run(item.url);
@@ -57,29 +88,49 @@ export function Conversation({ messages, scrollRequest, failure, retrying, onRet
   };
 
   return (
-    // Replies are read out by the screen's own status line; the list stays quiet, or every
-    // redraw (the whole history on the first) would be read as news.
-    <Box
-      ref={listRef}
-      role="log"
-      aria-label="Conversation"
-      aria-live="off"
-      sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 1.5, py: 1.5 }}
-    >
-      {failure !== null ? (
-        <LoadFailure failure={failure} retrying={retrying} onRetry={onRetry} />
-      ) : messages.length === 0 ? (
-        <Centred>
-          <Typography color="text.secondary" align="center" sx={{ px: 3 }}>
-            No messages yet. Start a conversation with support.
-          </Typography>
-        </Centred>
-      ) : (
-        messages.map((message, index) => (
-          // The conversation has no ids; it is replaced as a whole on every load.
-          // biome-ignore lint/suspicious/noArrayIndexKey: see above
-          <MessageBubble key={index} message={message} onOpen={(item) => void _openAttachment(item)} />
-        ))
+    <Box sx={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+      {/* Replies are read out by the screen's own status line; the list stays quiet, or every
+          redraw (the whole history on the first) would be read as news. */}
+      <Box
+        ref={listRef}
+        role="log"
+        aria-label="Conversation"
+        aria-live="off"
+        onScroll={onScroll}
+        sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 1.5, py: 1.5 }}
+      >
+        {failure !== null ? (
+          <LoadFailure failure={failure} retrying={retrying} onRetry={onRetry} />
+        ) : messages.length === 0 ? (
+          <Centred>
+            <Typography color="text.secondary" align="center" sx={{ px: 3 }}>
+              No messages yet. Start a conversation with support.
+            </Typography>
+          </Centred>
+        ) : (
+          messages.map((message, index) => (
+            // The conversation has no ids; it is replaced as a whole on every load.
+            // biome-ignore lint/suspicious/noArrayIndexKey: see above
+            <MessageBubble key={index} message={message} onOpen={(item) => void _openAttachment(item)} />
+          ))
+        )}
+      </Box>
+      {newer && (
+        <Chip
+          icon={<ArrowDownwardIcon />}
+          label="New message"
+          color="primary"
+          onClick={_showNewer}
+          sx={{
+            position: "absolute",
+            bottom: 12,
+            left: "50%",
+            transform: "translateX(-50%)",
+            boxShadow: 3,
+            // Drawn compact; the touch target is 48 high.
+            "&::after": { content: '""', position: "absolute", inset: "-8px 0" },
+          }}
+        />
       )}
     </Box>
   );

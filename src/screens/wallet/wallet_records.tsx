@@ -5,6 +5,7 @@ import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
 import type { WalletRequest } from "../../models/models";
 import { mutedText, textSize, white } from "../../ui/tokens";
+import { ListLoading } from "../../widgets/list_loading";
 
 /** Older requests stay on the server; the wallet shows the latest few. */
 const requestsShown = 10;
@@ -13,17 +14,22 @@ export function WalletRecords({
   title,
   list,
   emptyText,
+  loading,
 }: {
   title: string;
   list: readonly WalletRequest[];
   emptyText: string;
+  /** The first answer is not in yet: nothing is known about the list. */
+  loading: boolean;
 }) {
   return (
     <>
       <Typography component="h2" sx={{ fontSize: textSize.heading, fontWeight: 700, mt: 3, mb: 1 }}>
         {title}
       </Typography>
-      {list.length === 0 ? (
+      {list.length === 0 && loading ? (
+        <ListLoading label={`Loading ${title.toLowerCase()}`} />
+      ) : list.length === 0 ? (
         <Card sx={{ p: 2, bgcolor: white }}>
           <Typography sx={{ color: mutedText }}>{emptyText}</Typography>
         </Card>

@@ -24,7 +24,10 @@ describe("wallet screen", () => {
     await t.state.loadAppConfig();
     renderWithApp(<WalletScreen />, { appState: t.state });
 
-    expect(screen.getByText("No deposit requests yet.")).toBeInTheDocument();
+    // Until the answer is in, the lists say they are loading, not that there are none.
+    expect(screen.getByRole("progressbar", { name: "Loading deposit requests" })).toBeInTheDocument();
+    expect(screen.getByRole("progressbar", { name: "Loading withdrawal requests" })).toBeInTheDocument();
+    expect(screen.queryByText("No deposit requests yet.")).toBeNull();
     expect(screen.getByRole("button", { name: "Add money" })).toBeDisabled();
     expect(screen.getByRole("button", { name: "Withdraw" })).toBeDisabled();
     await screen.findByText("INR 99.50");

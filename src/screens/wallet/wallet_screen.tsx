@@ -39,6 +39,7 @@ export function WalletScreen() {
   const lists = useWalletLists();
   const shown = useMounted();
   const { loading } = lists;
+  const unanswered = !lists.loaded && lists.error === null;
   const load = () => lists.reload();
 
   /** After a dialog has filed a request: the lists first, then the confirmation. */
@@ -105,11 +106,13 @@ export function WalletScreen() {
           title="Deposit requests"
           list={lists.data.deposits}
           emptyText="No deposit requests yet."
+          loading={unanswered}
         />
         <WalletRecords
           title="Withdrawal requests"
           list={lists.data.withdrawals}
           emptyText="No withdrawal requests yet."
+          loading={unanswered}
         />
       </PullToRefresh>
     </PageScaffold>

@@ -8,6 +8,7 @@ public class PluginCall {
     public Boolean getBoolean(String name, Boolean defaultValue) { throw new UnsupportedOperationException(); }
     public void resolve() { throw new UnsupportedOperationException(); }
     public void resolve(JSObject data) { throw new UnsupportedOperationException(); }
+    public void unavailable(String message) { throw new UnsupportedOperationException(); }
     public void reject(String message) { throw new UnsupportedOperationException(); }
     public void reject(String message, Exception error) { throw new UnsupportedOperationException(); }
 }

@@ -19,7 +19,7 @@ public final class NotificationTaps {
 
     private NotificationTaps() {}
 
-    /** A tap on a push: its message id and the rest of the intent's extras as its data. */
+    /** A tap on a push: its message id and the message's own data among the intent's extras. */
     public static final class PushTap {
 
         public final String id;
@@ -41,9 +41,17 @@ public final class NotificationTaps {
         if (!(id instanceof String) || ((String) id).isEmpty()) return null;
         Map<String, Object> data = new LinkedHashMap<>();
         for (Map.Entry<String, ?> entry : extras.entrySet()) {
-            if (!MESSAGE_ID.equals(entry.getKey())) data.put(entry.getKey(), entry.getValue());
+            if (!isMessagingKey(entry.getKey())) data.put(entry.getKey(), entry.getValue());
         }
         return new PushTap((String) id, data, fromHistory);
+    }
+
+    /**
+     * Whether an extra is the messaging service's own (its ids, times, priorities, analytics, the
+     * sender and the collapse key) rather than part of the message's data.
+     */
+    static boolean isMessagingKey(String key) {
+        return key.startsWith("google.") || key.startsWith("gcm.") || key.equals("from") || key.equals("collapse_key");
     }
 
     /** The payload of a tap on one of the app's own notifications; null when the intent is none. */

@@ -17,13 +17,23 @@ public class NotificationTapsTest {
     }
 
     @Test
-    public void aPushTapIsItsMessageIdWithTheOtherExtrasAsData() {
+    public void aPushTapIsItsMessageIdWithTheMessagesOwnDataWithoutTheMessagingServicesKeys() {
         NotificationTaps.PushTap tap = NotificationTaps.pushTap(
-            extras("google.message_id", "0:17", "screen", "results", "google.sent_time", 1714550400123L),
+            extras(
+                "google.message_id", "0:17",
+                "screen", "results",
+                "google.sent_time", 1714550400123L,
+                "google.delivered_priority", "high",
+                "gcm.n.analytics_data", "x",
+                "from", "1234567890",
+                "collapse_key", "online.orvane.app",
+                "fromage", "brie",
+                "googler", "yes"
+            ),
             false
         );
         assertEquals("0:17", tap.id);
-        assertEquals(extras("screen", "results", "google.sent_time", 1714550400123L), tap.data);
+        assertEquals(extras("screen", "results", "fromage", "brie", "googler", "yes"), tap.data);
         assertEquals(false, tap.replayed);
         assertTrue(NotificationTaps.pushTap(extras("google.message_id", "0:17"), true).replayed);
     }
