@@ -1,224 +1,162 @@
-// The database: one SQLite file (or ":memory:" for tests) with the schema below.
-// Money is stored as whole paise so that no sum ever meets a binary fraction.
-import Database from "better-sqlite3";
-import { normalMobile } from "./mobile_number";
+// The database, on either engine: the SQLite file of one process (the default), or a PostgreSQL
+// database that any number of server processes share. Both are reached through one typed query
+// builder; a transaction is carried by the async context, so the repos inside it use it unasked.
+import { AsyncLocalStorage } from "node:async_hooks";
+import { setTimeout as sleep } from "node:timers/promises";
+import BetterSqlite from "better-sqlite3";
+import {
+  Kysely,
+  PostgresDialect,
+  type SelectQueryBuilder,
+  SqliteDialect,
+  sql,
+  type Transaction,
+} from "kysely";
+import pg from "pg";
+import { migrate } from "./migrations";
+import type { Tables } from "./repos/tables";
 
-export type Db = Database.Database;
+export type Engine = "sqlite" | "postgres";
+export type Query = Kysely<Tables>;
 
-const schemaVersion = 2;
+/** Where the club's data is: a PostgreSQL URL, else the SQLite file (or ":memory:"). */
+export interface DatabasePlace {
+  url?: string | null;
+  path: string;
+}
 
-const schema = `
-CREATE TABLE users (
-  id INTEGER PRIMARY KEY,
-  name TEXT NOT NULL,
-  mobile TEXT NOT NULL UNIQUE,
-  email TEXT,
-  password_hash TEXT NOT NULL,
-  referral_code TEXT NOT NULL UNIQUE,
-  created_at TEXT NOT NULL
-);
+export class Database {
+  readonly engine: Engine;
+  readonly kysely: Query;
+  private readonly scope = new AsyncLocalStorage<Transaction<Tables>>();
 
-CREATE TABLE api_tokens (
-  id INTEGER PRIMARY KEY,
-  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  token_hash TEXT NOT NULL UNIQUE,
-  created_at TEXT NOT NULL,
-  last_used_at TEXT
-);
+  constructor(engine: Engine, kysely: Query) {
+    this.engine = engine;
+    this.kysely = kysely;
+  }
 
-CREATE TABLE referrals (
-  id INTEGER PRIMARY KEY,
-  referrer_id INTEGER NOT NULL REFERENCES users(id),
-  referred_id INTEGER NOT NULL UNIQUE REFERENCES users(id),
-  code TEXT NOT NULL,
-  status TEXT NOT NULL CHECK (status IN ('pending', 'credited')),
-  reward_paise INTEGER NOT NULL CHECK (reward_paise >= 0),
-  created_at TEXT NOT NULL,
-  credited_at TEXT
-);
+  /** The transaction this code runs in, else the database itself. */
+  get q(): Query {
+    return this.scope.getStore() ?? this.kysely;
+  }
 
--- The wallet: a member's balance is the sum of these rows and nothing else.
-CREATE TABLE ledger (
-  id INTEGER PRIMARY KEY,
-  user_id INTEGER NOT NULL REFERENCES users(id),
-  type TEXT NOT NULL,
-  direction TEXT NOT NULL CHECK (direction IN ('credit', 'debit')),
-  amount_paise INTEGER NOT NULL CHECK (amount_paise > 0),
-  description TEXT NOT NULL,
-  ref_kind TEXT,
-  ref_id INTEGER,
-  created_at TEXT NOT NULL
-);
-CREATE INDEX ledger_by_user ON ledger(user_id, id);
+  get inTransaction(): boolean {
+    return this.scope.getStore() !== undefined;
+  }
 
-CREATE TABLE markets (
-  id INTEGER PRIMARY KEY,
-  name TEXT NOT NULL,
-  open_time TEXT,
-  close_time TEXT,
-  latest_result TEXT,
-  is_active INTEGER NOT NULL DEFAULT 1 CHECK (is_active IN (0, 1)),
-  sort_order INTEGER NOT NULL DEFAULT 0,
-  created_at TEXT NOT NULL
-);
-
-CREATE TABLE game_rates (
-  id INTEGER PRIMARY KEY,
-  game_type TEXT NOT NULL UNIQUE,
-  display_rate TEXT NOT NULL,
-  -- Payout per rupee staked, times 100 (950 pays 9.5 times the stake).
-  payout_x100 INTEGER NOT NULL CHECK (payout_x100 > 0),
-  sort_order INTEGER NOT NULL DEFAULT 0
-);
-
-CREATE TABLE bids (
-  id INTEGER PRIMARY KEY,
-  user_id INTEGER NOT NULL REFERENCES users(id),
-  market_id INTEGER NOT NULL REFERENCES markets(id),
-  game_type TEXT NOT NULL,
-  number TEXT NOT NULL,
-  amount_paise INTEGER NOT NULL CHECK (amount_paise > 0),
-  payout_x100 INTEGER NOT NULL,
-  idempotency_key TEXT NOT NULL,
-  status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'won', 'lost')),
-  payout_paise INTEGER,
-  created_at TEXT NOT NULL,
-  settled_at TEXT,
-  UNIQUE (user_id, idempotency_key)
-);
-CREATE INDEX bids_by_user ON bids(user_id, id);
-
-CREATE TABLE results (
-  id INTEGER PRIMARY KEY,
-  market_id INTEGER NOT NULL REFERENCES markets(id),
-  result_date TEXT NOT NULL,
-  open_result TEXT,
-  close_result TEXT,
-  jodi_result TEXT,
-  created_at TEXT NOT NULL
-);
-
-CREATE TABLE banners (
-  id INTEGER PRIMARY KEY,
-  title TEXT,
-  description TEXT,
-  image_url TEXT,
-  button_text TEXT,
-  destination_type TEXT NOT NULL DEFAULT 'none',
-  destination TEXT,
-  sort_order INTEGER NOT NULL DEFAULT 0,
-  is_active INTEGER NOT NULL DEFAULT 1 CHECK (is_active IN (0, 1))
-);
-
-CREATE TABLE payment_methods (
-  id INTEGER PRIMARY KEY,
-  method_type TEXT NOT NULL,
-  upi_id TEXT NOT NULL,
-  merchant_name TEXT NOT NULL,
-  instructions TEXT NOT NULL,
-  is_active INTEGER NOT NULL DEFAULT 1 CHECK (is_active IN (0, 1)),
-  sort_order INTEGER NOT NULL DEFAULT 0
-);
-
-CREATE TABLE deposits (
-  id INTEGER PRIMARY KEY,
-  user_id INTEGER NOT NULL REFERENCES users(id),
-  payment_method_id INTEGER NOT NULL REFERENCES payment_methods(id),
-  amount_paise INTEGER NOT NULL CHECK (amount_paise > 0),
-  reference TEXT NOT NULL,
-  -- The reference in capitals: one payment can be reported only once, whatever the letter case.
-  reference_key TEXT NOT NULL UNIQUE,
-  status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'approved', 'rejected')),
-  note TEXT,
-  created_at TEXT NOT NULL,
-  decided_at TEXT
-);
-CREATE INDEX deposits_by_user ON deposits(user_id, id);
-
-CREATE TABLE withdrawals (
-  id INTEGER PRIMARY KEY,
-  user_id INTEGER NOT NULL REFERENCES users(id),
-  amount_paise INTEGER NOT NULL CHECK (amount_paise > 0),
-  account_name TEXT NOT NULL,
-  account_number TEXT NOT NULL,
-  ifsc_code TEXT NOT NULL,
-  upi_id TEXT,
-  status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'paid', 'rejected')),
-  payout_reference TEXT,
-  note TEXT,
-  created_at TEXT NOT NULL,
-  decided_at TEXT
-);
-CREATE INDEX withdrawals_by_user ON withdrawals(user_id, id);
-
--- A notification without user_id goes to every member.
-CREATE TABLE notifications (
-  id INTEGER PRIMARY KEY,
-  user_id INTEGER REFERENCES users(id),
-  title TEXT NOT NULL,
-  body TEXT NOT NULL,
-  type TEXT NOT NULL,
-  created_at TEXT NOT NULL
-);
-
-CREATE TABLE notification_reads (
-  notification_id INTEGER NOT NULL REFERENCES notifications(id),
-  user_id INTEGER NOT NULL REFERENCES users(id),
-  read_at TEXT NOT NULL,
-  PRIMARY KEY (notification_id, user_id)
-);
-
-CREATE TABLE device_tokens (
-  token TEXT PRIMARY KEY,
-  user_id INTEGER NOT NULL REFERENCES users(id),
-  platform TEXT NOT NULL,
-  updated_at TEXT NOT NULL
-);
-
-CREATE TABLE support_messages (
-  id INTEGER PRIMARY KEY,
-  user_id INTEGER NOT NULL REFERENCES users(id),
-  sender_type TEXT NOT NULL CHECK (sender_type IN ('user', 'admin')),
-  message TEXT,
-  created_at TEXT NOT NULL
-);
-CREATE INDEX support_by_user ON support_messages(user_id, id);
-
-CREATE TABLE support_attachments (
-  id INTEGER PRIMARY KEY,
-  message_id INTEGER NOT NULL REFERENCES support_messages(id),
-  stored_name TEXT NOT NULL UNIQUE,
-  original_name TEXT NOT NULL,
-  type TEXT NOT NULL CHECK (type IN ('image', 'audio', 'video', 'file')),
-  mime TEXT NOT NULL,
-  size INTEGER NOT NULL
-);
-
--- Club settings as JSON values: app, maintenance, wallet limits, help, referral, update manifest.
-CREATE TABLE settings (
-  key TEXT PRIMARY KEY,
-  value TEXT NOT NULL
-);
-`;
-
-// Each step brings a database from the version before it to its own.
-const migrations: Record<number, (db: Db) => void> = {
-  // Mobile numbers in their one form. A number whose form an older row already holds stays as it
-  // was: that member signs in with the form they registered.
-  2: (db) => {
-    const rows = db
-      .prepare<[], { id: number; mobile: string }>("SELECT id, mobile FROM users ORDER BY id")
-      .all();
-    const update = db.prepare<[string, number]>("UPDATE OR IGNORE users SET mobile = ? WHERE id = ?");
-    for (const row of rows) {
-      const normal = normalMobile(row.mobile);
-      if (normal !== null && normal !== row.mobile) update.run(normal, row.id);
+  /**
+   * Runs the work in one transaction; work started inside one joins it. On PostgreSQL a
+   * transaction that lost a serialization conflict or a deadlock is run again from the start.
+   */
+  async transaction<T>(work: () => Promise<T>): Promise<T> {
+    if (this.inTransaction) return work();
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await this.kysely.transaction().execute((trx) => this.scope.run(trx, work));
+      } catch (error) {
+        if (attempt >= maxAttempts || !isConflict(error)) throw error;
+        await sleep(Math.random() * 10 * attempt);
+      }
     }
-  },
-};
+  }
 
-export function openDatabase(path: string): Db {
-  const db = new Database(path);
+  /**
+   * Locks the rows a select reads until the transaction ends (PostgreSQL). SQLite needs no row
+   * locks: it has one writer, in one process, whose transactions run one at a time.
+   */
+  locked<DB, TB extends keyof DB, O>(query: SelectQueryBuilder<DB, TB, O>): SelectQueryBuilder<DB, TB, O> {
+    return this.engine === "postgres" ? query.forUpdate() : query;
+  }
+
+  /**
+   * Makes transactions that name the same task run one after the other, in every process
+   * (PostgreSQL); SQLite's transactions already do.
+   */
+  async exclusive(task: string): Promise<void> {
+    if (!this.inTransaction) throw new Error("Only a transaction runs exclusively.");
+    if (this.engine === "postgres")
+      await sql`SELECT pg_advisory_xact_lock(hashtext(${task}))`.execute(this.q);
+  }
+
+  /** Throws unless the database answers. */
+  async ping(): Promise<void> {
+    await sql`SELECT 1`.execute(this.kysely);
+  }
+
+  async close(): Promise<void> {
+    await this.kysely.destroy();
+  }
+}
+
+const maxAttempts = 10;
+
+function codeOf(error: unknown): string | undefined {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === "string" ? code : undefined;
+}
+
+/** A transaction that lost to another: PostgreSQL's serialization failure or deadlock. */
+export function isConflict(error: unknown): boolean {
+  const code = codeOf(error);
+  return code === "40001" || code === "40P01";
+}
+
+export function isUniqueViolation(error: unknown): boolean {
+  const code = codeOf(error);
+  return code === "SQLITE_CONSTRAINT_UNIQUE" || code === "SQLITE_CONSTRAINT_PRIMARYKEY" || code === "23505";
+}
+
+const unreachableCodes = new Set([
+  "ECONNREFUSED",
+  "ECONNRESET",
+  "ETIMEDOUT",
+  "EPIPE",
+  "ENOTFOUND",
+  "EHOSTUNREACH",
+  "EAI_AGAIN",
+  // PostgreSQL shutting down, restarting or not yet taking connections; the connection lost.
+  "57P01",
+  "57P02",
+  "57P03",
+  "08000",
+  "08001",
+  "08003",
+  "08004",
+  "08006",
+]);
+
+/** Whether the error says the database cannot be reached, rather than that a query was wrong. */
+export function isUnreachable(error: unknown): boolean {
+  const code = codeOf(error);
+  if (code !== undefined && unreachableCodes.has(code)) return true;
+  const message = error instanceof Error ? error.message : "";
+  return /Connection terminated|connection timeout|timeout exceeded when trying to connect|Client has encountered a connection error|Connection is closed|not queryable/i.test(
+    message,
+  );
+}
+
+// better-sqlite3 compiles a statement on every prepare; the queries repeat, so keep them compiled.
+function cachedStatements(db: BetterSqlite.Database) {
+  const statements = new Map<string, BetterSqlite.Statement>();
+  return {
+    close: () => db.close(),
+    get inTransaction() {
+      return db.inTransaction;
+    },
+    prepare(text: string) {
+      let statement = statements.get(text);
+      if (!statement) {
+        statement = db.prepare(text);
+        if (statements.size > 500) statements.clear();
+        statements.set(text, statement);
+      }
+      return statement;
+    },
+  };
+}
+
+function openSqlite(path: string): Query {
+  const db = new BetterSqlite(path);
   if (path !== ":memory:") {
     // WAL: readers never wait for the writer. synchronous = FULL: a commit is on the disk (fsync)
     // before the answer goes out, so an acknowledged deposit, bid or withdrawal survives a killed
@@ -228,22 +166,49 @@ export function openDatabase(path: string): Db {
   }
   db.pragma("foreign_keys = ON");
   db.pragma("busy_timeout = 5000");
-  const version = db.pragma("user_version", { simple: true }) as number;
-  if (version === 0) {
-    db.transaction(() => {
-      db.exec(schema);
-      db.pragma(`user_version = ${schemaVersion}`);
-    })();
-  } else if (version < schemaVersion) {
-    db.transaction(() => {
-      for (let step = version + 1; step <= schemaVersion; step++) migrations[step](db);
-      db.pragma(`user_version = ${schemaVersion}`);
-    })();
-  } else if (version !== schemaVersion) {
-    db.close();
-    throw new Error(
-      `The database at ${path} has schema version ${version}; this server knows version ${schemaVersion}.`,
-    );
+  return new Kysely<Tables>({ dialect: new SqliteDialect({ database: cachedStatements(db) }) });
+}
+
+// Counts and sums come back as int8 and numeric; every amount fits a double exactly (below 2^53).
+const asNumber = (text: string) => Number(text);
+const pgTypes = {
+  getTypeParser: ((oid: number, format?: "text" | "binary") =>
+    oid === 20 || oid === 1700
+      ? asNumber
+      : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+};
+
+function openPostgres(url: string, poolSize: number): Query {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: poolSize,
+    types: pgTypes,
+    // A process whose database is gone answers at once that it is, rather than queueing requests.
+    connectionTimeoutMillis: 5000,
+  });
+  // An idle connection that breaks (the database restarted) is dropped by the pool; the next
+  // query opens a new one. Without a listener the broken connection would end the process.
+  pool.on("error", () => undefined);
+  return new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+}
+
+export function isPostgresUrl(url: string): boolean {
+  return /^postgres(ql)?:\/\//i.test(url);
+}
+
+/** Opens the club's database and brings its schema to this server's version. */
+export async function openDatabase(
+  place: DatabasePlace,
+  options: { poolSize?: number } = {},
+): Promise<Database> {
+  const database = place.url
+    ? new Database("postgres", openPostgres(place.url, options.poolSize ?? 10))
+    : new Database("sqlite", openSqlite(place.path));
+  try {
+    await migrate(database);
+  } catch (error) {
+    await database.close();
+    throw error;
   }
-  return db;
+  return database;
 }

@@ -5,9 +5,9 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import Database from "better-sqlite3";
 import { afterAll, expect, it } from "vitest";
-import { lowestRunningBalance } from "./test_support";
+import { openDatabase } from "./db";
+import { count, lowestRunningBalance } from "./test_support";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const adminToken = "durability-admin-token-0123456789";
@@ -163,14 +163,12 @@ it("keeps every acknowledged write across two kills", { timeout: 60_000 }, async
   await kill();
 
   // Straight from the file: one stake per acknowledged bid, and no balance ever below zero.
-  const db = new Database(join(dataDir, "orvane.sqlite"), { readonly: true });
-  const stakes = db
-    .prepare(
-      "SELECT COUNT(*) AS count FROM ledger JOIN bids ON ledger.ref_kind = 'bid' AND ledger.ref_id = bids.id WHERE ledger.type = 'bid'",
-    )
-    .get() as { count: number };
-  const bidRows = db.prepare("SELECT COUNT(*) AS count FROM bids").get() as { count: number };
-  expect(stakes.count).toBe(bidRows.count);
-  expect(lowestRunningBalance(db)).toBeGreaterThanOrEqual(0);
-  db.close();
+  const db = await openDatabase({ path: join(dataDir, "orvane.sqlite") });
+  const stakes = await count(
+    db,
+    "SELECT COUNT(*) AS count FROM ledger JOIN bids ON ledger.ref_kind = 'bid' AND ledger.ref_id = bids.id WHERE ledger.type = 'bid'",
+  );
+  expect(stakes).toBe(await count(db, "SELECT COUNT(*) AS count FROM bids"));
+  expect(await lowestRunningBalance(db)).toBeGreaterThanOrEqual(0);
+  await db.close();
 });

@@ -1,6 +1,7 @@
 // Creating members; shared by registration, the admin API and the seed.
 import { hashPassword, newReferralCode } from "./access/secrets";
 import type { Context } from "./context";
+import { isUniqueViolation } from "./db";
 import { ValidationError } from "./http/errors";
 import { type Reader, refuse, text } from "./http/validation";
 import { normalMobile } from "./mobile_number";
@@ -24,46 +25,42 @@ export interface NewMember {
   referralCode?: string | null;
 }
 
-function isUniqueViolation(error: unknown): boolean {
-  return (error as { code?: string })?.code === "SQLITE_CONSTRAINT_UNIQUE";
-}
-
 const mobileTakenError = () => new ValidationError({ mobile: ["This mobile number is already registered."] });
 
 /** Inserts the member (and the referral it came with) and returns the row. */
 export async function createMember(ctx: Context, member: NewMember): Promise<UserRow> {
   const { users, referrals } = ctx.repos;
-  if (users.byMobile(member.mobile)) throw mobileTakenError();
+  if (await users.byMobile(member.mobile)) throw mobileTakenError();
   const passwordHash = await hashPassword(member.password);
-  const referral = ctx.clubSettings.get("referral");
-  return ctx.transaction(() => {
-    const at = ctx.stamp();
-    let id = 0;
-    for (let attempt = 0; id === 0; attempt++) {
-      try {
-        id = users.insert({
+  const referral = await ctx.clubSettings.get("referral");
+  // A unique violation ends a PostgreSQL transaction, so each try is a transaction of its own.
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await ctx.transaction(async () => {
+        const at = ctx.stamp();
+        const id = await users.insert({
           name: member.name,
           mobile: member.mobile,
           passwordHash,
           referralCode: newReferralCode(),
           at,
         });
-      } catch (error) {
-        if (!isUniqueViolation(error)) throw error;
-        if (users.byMobile(member.mobile)) throw mobileTakenError();
-        // A referral code collided: draw another.
-        if (attempt > 20) throw error;
-      }
-    }
-    if (member.referrerId) {
-      referrals.insert({
-        referrerId: member.referrerId,
-        referredId: id,
-        code: member.referralCode ?? "",
-        rewardPaise: referral.enabled ? limitPaise(referral.reward, 0) : 0,
-        at,
+        if (member.referrerId) {
+          await referrals.insert({
+            referrerId: member.referrerId,
+            referredId: id,
+            code: member.referralCode ?? "",
+            rewardPaise: referral.enabled ? limitPaise(referral.reward, 0) : 0,
+            at,
+          });
+        }
+        return (await users.byId(id)) as UserRow;
       });
+    } catch (error) {
+      if (!isUniqueViolation(error)) throw error;
+      if (await users.byMobile(member.mobile)) throw mobileTakenError();
+      // A referral code collided: draw another.
+      if (attempt > 20) throw error;
     }
-    return users.byId(id) as UserRow;
-  });
+  }
 }

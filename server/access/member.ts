@@ -17,6 +17,7 @@ export const publicRoutes: readonly string[] = [
   "GET /api/markets",
   "GET /api/results",
   "GET /api/payment-methods",
+  "GET /api/health",
 ];
 
 declare module "fastify" {
@@ -34,11 +35,11 @@ function isPublic(request: FastifyRequest): boolean {
 }
 
 /** The member signed in with the request's bearer token; 401 without one. */
-function memberOf(ctx: Context, request: FastifyRequest): MemberRow {
+async function memberOf(ctx: Context, request: FastifyRequest): Promise<MemberRow> {
   const token = bearerToken(request.headers.authorization);
-  const row = token ? ctx.repos.tokens.memberByHash(tokenHash(token)) : undefined;
+  const row = token ? await ctx.repos.tokens.memberByHash(tokenHash(token)) : undefined;
   if (!row) throw new HttpError(401, "Unauthenticated.");
-  ctx.repos.tokens.touch(row.token_id, ctx.stamp());
+  await ctx.repos.tokens.touch(row.token_id, ctx.stamp());
   return row;
 }
 
@@ -54,13 +55,13 @@ export function memberAccess(scope: FastifyInstance, ctx: Context): void {
   });
   scope.addHook("onRequest", async (request) => {
     if (request.method === "OPTIONS" || request.routeOptions.url === undefined || isPublic(request)) return;
-    signedIn.set(request, memberOf(ctx, request));
+    signedIn.set(request, await memberOf(ctx, request));
   });
 }
 
 /** A new session for the member: the token to hand out once; only its hash is kept. */
-export function issueToken(ctx: Context, userId: number): string {
+export async function issueToken(ctx: Context, userId: number): Promise<string> {
   const token = newToken();
-  ctx.repos.tokens.insert(userId, tokenHash(token), ctx.stamp());
+  await ctx.repos.tokens.insert(userId, tokenHash(token), ctx.stamp());
   return token;
 }

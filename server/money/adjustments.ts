@@ -8,10 +8,15 @@ export interface Adjustment {
   description: string;
 }
 
-export function adjustWallet(ctx: Context, userId: number, adjustment: Adjustment): void {
+export async function adjustWallet(ctx: Context, userId: number, adjustment: Adjustment): Promise<void> {
   const { direction, paise, description } = adjustment;
   const type = direction === "credit" ? "bonus_credit" : "adjustment_debit";
-  ctx.transaction(() => {
-    ctx.ledger.post(userId, direction, { type, paise, description, refKind: "adjustment" }, ctx.stamp());
+  await ctx.transaction(async () => {
+    await ctx.ledger.post(
+      userId,
+      direction,
+      { type, paise, description, refKind: "adjustment" },
+      ctx.stamp(),
+    );
   });
 }

@@ -18,10 +18,13 @@ export interface BidOrder {
 
 const keyReused = "This idempotency key was already used for a different bid.";
 
-export function placeBid(ctx: Context, userId: number, order: BidOrder): BidRow {
+export function placeBid(ctx: Context, userId: number, order: BidOrder): Promise<BidRow> {
   const { bids, markets, content } = ctx.repos;
-  return ctx.transaction((): BidRow => {
-    const earlier = bids.byKey(userId, order.idempotency_key);
+  return ctx.transaction(async (): Promise<BidRow> => {
+    // Every request with this member's key waits here for the one before it, in any process, so
+    // the look-up below sees the bid a racing repeat placed.
+    await ctx.ledger.hold(userId);
+    const earlier = await bids.byKey(userId, order.idempotency_key);
     if (earlier) {
       const same =
         earlier.market_id === order.market_id &&
@@ -31,17 +34,17 @@ export function placeBid(ctx: Context, userId: number, order: BidOrder): BidRow 
       if (!same) throw new HttpError(409, keyReused, { errors: { idempotency_key: [keyReused] } });
       return earlier;
     }
-    const limits = ctx.clubSettings.get("wallet_limits");
+    const limits = await ctx.clubSettings.get("wallet_limits");
     requireEnabled(limits, "bid");
-    const market = markets.byId(order.market_id);
+    const market = await markets.byId(order.market_id);
     if (!market) throw new ValidationError({ market_id: ["The selected market does not exist."] });
     if (!ctx.isOpen(market)) {
       throw new ValidationError({ market_id: ["This market is closed for bids right now."] });
     }
-    const rate = content.gameRate(order.game_type);
+    const rate = await content.gameRate(order.game_type);
     if (!rate) throw new ValidationError({ game_type: ["The selected game type is not available."] });
     requireInRange(limits, "bid", order.amount);
-    const bidId = fileWithDebit(
+    const bidId = await fileWithDebit(
       ctx,
       userId,
       (at) =>
@@ -62,7 +65,7 @@ export function placeBid(ctx: Context, userId: number, order: BidOrder): BidRow 
         refKind: "bid",
       },
     );
-    return bids.byId(bidId) as BidRow;
+    return (await bids.byId(bidId)) as BidRow;
   });
 }
 
@@ -73,23 +76,23 @@ function payout(bid: BidRow): number {
   return Math.floor((bid.amount_paise * bid.payout_x100) / 100);
 }
 
-export function settleBid(ctx: Context, id: number, outcome: "won" | "lost"): BidRow {
-  const marketName = (bid: BidRow) => ctx.repos.markets.byId(bid.market_id)?.name ?? "";
+export async function settleBid(ctx: Context, id: number, outcome: "won" | "lost"): Promise<BidRow> {
+  const marketName = async (bid: BidRow) => (await ctx.repos.markets.byId(bid.market_id))?.name ?? "";
   if (outcome === "lost") {
     return decide(ctx, filed, id, { record: (bid, at) => ctx.repos.bids.settle(bid.id, "lost", 0, at) });
   }
   return decide(ctx, filed, id, {
     record: (bid, at) => ctx.repos.bids.settle(bid.id, "won", payout(bid), at),
-    credit: (bid) => ({
+    credit: async (bid) => ({
       type: "bid_win",
       paise: payout(bid),
-      description: `Won on ${marketName(bid)} – ${bid.game_type} ${bid.number}`,
+      description: `Won on ${await marketName(bid)} – ${bid.game_type} ${bid.number}`,
       refKind: "bid",
       refId: bid.id,
     }),
-    notice: (bid) => ({
+    notice: async (bid) => ({
       title: "You won!",
-      body: `Your ${bid.game_type} bid on ${marketName(bid)} won ₹${rupeeText(payout(bid))}.`,
+      body: `Your ${bid.game_type} bid on ${await marketName(bid)} won ₹${rupeeText(payout(bid))}.`,
       type: "result",
     }),
   });

@@ -16,12 +16,17 @@ export interface WithdrawalRequest {
   upi_id: string | null;
 }
 
-export function fileWithdrawal(ctx: Context, userId: number, request: WithdrawalRequest): WithdrawalRow {
+export async function fileWithdrawal(
+  ctx: Context,
+  userId: number,
+  request: WithdrawalRequest,
+): Promise<WithdrawalRow> {
   const { withdrawals } = ctx.repos;
-  const limits = ctx.clubSettings.get("wallet_limits");
+  const limits = await ctx.clubSettings.get("wallet_limits");
   requireEnabled(limits, "withdrawal");
-  return ctx.transaction((): WithdrawalRow => {
-    const balance = ctx.ledger.balance(userId);
+  return ctx.transaction(async (): Promise<WithdrawalRow> => {
+    // The rules below read the balance; it holds until the debit is written.
+    const balance = await ctx.ledger.heldBalance(userId);
     const walletMin = limitPaise(limits.withdrawal_min_wallet_balance, 10);
     if (balance < walletMin) {
       throw new ValidationError({
@@ -37,7 +42,7 @@ export function fileWithdrawal(ctx: Context, userId: number, request: Withdrawal
       });
     }
     // The amount leaves the balance now and comes back if the request is rejected.
-    const withdrawalId = fileWithDebit(
+    const withdrawalId = await fileWithDebit(
       ctx,
       userId,
       (at) =>
@@ -57,13 +62,17 @@ export function fileWithdrawal(ctx: Context, userId: number, request: Withdrawal
         refKind: "withdrawal",
       },
     );
-    return withdrawals.byId(withdrawalId) as WithdrawalRow;
+    return (await withdrawals.byId(withdrawalId)) as WithdrawalRow;
   });
 }
 
 const filed: Filed<WithdrawalRow> = { what: "withdrawal", rows: (ctx) => ctx.repos.withdrawals };
 
-export function payWithdrawal(ctx: Context, id: number, payoutReference: string | null): WithdrawalRow {
+export function payWithdrawal(
+  ctx: Context,
+  id: number,
+  payoutReference: string | null,
+): Promise<WithdrawalRow> {
   return decide(ctx, filed, id, {
     record: (withdrawal, at) =>
       ctx.repos.withdrawals.decide(withdrawal.id, { status: "paid", note: null, payoutReference, at }),
@@ -75,7 +84,7 @@ export function payWithdrawal(ctx: Context, id: number, payoutReference: string 
   });
 }
 
-export function rejectWithdrawal(ctx: Context, id: number, reason: string | null): WithdrawalRow {
+export function rejectWithdrawal(ctx: Context, id: number, reason: string | null): Promise<WithdrawalRow> {
   return decide(ctx, filed, id, {
     record: (withdrawal, at) =>
       ctx.repos.withdrawals.decide(withdrawal.id, { status: "rejected", note: reason, at }),

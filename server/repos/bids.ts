@@ -1,5 +1,5 @@
 // Bids: placed pending, settled won or lost once.
-import type { Db } from "../db";
+import type { Database } from "../db";
 
 export type BidStatus = "pending" | "won" | "lost";
 
@@ -27,56 +27,63 @@ export interface BidFilter {
 }
 
 export class BidsRepo {
-  private readonly selectById;
-  private readonly selectByKey;
-  private readonly selectForUser;
-  private readonly selectFiltered;
-  private readonly insertBid;
-  private readonly updateSettled;
+  private readonly db: Database;
 
-  constructor(db: Db) {
-    this.selectById = db.prepare<[number], BidRow>("SELECT * FROM bids WHERE id = ?");
-    this.selectByKey = db.prepare<[number, string], BidRow>(
-      "SELECT * FROM bids WHERE user_id = ? AND idempotency_key = ?",
-    );
-    this.selectForUser = db.prepare<[number], BidRow>(
-      "SELECT * FROM bids WHERE user_id = ? ORDER BY id DESC LIMIT 500",
-    );
-    this.selectFiltered = db.prepare<BidFilter, BidRow>(
-      `SELECT * FROM bids WHERE (@status IS NULL OR status = @status)
-         AND (@market IS NULL OR market_id = @market) AND (@user IS NULL OR user_id = @user)
-       ORDER BY id DESC LIMIT 500`,
-    );
-    this.insertBid = db.prepare<NewBid>(
-      `INSERT INTO bids (user_id, market_id, game_type, number, amount_paise, payout_x100, idempotency_key, created_at)
-       VALUES (@user_id, @market_id, @game_type, @number, @amount_paise, @payout_x100, @idempotency_key, @created_at)`,
-    );
-    this.updateSettled = db.prepare<[BidStatus, number, string, number]>(
-      "UPDATE bids SET status = ?, payout_paise = ?, settled_at = ? WHERE id = ?",
-    );
+  constructor(db: Database) {
+    this.db = db;
   }
 
-  byId(id: number): BidRow | undefined {
-    return this.selectById.get(id);
+  byId(id: number): Promise<BidRow | undefined> {
+    return this.db.q.selectFrom("bids").selectAll().where("id", "=", id).executeTakeFirst();
   }
 
-  byKey(userId: number, key: string): BidRow | undefined {
-    return this.selectByKey.get(userId, key);
+  /** The bid, locked until the transaction ends, so that one decision settles it. */
+  lockedById(id: number): Promise<BidRow | undefined> {
+    return this.db.locked(this.db.q.selectFrom("bids").selectAll().where("id", "=", id)).executeTakeFirst();
   }
 
-  forUser(userId: number): BidRow[] {
-    return this.selectForUser.all(userId);
+  byKey(userId: number, key: string): Promise<BidRow | undefined> {
+    return this.db.q
+      .selectFrom("bids")
+      .selectAll()
+      .where("user_id", "=", userId)
+      .where("idempotency_key", "=", key)
+      .executeTakeFirst();
   }
 
-  list(filter: BidFilter): BidRow[] {
-    return this.selectFiltered.all(filter);
+  forUser(userId: number): Promise<BidRow[]> {
+    return this.db.q
+      .selectFrom("bids")
+      .selectAll()
+      .where("user_id", "=", userId)
+      .orderBy("id", "desc")
+      .limit(500)
+      .execute();
   }
 
-  insert(bid: NewBid): number {
-    return Number(this.insertBid.run(bid).lastInsertRowid);
+  list(filter: BidFilter): Promise<BidRow[]> {
+    let query = this.db.q.selectFrom("bids").selectAll();
+    if (filter.status !== null) query = query.where("status", "=", filter.status);
+    if (filter.market !== null) query = query.where("market_id", "=", filter.market);
+    if (filter.user !== null) query = query.where("user_id", "=", filter.user);
+    return query.orderBy("id", "desc").limit(500).execute();
   }
 
-  settle(id: number, status: Exclude<BidStatus, "pending">, payoutPaise: number, at: string): void {
-    this.updateSettled.run(status, payoutPaise, at, id);
+  async insert(bid: NewBid): Promise<number> {
+    const row = await this.db.q.insertInto("bids").values(bid).returning("id").executeTakeFirstOrThrow();
+    return row.id;
+  }
+
+  async settle(
+    id: number,
+    status: Exclude<BidStatus, "pending">,
+    payoutPaise: number,
+    at: string,
+  ): Promise<void> {
+    await this.db.q
+      .updateTable("bids")
+      .set({ status, payout_paise: payoutPaise, settled_at: at })
+      .where("id", "=", id)
+      .execute();
   }
 }

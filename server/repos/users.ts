@@ -1,5 +1,5 @@
 // Members and their sessions.
-import type { Db } from "../db";
+import type { Database } from "../db";
 
 export interface UserRow {
   id: number;
@@ -17,101 +17,101 @@ export interface MemberRow extends UserRow {
 }
 
 export class UsersRepo {
-  private readonly selectById;
-  private readonly selectByMobile;
-  private readonly selectByReferralCode;
-  private readonly selectRecent;
-  private readonly insertUser;
-  private readonly updateName;
-  private readonly updatePassword;
+  private readonly db: Database;
 
-  constructor(db: Db) {
-    this.selectById = db.prepare<[number], UserRow>("SELECT * FROM users WHERE id = ?");
-    this.selectByMobile = db.prepare<[string], UserRow>("SELECT * FROM users WHERE mobile = ?");
-    this.selectByReferralCode = db.prepare<[string], UserRow>("SELECT * FROM users WHERE referral_code = ?");
-    this.selectRecent = db.prepare<[], UserRow>("SELECT * FROM users ORDER BY id DESC LIMIT 500");
-    this.insertUser = db.prepare<[string, string, string, string, string]>(
-      "INSERT INTO users (name, mobile, password_hash, referral_code, created_at) VALUES (?, ?, ?, ?, ?)",
-    );
-    this.updateName = db.prepare<[string, number]>("UPDATE users SET name = ? WHERE id = ?");
-    this.updatePassword = db.prepare<[string, number]>("UPDATE users SET password_hash = ? WHERE id = ?");
+  constructor(db: Database) {
+    this.db = db;
   }
 
-  byId(id: number): UserRow | undefined {
-    return this.selectById.get(id);
+  byId(id: number): Promise<UserRow | undefined> {
+    return this.db.q.selectFrom("users").selectAll().where("id", "=", id).executeTakeFirst();
   }
 
-  byMobile(mobile: string): UserRow | undefined {
-    return this.selectByMobile.get(mobile);
+  byMobile(mobile: string): Promise<UserRow | undefined> {
+    return this.db.q.selectFrom("users").selectAll().where("mobile", "=", mobile).executeTakeFirst();
   }
 
-  byReferralCode(code: string): UserRow | undefined {
-    return this.selectByReferralCode.get(code);
+  byReferralCode(code: string): Promise<UserRow | undefined> {
+    return this.db.q.selectFrom("users").selectAll().where("referral_code", "=", code).executeTakeFirst();
   }
 
-  recent(): UserRow[] {
-    return this.selectRecent.all();
+  recent(): Promise<UserRow[]> {
+    return this.db.q.selectFrom("users").selectAll().orderBy("id", "desc").limit(500).execute();
   }
 
-  insert(user: {
+  async insert(user: {
     name: string;
     mobile: string;
     passwordHash: string;
     referralCode: string;
     at: string;
-  }): number {
-    return Number(
-      this.insertUser.run(user.name, user.mobile, user.passwordHash, user.referralCode, user.at)
-        .lastInsertRowid,
-    );
+  }): Promise<number> {
+    const row = await this.db.q
+      .insertInto("users")
+      .values({
+        name: user.name,
+        mobile: user.mobile,
+        password_hash: user.passwordHash,
+        referral_code: user.referralCode,
+        created_at: user.at,
+      })
+      .returning("id")
+      .executeTakeFirstOrThrow();
+    return row.id;
   }
 
-  setName(id: number, name: string): void {
-    this.updateName.run(name, id);
+  async setName(id: number, name: string): Promise<void> {
+    await this.db.q.updateTable("users").set({ name }).where("id", "=", id).execute();
   }
 
-  setPasswordHash(id: number, hash: string): void {
-    this.updatePassword.run(hash, id);
+  /**
+   * Replaces the password hash only if it is still the one the caller checked against; answers
+   * whether it was. Two changes racing, in any processes, cannot both start from the same password.
+   */
+  async replacePasswordHash(id: number, expected: string, hash: string): Promise<boolean> {
+    const result = await this.db.q
+      .updateTable("users")
+      .set({ password_hash: hash })
+      .where("id", "=", id)
+      .where("password_hash", "=", expected)
+      .executeTakeFirst();
+    return Number(result.numUpdatedRows) === 1;
   }
 }
 
 export class TokensRepo {
-  private readonly selectMember;
-  private readonly updateLastUsed;
-  private readonly insertToken;
-  private readonly deleteById;
-  private readonly deleteForUser;
+  private readonly db: Database;
 
-  constructor(db: Db) {
-    this.selectMember = db.prepare<[string], MemberRow>(
-      `SELECT users.*, api_tokens.id AS token_id FROM api_tokens
-       JOIN users ON users.id = api_tokens.user_id WHERE api_tokens.token_hash = ?`,
-    );
-    this.updateLastUsed = db.prepare<[string, number]>("UPDATE api_tokens SET last_used_at = ? WHERE id = ?");
-    this.insertToken = db.prepare<[number, string, string]>(
-      "INSERT INTO api_tokens (user_id, token_hash, created_at) VALUES (?, ?, ?)",
-    );
-    this.deleteById = db.prepare<[number]>("DELETE FROM api_tokens WHERE id = ?");
-    this.deleteForUser = db.prepare<[number]>("DELETE FROM api_tokens WHERE user_id = ?");
+  constructor(db: Database) {
+    this.db = db;
   }
 
-  memberByHash(tokenHash: string): MemberRow | undefined {
-    return this.selectMember.get(tokenHash);
+  memberByHash(tokenHash: string): Promise<MemberRow | undefined> {
+    return this.db.q
+      .selectFrom("api_tokens")
+      .innerJoin("users", "users.id", "api_tokens.user_id")
+      .selectAll("users")
+      .select("api_tokens.id as token_id")
+      .where("api_tokens.token_hash", "=", tokenHash)
+      .executeTakeFirst();
   }
 
-  touch(tokenId: number, at: string): void {
-    this.updateLastUsed.run(at, tokenId);
+  async touch(tokenId: number, at: string): Promise<void> {
+    await this.db.q.updateTable("api_tokens").set({ last_used_at: at }).where("id", "=", tokenId).execute();
   }
 
-  insert(userId: number, tokenHash: string, at: string): void {
-    this.insertToken.run(userId, tokenHash, at);
+  async insert(userId: number, tokenHash: string, at: string): Promise<void> {
+    await this.db.q
+      .insertInto("api_tokens")
+      .values({ user_id: userId, token_hash: tokenHash, created_at: at })
+      .execute();
   }
 
-  revoke(tokenId: number): void {
-    this.deleteById.run(tokenId);
+  async revoke(tokenId: number): Promise<void> {
+    await this.db.q.deleteFrom("api_tokens").where("id", "=", tokenId).execute();
   }
 
-  revokeAll(userId: number): void {
-    this.deleteForUser.run(userId);
+  async revokeAll(userId: number): Promise<void> {
+    await this.db.q.deleteFrom("api_tokens").where("user_id", "=", userId).execute();
   }
 }

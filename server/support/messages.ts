@@ -152,10 +152,10 @@ export async function receiveMessage(
     throw error;
   }
   try {
-    return ctx.transaction(() => {
-      const id = ctx.repos.support.insertMessage(userId, sender, message, ctx.stamp());
+    return await ctx.transaction(async () => {
+      const id = await ctx.repos.support.insertMessage(userId, sender, message, ctx.stamp());
       if (file) {
-        ctx.repos.support.insertAttachment({
+        await ctx.repos.support.insertAttachment({
           message_id: id,
           stored_name: file.storedName,
           original_name: file.originalName,

@@ -10,13 +10,18 @@ import { settleBid } from "../../money/bids";
 
 export function adminBidRoutes(app: FastifyInstance, ctx: Context): void {
   app.get("/bids", needs("results"), async (request) => {
-    const rows = ctx.repos.bids.list({
+    const rows = await ctx.repos.bids.list({
       status: statusFilter(request, ["pending", "won", "lost"] as const),
       market: numberQuery(request, "market_id"),
       user: numberQuery(request, "user_id"),
     });
     return {
-      data: rows.map((row) => ({ ...presentBid(ctx, row), member: presentMemberSummary(ctx, row.user_id) })),
+      data: await Promise.all(
+        rows.map(async (row) => ({
+          ...(await presentBid(ctx, row)),
+          member: await presentMemberSummary(ctx, row.user_id),
+        })),
+      ),
     };
   });
 
@@ -25,7 +30,7 @@ export function adminBidRoutes(app: FastifyInstance, ctx: Context): void {
     const { outcome } = Fields.read(request.body, {
       outcome: choice("outcome", ["won", "lost"], "The outcome must be won or lost."),
     });
-    const bid = settleBid(ctx, id, outcome);
-    return { bid: presentBid(ctx, bid), balance: rupees(ctx.ledger.balance(bid.user_id)) };
+    const bid = await settleBid(ctx, id, outcome);
+    return { bid: await presentBid(ctx, bid), balance: rupees(await ctx.ledger.balance(bid.user_id)) };
   });
 }

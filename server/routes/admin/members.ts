@@ -16,10 +16,12 @@ export function adminMemberRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get("/members", needs("support"), async (request) => {
     const mobile = (request.query as { mobile?: string }).mobile;
-    const found = mobile ? users.byMobile(normalMobile(mobile) ?? mobile) : undefined;
-    const rows = mobile ? (found ? [found] : []) : users.recent();
+    const found = mobile ? await users.byMobile(normalMobile(mobile) ?? mobile) : undefined;
+    const rows = mobile ? (found ? [found] : []) : await users.recent();
     return {
-      data: rows.map((row) => ({ ...presentUser(row), balance: rupees(ctx.ledger.balance(row.id)) })),
+      data: await Promise.all(
+        rows.map(async (row) => ({ ...presentUser(row), balance: rupees(await ctx.ledger.balance(row.id)) })),
+      ),
     };
   });
 
@@ -36,18 +38,18 @@ export function adminMemberRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post("/members/:id/adjustments", needs("cashier"), async (request, reply) => {
     const userId = idParam(request);
-    if (!users.byId(userId)) throw notFound("Member not found.");
+    if (!(await users.byId(userId))) throw notFound("Member not found.");
     const input = Fields.read(request.body, {
       amount: amount(),
       direction: choice("direction", ["credit", "debit"], "The direction must be credit or debit."),
       description: text("description", { max: 200 }),
     });
-    adjustWallet(ctx, userId, {
+    await adjustWallet(ctx, userId, {
       direction: input.direction,
       paise: input.amount,
       description: input.description,
     });
     reply.code(201);
-    return { balance: rupees(ctx.ledger.balance(userId)) };
+    return { balance: rupees(await ctx.ledger.balance(userId)) };
   });
 }

@@ -19,11 +19,11 @@ export function adminNotificationRoutes(app: FastifyInstance, ctx: Context): voi
     });
     let userId: number | null = null;
     if (input.mobile !== null) {
-      const user = users.byMobile(normalMobile(input.mobile) ?? input.mobile);
+      const user = await users.byMobile(normalMobile(input.mobile) ?? input.mobile);
       if (!user) throw new ValidationError({ mobile: ["No member has this mobile number."] });
       userId = user.id;
     }
-    const id = notify(ctx, userId, input.title, input.body, input.type);
+    const id = await notify(ctx, userId, input.title, input.body, input.type);
     reply.code(201);
     return { notification: { id, ...input, created_at: ctx.stamp() } };
   });

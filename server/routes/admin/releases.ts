@@ -44,7 +44,7 @@ export function adminReleaseRoutes(app: FastifyInstance, ctx: Context): void {
       message: optional(text("message", { max: 500, lines: true })),
       expected_at: expectedAt,
     });
-    const current = ctx.clubSettings.get("maintenance");
+    const current = await ctx.clubSettings.get("maintenance");
     const next = input.enabled
       ? {
           enabled: true,
@@ -52,7 +52,7 @@ export function adminReleaseRoutes(app: FastifyInstance, ctx: Context): void {
           expected_at: input.expected_at,
         }
       : { enabled: false, message: input.message ?? current.message, expected_at: null };
-    ctx.clubSettings.set("maintenance", next);
+    await ctx.clubSettings.set("maintenance", next);
     return { maintenance: next };
   });
 
@@ -64,12 +64,12 @@ export function adminReleaseRoutes(app: FastifyInstance, ctx: Context): void {
       mandatory: withDefault(ifSet(flag("mandatory flag")), false),
       release_notes: withDefault(optional(text("release notes", { max: 2000, lines: true })), ""),
     });
-    ctx.clubSettings.set("app_update", manifest);
+    await ctx.clubSettings.set("app_update", manifest);
     return { app_update: manifest };
   });
 
   app.delete("/app-update", needs("owner"), async () => {
-    ctx.clubSettings.set("app_update", null);
+    await ctx.clubSettings.set("app_update", null);
     return { app_update: null };
   });
 }

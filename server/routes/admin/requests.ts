@@ -16,32 +16,36 @@ export function adminRequestRoutes(app: FastifyInstance, ctx: Context): void {
   app.get("/deposits", needs("cashier"), async (request) => {
     const status = statusFilter(request, ["pending", "approved", "rejected"] as const);
     return {
-      data: deposits.list(status).map((row) => ({
-        ...presentDeposit(row),
-        member: presentMemberSummary(ctx, row.user_id),
-      })),
+      data: await Promise.all(
+        (await deposits.list(status)).map(async (row) => ({
+          ...presentDeposit(row),
+          member: await presentMemberSummary(ctx, row.user_id),
+        })),
+      ),
     };
   });
 
   app.post("/deposits/:id/approve", needs("cashier"), async (request) => {
     const id = idParam(request);
     const input = Fields.read(request.body, { note: note("note") });
-    return { deposit: presentDeposit(approveDeposit(ctx, id, input.note)) };
+    return { deposit: presentDeposit(await approveDeposit(ctx, id, input.note)) };
   });
 
   app.post("/deposits/:id/reject", needs("cashier"), async (request) => {
     const id = idParam(request);
     const input = Fields.read(request.body, { reason: note("reason") });
-    return { deposit: presentDeposit(rejectDeposit(ctx, id, input.reason)) };
+    return { deposit: presentDeposit(await rejectDeposit(ctx, id, input.reason)) };
   });
 
   app.get("/withdrawals", needs("cashier"), async (request) => {
     const status = statusFilter(request, ["pending", "paid", "rejected"] as const);
     return {
-      data: withdrawals.list(status).map((row) => ({
-        ...presentWithdrawal(row, true),
-        member: presentMemberSummary(ctx, row.user_id),
-      })),
+      data: await Promise.all(
+        (await withdrawals.list(status)).map(async (row) => ({
+          ...presentWithdrawal(row, true),
+          member: await presentMemberSummary(ctx, row.user_id),
+        })),
+      ),
     };
   });
 
@@ -50,12 +54,12 @@ export function adminRequestRoutes(app: FastifyInstance, ctx: Context): void {
     const input = Fields.read(request.body, {
       payout_reference: optional(text("payout reference", { max: 64 })),
     });
-    return { withdrawal: presentWithdrawal(payWithdrawal(ctx, id, input.payout_reference), true) };
+    return { withdrawal: presentWithdrawal(await payWithdrawal(ctx, id, input.payout_reference), true) };
   });
 
   app.post("/withdrawals/:id/reject", needs("cashier"), async (request) => {
     const id = idParam(request);
     const input = Fields.read(request.body, { reason: note("reason") });
-    return { withdrawal: presentWithdrawal(rejectWithdrawal(ctx, id, input.reason), true) };
+    return { withdrawal: presentWithdrawal(await rejectWithdrawal(ctx, id, input.reason), true) };
   });
 }

@@ -1,0 +1,314 @@
+// The schema's versions. Each migration brings a database from the version before it to its own, in
+// one transaction, at start, on either engine. SQLite files made before this list existed carry
+// their version in PRAGMA user_version; that is where their history starts.
+import { sql } from "kysely";
+import type { Database } from "./db";
+import { normalMobile } from "./mobile_number";
+
+interface Migration {
+  version: number;
+  name: string;
+  up(db: Database): Promise<void>;
+}
+
+// The first schema, written for SQLite; for PostgreSQL its ids become identity columns and its
+// money columns 64-bit integers (SQLite's INTEGER already is).
+const firstSchema = `
+CREATE TABLE users (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  mobile TEXT NOT NULL UNIQUE,
+  email TEXT,
+  password_hash TEXT NOT NULL,
+  referral_code TEXT NOT NULL UNIQUE,
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE api_tokens (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  token_hash TEXT NOT NULL UNIQUE,
+  created_at TEXT NOT NULL,
+  last_used_at TEXT
+);
+
+CREATE TABLE referrals (
+  id INTEGER PRIMARY KEY,
+  referrer_id INTEGER NOT NULL REFERENCES users(id),
+  referred_id INTEGER NOT NULL UNIQUE REFERENCES users(id),
+  code TEXT NOT NULL,
+  status TEXT NOT NULL CHECK (status IN ('pending', 'credited')),
+  reward_paise INTEGER NOT NULL CHECK (reward_paise >= 0),
+  created_at TEXT NOT NULL,
+  credited_at TEXT
+);
+
+-- The wallet: a member's balance is the sum of these rows and nothing else.
+CREATE TABLE ledger (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  type TEXT NOT NULL,
+  direction TEXT NOT NULL CHECK (direction IN ('credit', 'debit')),
+  amount_paise INTEGER NOT NULL CHECK (amount_paise > 0),
+  description TEXT NOT NULL,
+  ref_kind TEXT,
+  ref_id INTEGER,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX ledger_by_user ON ledger(user_id, id);
+
+CREATE TABLE markets (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  open_time TEXT,
+  close_time TEXT,
+  latest_result TEXT,
+  is_active INTEGER NOT NULL DEFAULT 1 CHECK (is_active IN (0, 1)),
+  sort_order INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE game_rates (
+  id INTEGER PRIMARY KEY,
+  game_type TEXT NOT NULL UNIQUE,
+  display_rate TEXT NOT NULL,
+  -- Payout per rupee staked, times 100 (950 pays 9.5 times the stake).
+  payout_x100 INTEGER NOT NULL CHECK (payout_x100 > 0),
+  sort_order INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE bids (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  market_id INTEGER NOT NULL REFERENCES markets(id),
+  game_type TEXT NOT NULL,
+  number TEXT NOT NULL,
+  amount_paise INTEGER NOT NULL CHECK (amount_paise > 0),
+  payout_x100 INTEGER NOT NULL,
+  idempotency_key TEXT NOT NULL,
+  status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'won', 'lost')),
+  payout_paise INTEGER,
+  created_at TEXT NOT NULL,
+  settled_at TEXT,
+  UNIQUE (user_id, idempotency_key)
+);
+CREATE INDEX bids_by_user ON bids(user_id, id);
+
+CREATE TABLE results (
+  id INTEGER PRIMARY KEY,
+  market_id INTEGER NOT NULL REFERENCES markets(id),
+  result_date TEXT NOT NULL,
+  open_result TEXT,
+  close_result TEXT,
+  jodi_result TEXT,
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE banners (
+  id INTEGER PRIMARY KEY,
+  title TEXT,
+  description TEXT,
+  image_url TEXT,
+  button_text TEXT,
+  destination_type TEXT NOT NULL DEFAULT 'none',
+  destination TEXT,
+  sort_order INTEGER NOT NULL DEFAULT 0,
+  is_active INTEGER NOT NULL DEFAULT 1 CHECK (is_active IN (0, 1))
+);
+
+CREATE TABLE payment_methods (
+  id INTEGER PRIMARY KEY,
+  method_type TEXT NOT NULL,
+  upi_id TEXT NOT NULL,
+  merchant_name TEXT NOT NULL,
+  instructions TEXT NOT NULL,
+  is_active INTEGER NOT NULL DEFAULT 1 CHECK (is_active IN (0, 1)),
+  sort_order INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE deposits (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  payment_method_id INTEGER NOT NULL REFERENCES payment_methods(id),
+  amount_paise INTEGER NOT NULL CHECK (amount_paise > 0),
+  reference TEXT NOT NULL,
+  -- The reference in capitals: one payment can be reported only once, whatever the letter case.
+  reference_key TEXT NOT NULL UNIQUE,
+  status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'approved', 'rejected')),
+  note TEXT,
+  created_at TEXT NOT NULL,
+  decided_at TEXT
+);
+CREATE INDEX deposits_by_user ON deposits(user_id, id);
+
+CREATE TABLE withdrawals (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  amount_paise INTEGER NOT NULL CHECK (amount_paise > 0),
+  account_name TEXT NOT NULL,
+  account_number TEXT NOT NULL,
+  ifsc_code TEXT NOT NULL,
+  upi_id TEXT,
+  status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'paid', 'rejected')),
+  payout_reference TEXT,
+  note TEXT,
+  created_at TEXT NOT NULL,
+  decided_at TEXT
+);
+CREATE INDEX withdrawals_by_user ON withdrawals(user_id, id);
+
+-- A notification without user_id goes to every member.
+CREATE TABLE notifications (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER REFERENCES users(id),
+  title TEXT NOT NULL,
+  body TEXT NOT NULL,
+  type TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE notification_reads (
+  notification_id INTEGER NOT NULL REFERENCES notifications(id),
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  read_at TEXT NOT NULL,
+  PRIMARY KEY (notification_id, user_id)
+);
+
+CREATE TABLE device_tokens (
+  token TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  platform TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+
+CREATE TABLE support_messages (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  sender_type TEXT NOT NULL CHECK (sender_type IN ('user', 'admin')),
+  message TEXT,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX support_by_user ON support_messages(user_id, id);
+
+CREATE TABLE support_attachments (
+  id INTEGER PRIMARY KEY,
+  message_id INTEGER NOT NULL REFERENCES support_messages(id),
+  stored_name TEXT NOT NULL UNIQUE,
+  original_name TEXT NOT NULL,
+  type TEXT NOT NULL CHECK (type IN ('image', 'audio', 'video', 'file')),
+  mime TEXT NOT NULL,
+  size INTEGER NOT NULL
+);
+
+-- Club settings as JSON values: app, maintenance, wallet limits, help, referral, update manifest.
+CREATE TABLE settings (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+`;
+
+/** The first schema as the engine writes it. */
+export function firstSchemaFor(engine: Database["engine"]): string[] {
+  let text = firstSchema;
+  if (engine === "postgres") {
+    text = text
+      .replace(/\bid INTEGER PRIMARY KEY\b/g, "id INTEGER GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY")
+      .replace(/\b(\w+_paise) INTEGER\b/g, "$1 BIGINT");
+  }
+  return text
+    .replace(/--.*$/gm, "")
+    .split(";")
+    .map((statement) => statement.trim())
+    .filter((statement) => statement !== "");
+}
+
+async function run(db: Database, statements: string[]): Promise<void> {
+  for (const statement of statements) await sql.raw(statement).execute(db.q);
+}
+
+export const migrations: Migration[] = [
+  {
+    version: 1,
+    name: "first schema",
+    up: (db) => run(db, firstSchemaFor(db.engine)),
+  },
+  {
+    // Mobile numbers in their one form. A number whose form an older row already holds stays as it
+    // was: that member signs in with the form they registered.
+    version: 2,
+    name: "mobile numbers in one form",
+    async up(db) {
+      const rows = await db.q.selectFrom("users").select(["id", "mobile"]).orderBy("id").execute();
+      for (const row of rows) {
+        const normal = normalMobile(row.mobile);
+        if (normal === null || normal === row.mobile) continue;
+        const taken = await db.q
+          .selectFrom("users")
+          .select("id")
+          .where("mobile", "=", normal)
+          .executeTakeFirst();
+        if (!taken)
+          await db.q.updateTable("users").set({ mobile: normal }).where("id", "=", row.id).execute();
+      }
+    },
+  },
+];
+
+export const latestVersion = migrations[migrations.length - 1].version;
+
+const historyTable = "schema_migrations";
+
+async function sqliteTableExists(db: Database, name: string): Promise<boolean> {
+  const found = await sql`SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ${name}`.execute(db.q);
+  return found.rows.length > 0;
+}
+
+/** The version a database is at: its history's last entry, or what it held before the history. */
+async function currentVersion(db: Database): Promise<number> {
+  const row = await sql<{
+    version: number | null;
+  }>`SELECT MAX(version) AS version FROM ${sql.table(historyTable)}`.execute(db.q);
+  return Number(row.rows[0]?.version ?? 0);
+}
+
+async function baseline(db: Database): Promise<void> {
+  await sql`CREATE TABLE IF NOT EXISTS ${sql.table(historyTable)} (
+    version INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    applied_at TEXT NOT NULL
+  )`.execute(db.q);
+  if (db.engine !== "sqlite" || (await currentVersion(db)) > 0) return;
+  // A file made before the history: its PRAGMA user_version says which migrations it has.
+  const pragma = await sql<{ user_version: number }>`PRAGMA user_version`.execute(db.q);
+  let version = Number(pragma.rows[0]?.user_version ?? 0);
+  if (version === 0 && (await sqliteTableExists(db, "users"))) version = 1;
+  for (const migration of migrations.filter((step) => step.version <= version)) {
+    await record(db, migration, "before the migration history");
+  }
+}
+
+async function record(db: Database, migration: Migration, at: string): Promise<void> {
+  await sql`INSERT INTO ${sql.table(historyTable)} (version, name, applied_at)
+    VALUES (${migration.version}, ${migration.name}, ${at})`.execute(db.q);
+}
+
+/** Brings the database to the latest version; refuses one newer than this server. */
+export async function migrate(db: Database): Promise<void> {
+  await db.transaction(async () => {
+    // Processes starting together on one PostgreSQL migrate one after the other.
+    await db.exclusive("migrate");
+    await baseline(db);
+    const version = await currentVersion(db);
+    if (version > latestVersion) {
+      throw new Error(
+        `The database has schema version ${version}; this server knows version ${latestVersion}. Run the newer server.`,
+      );
+    }
+    for (const migration of migrations.filter((step) => step.version > version)) {
+      await migration.up(db);
+      await record(db, migration, new Date().toISOString());
+    }
+    // Older servers read the version from here.
+    if (db.engine === "sqlite") await sql.raw(`PRAGMA user_version = ${latestVersion}`).execute(db.q);
+  });
+}
