@@ -2,11 +2,14 @@
 import { randomBytes } from "node:crypto";
 import { resolve } from "node:path";
 import { defaultSignInLimits, type SignInLimits } from "./access/sign_in_limits";
+import { isPostgresUrl } from "./db";
 import { isTimeZone, machineTimeZone } from "./market_clock";
 
 export interface Environment {
   port: number;
   dataDir: string;
+  /** The PostgreSQL database every process of the club shares; null for the SQLite file. */
+  databaseUrl: string | null;
   adminToken: string;
   /** True when the admin token was made at start because none was configured. */
   adminTokenGenerated: boolean;
@@ -68,6 +71,10 @@ export function readEnvironment(
       );
     }
   }
+  const databaseUrl = setting(env, "ORVANE_DATABASE_URL") ?? null;
+  if (databaseUrl !== null && !isPostgresUrl(databaseUrl)) {
+    throw new Error("ORVANE_DATABASE_URL must be a PostgreSQL URL such as postgres://user@host/orvane.");
+  }
   const timeZone = setting(env, "ORVANE_TIME_ZONE") ?? machineTimeZone;
   if (!isTimeZone(timeZone)) {
     throw new Error(`ORVANE_TIME_ZONE must be a time zone such as Asia/Kolkata, not "${timeZone}".`);
@@ -75,6 +82,7 @@ export function readEnvironment(
   return {
     port,
     dataDir: resolve(cwd, setting(env, "ORVANE_DATA_DIR") ?? "data"),
+    databaseUrl,
     adminToken: configuredToken ?? generateAdminToken(),
     adminTokenGenerated: configuredToken === undefined,
     demoMobile: setting(env, "ORVANE_DEMO_MOBILE") ?? defaultDemoMobile,
