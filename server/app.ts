@@ -6,8 +6,11 @@ import cors from "@fastify/cors";
 import multipart from "@fastify/multipart";
 import rateLimit from "@fastify/rate-limit";
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
-import { adminAccess, adminToken } from "./access/admin";
+import { type Access, adminAccess, tokenOrSession } from "./access/admin";
 import { memberAccess } from "./access/member";
+import { defaultOperatorSignInLimits, type OperatorSignInLimits } from "./access/operator_sign_in_limits";
+import { defaultSessionLifetimes, type SessionLifetimes } from "./access/sessions";
+import { issueSetupLink, setupPath } from "./access/setup_link";
 import { defaultSignInLimits, type SignInLimits } from "./access/sign_in_limits";
 import { Context } from "./context";
 import { isUnreachable, openDatabase } from "./db";
@@ -16,13 +19,18 @@ import { HttpError } from "./http/errors";
 import { parseJsonBody } from "./http/json_body";
 import { isTimeZone, machineTimeZone } from "./market_clock";
 import { accountRoutes } from "./routes/account";
+import { adminActivityRoutes } from "./routes/admin/activity";
 import { adminBidRoutes } from "./routes/admin/bids";
 import { adminConfigRoutes } from "./routes/admin/config";
+import { adminContentRoutes } from "./routes/admin/content";
+import { adminLandingRoutes } from "./routes/admin/landing";
 import { adminMarketRoutes } from "./routes/admin/markets";
 import { adminMemberRoutes } from "./routes/admin/members";
 import { adminNotificationRoutes } from "./routes/admin/notifications";
+import { adminOperatorRoutes } from "./routes/admin/operators";
 import { adminReleaseRoutes } from "./routes/admin/releases";
 import { adminRequestRoutes } from "./routes/admin/requests";
+import { adminSessionRoutes } from "./routes/admin/session";
 import { adminSupportRoutes } from "./routes/admin/support";
 import { bidRoutes } from "./routes/bids";
 import { contentRoutes } from "./routes/content";
@@ -32,12 +40,13 @@ import { walletRoutes } from "./routes/wallet";
 import { webRoutes } from "./routes/web";
 import { type DemoMember, seedOnce } from "./seed";
 import { maxAttachmentBytes } from "./support/messages";
+import { uploadsDir } from "./uploads";
 
 declare module "fastify" {
   interface FastifyInstance {
     orvane: Context;
     /** Every route as registered, for checking them against the API document. */
-    orvaneRoutes: { method: string; url: string }[];
+    orvaneRoutes: { method: string; url: string; role?: Access }[];
   }
 }
 
@@ -69,7 +78,16 @@ export interface ServerOptions {
   timeZone?: string;
   /** Limits of failed sign-ins; each one left out keeps its default. */
   signInLimits?: Partial<SignInLimits>;
+  /** Limits of failed operator sign-ins to the console. */
+  operatorSignInLimits?: Partial<OperatorSignInLimits>;
+  /** How long console sessions last. */
+  sessionLifetimes?: Partial<SessionLifetimes>;
   logger?: FastifyServerOptions["logger"];
+  /**
+   * Told the path of the first owner's set-up link ("/console/setup?token=…"), made at start while
+   * the club has no operator; without it no link is made.
+   */
+  onSetupLink?: (path: string) => void;
 }
 
 type Routes = (app: FastifyInstance, ctx: Context) => void;
@@ -84,6 +102,10 @@ const memberRoutes: Routes[] = [
 ];
 
 const adminRoutes: Routes[] = [
+  adminSessionRoutes,
+  adminOperatorRoutes,
+  adminLandingRoutes,
+  adminActivityRoutes,
   adminMemberRoutes,
   adminRequestRoutes,
   adminMarketRoutes,
@@ -91,6 +113,7 @@ const adminRoutes: Routes[] = [
   adminNotificationRoutes,
   adminSupportRoutes,
   adminConfigRoutes,
+  adminContentRoutes,
   adminReleaseRoutes,
 ];
 
@@ -116,10 +139,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     db,
     now: options.now ?? (() => new Date()),
     attachmentsDir,
+    uploadsDir: uploadsDir(options.dataDir),
     webHost: options.webHost ?? defaultWebHost,
     publicUrl: options.publicUrl ?? null,
     signInLimits: { ...defaultSignInLimits, ...options.signInLimits },
     timeZone: options.timeZone ?? machineTimeZone,
+    operatorSignInLimits: { ...defaultOperatorSignInLimits, ...options.operatorSignInLimits },
+    sessionLifetimes: { ...defaultSessionLifetimes, ...options.sessionLifetimes },
   });
   if (options.seed !== false) {
     await seedOnce(
@@ -132,10 +158,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const app = Fastify({ logger: options.logger ?? false, trustProxy: false });
   app.decorate("orvane", ctx);
-  const routes: { method: string; url: string }[] = [];
+  const routes: FastifyInstance["orvaneRoutes"] = [];
   app.decorate("orvaneRoutes", routes);
   app.addHook("onRoute", (route) => {
-    for (const method of [route.method].flat()) routes.push({ method, url: route.url });
+    for (const method of [route.method].flat())
+      routes.push({ method, url: route.url, role: route.config?.role });
   });
   app.addHook("onClose", async () => db.close());
 
@@ -226,12 +253,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   await app.register(
     async (admin) => {
-      adminAccess(admin, adminToken(options.adminToken));
+      adminAccess(admin, tokenOrSession(ctx, options.adminToken, ctx.sessionLifetimes));
       for (const routes of adminRoutes) routes(admin, ctx);
     },
     { prefix: "/admin" },
   );
   await webRoutes(app, ctx, options.webRoot ?? null);
+  if (options.onSetupLink) {
+    const token = await issueSetupLink(ctx);
+    if (token !== null) options.onSetupLink(setupPath(token));
+  }
   await app.ready();
   return app;
 }

@@ -1,7 +1,10 @@
 // What every route needs: the database and its statements, the club settings, the ledger, the
 // clock and the places on disk. One context per server instance, so tests can run many servers
 // side by side.
+
 import type { FastifyRequest } from "fastify";
+import { defaultOperatorSignInLimits, type OperatorSignInLimits } from "./access/operator_sign_in_limits";
+import { defaultSessionLifetimes, type SessionLifetimes } from "./access/sessions";
 import type { SignInLimits } from "./access/sign_in_limits";
 import { ClubSettings } from "./club_settings";
 import type { Database } from "./db";
@@ -16,8 +19,12 @@ export class Context {
   readonly ledger: Ledger;
   readonly now: () => Date;
   readonly attachmentsDir: string;
+  /** Banner images, the logo and APKs that operators upload. */
+  readonly uploadsDir: string;
   readonly webHost: string;
   readonly signInLimits: SignInLimits;
+  readonly operatorSignInLimits: OperatorSignInLimits;
+  readonly sessionLifetimes: SessionLifetimes;
   /** The club's time zone: market times, open-now and result dates are on its wall clock. */
   readonly timeZone: string;
   private readonly publicUrl: string | null;
@@ -26,10 +33,13 @@ export class Context {
     db: Database;
     now: () => Date;
     attachmentsDir: string;
+    uploadsDir?: string;
     webHost: string;
     publicUrl: string | null;
     signInLimits: SignInLimits;
     timeZone: string;
+    operatorSignInLimits?: OperatorSignInLimits;
+    sessionLifetimes?: SessionLifetimes;
   }) {
     this.db = options.db;
     this.repos = new Repos(options.db);
@@ -37,8 +47,11 @@ export class Context {
     this.ledger = new Ledger(options.db, this.repos.ledger);
     this.now = options.now;
     this.attachmentsDir = options.attachmentsDir;
+    this.uploadsDir = options.uploadsDir ?? options.attachmentsDir;
     this.webHost = options.webHost;
     this.signInLimits = options.signInLimits;
+    this.operatorSignInLimits = options.operatorSignInLimits ?? defaultOperatorSignInLimits;
+    this.sessionLifetimes = options.sessionLifetimes ?? defaultSessionLifetimes;
     this.timeZone = options.timeZone;
     this.publicUrl = options.publicUrl?.replace(/\/+$/, "") ?? null;
   }

@@ -37,6 +37,14 @@ describe("an SQLite file made before the migration history", () => {
     expect(await rows(db, "SELECT version FROM schema_migrations ORDER BY version")).toEqual([
       { version: 1 },
       { version: 2 },
+      { version: 3 },
+    ]);
+    // The console's step ran on the way: its tables and columns are there.
+    expect(await rows(db, "SELECT COUNT(*) AS count FROM operators")).toEqual([{ count: 0 }]);
+    expect(await rows(db, "SELECT suspended_at FROM users")).toEqual([
+      { suspended_at: null },
+      { suspended_at: null },
+      { suspended_at: null },
     ]);
     await db.close();
   });

@@ -1,6 +1,7 @@
 // Run-time settings of the reference server, read from the environment.
 import { randomBytes } from "node:crypto";
 import { resolve } from "node:path";
+import { defaultSessionLifetimes, type SessionLifetimes } from "./access/sessions";
 import { defaultSignInLimits, type SignInLimits } from "./access/sign_in_limits";
 import { isPostgresUrl } from "./db";
 import { isTimeZone, machineTimeZone } from "./market_clock";
@@ -20,6 +21,8 @@ export interface Environment {
   signInLimits: SignInLimits;
   /** The club's time zone; the members' phones must be set to the same one. */
   timeZone: string;
+  /** How long a console session lasts without requests, and at most. */
+  sessionLifetimes: SessionLifetimes;
 }
 
 export const defaultDemoMobile = "9876543210";
@@ -95,5 +98,9 @@ export function readEnvironment(
       windowSeconds: count(env, "ORVANE_SIGNIN_WINDOW_SECONDS", defaultSignInLimits.windowSeconds),
     },
     timeZone,
+    sessionLifetimes: {
+      idleMinutes: count(env, "ORVANE_CONSOLE_IDLE_MINUTES", defaultSessionLifetimes.idleMinutes),
+      absoluteHours: count(env, "ORVANE_CONSOLE_SESSION_HOURS", defaultSessionLifetimes.absoluteHours),
+    },
   };
 }

@@ -32,6 +32,7 @@ async function main(): Promise<void> {
   const postgres = environment.databaseUrl !== null;
   const fresh = !postgres && !existsSync(dbPath);
   const webRoot = fileURLToPath(new URL("../dist/", import.meta.url));
+  let setupLink: string | null = null;
   const app = await buildServer({
     dbPath,
     databaseUrl: environment.databaseUrl,
@@ -41,9 +42,13 @@ async function main(): Promise<void> {
     corsOrigins: environment.corsOrigins,
     signInLimits: environment.signInLimits,
     timeZone: environment.timeZone,
+    sessionLifetimes: environment.sessionLifetimes,
     webRoot,
     demo: { mobile: environment.demoMobile, password: environment.demoPassword },
     logger: { level: "warn" },
+    onSetupLink: (path) => {
+      setupLink = path;
+    },
   });
   const address = await app.listen({ host, port: environment.port });
 
@@ -67,8 +72,12 @@ async function main(): Promise<void> {
     environment.adminTokenGenerated
       ? `  Admin token:   ${environment.adminToken} (made for this run; set ORVANE_ADMIN_TOKEN to keep one)`
       : "  Admin token:   from ORVANE_ADMIN_TOKEN",
+    `  Console:       ${address}/console/`,
+    setupLink
+      ? `  First owner:   ${address}${setupLink} (works once, for 24 hours; or npm run operator -- add)`
+      : null,
     "",
-  ];
+  ].filter((line) => line !== null);
   console.log(lines.join("\n"));
 
   const stop = async () => {

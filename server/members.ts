@@ -1,5 +1,8 @@
 // Creating members; shared by registration, the admin API and the seed.
+
+import type { Actor } from "./access/admin";
 import { hashPassword, newReferralCode } from "./access/secrets";
+import { recordActivity } from "./activity";
 import type { Context } from "./context";
 import { isUniqueViolation } from "./db";
 import { ValidationError } from "./http/errors";
@@ -27,8 +30,11 @@ export interface NewMember {
 
 const mobileTakenError = () => new ValidationError({ mobile: ["This mobile number is already registered."] });
 
-/** Inserts the member (and the referral it came with) and returns the row. */
-export async function createMember(ctx: Context, member: NewMember): Promise<UserRow> {
+/**
+ * Inserts the member (and the referral it came with) and returns the row; `actor` is the operator
+ * or token that adds them by hand (logged).
+ */
+export async function createMember(ctx: Context, member: NewMember, actor?: Actor): Promise<UserRow> {
   const { users, referrals } = ctx.repos;
   if (await users.byMobile(member.mobile)) throw mobileTakenError();
   const passwordHash = await hashPassword(member.password);
@@ -52,6 +58,14 @@ export async function createMember(ctx: Context, member: NewMember): Promise<Use
             code: member.referralCode ?? "",
             rewardPaise: referral.enabled ? limitPaise(referral.reward, 0) : 0,
             at,
+          });
+        }
+        if (actor) {
+          await recordActivity(ctx, actor, {
+            kind: "member",
+            action: "added",
+            target: `member #${id}`,
+            memberId: id,
           });
         }
         return (await users.byId(id)) as UserRow;

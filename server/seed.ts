@@ -1,5 +1,6 @@
 // Demo data for a fresh database: markets around the current time, the game rates, banners, a
 // UPI payment method, help content, a few results and the demo member.
+import { machineActor } from "./access/admin";
 import type { Context } from "./context";
 import { dayBefore, timeText } from "./market_clock";
 import { createMember } from "./members";
@@ -180,7 +181,7 @@ async function seed(ctx: Context, demo: DemoMember | null): Promise<void> {
       mobile: normalMobile(demo.mobile) ?? demo.mobile,
       password: demo.password,
     });
-    await adjustWallet(ctx, member.id, {
+    await adjustWallet(ctx, machineActor("demo data"), member.id, {
       direction: "credit",
       paise: demoWelcomeBonus * 100,
       description: "Welcome bonus",

@@ -23,6 +23,8 @@ export interface Operation {
   responses: Record<string, Json>;
   /** The schemes that may call it ("member", "admin"); absent or empty for anyone. */
   security?: Record<string, string[]>[];
+  /** The roles that may call an admin operation; absent for any operator. */
+  "x-roles"?: string[];
 }
 
 interface OpenApi {
@@ -70,7 +72,10 @@ export function checkAnswer(method: string, url: string, status: number, body: u
   }
   const content = response.content as Record<string, { schema?: unknown }> | undefined;
   if (!type.startsWith("application/json")) {
-    if (content?.["application/json"]) throw new Error(`${method} ${template} ${status} should answer JSON`);
+    const documented = content?.[type.split(";")[0].trim()];
+    if (content?.["application/json"] && !documented) {
+      throw new Error(`${method} ${template} ${status} should answer JSON`);
+    }
     return;
   }
   if (!content?.["application/json"]?.schema)

@@ -41,9 +41,14 @@ afterAll(async () => {
   await server.close();
 });
 
+const openAdminRoutes = () =>
+  server.app.orvaneRoutes
+    .filter((route) => route.role === "public")
+    .map((route) => `${route.method} ${route.url}`);
+
 /** The scheme a route should have in the document, by the scope it is in. */
 function expectedScheme(route: string): string | null {
-  if (route.includes(" /admin/")) return "admin";
+  if (route.includes(" /admin/")) return openAdminRoutes().includes(route) ? null : "admin";
   return publicRoutes.includes(route) ? null : "member";
 }
 
@@ -57,6 +62,21 @@ describe("the API document", () => {
       operations.find((op) => `${op.method} ${op.path}` === route)?.scheme;
     const wrong = routes.filter((route) => documented(route) !== expectedScheme(route));
     expect(wrong).toEqual([]);
+  });
+
+  it("names the roles of every admin route as the route declares them", () => {
+    const declared = server.app.orvaneRoutes
+      .filter((route) => route.url.startsWith("/admin/") && !["HEAD", "OPTIONS"].includes(route.method))
+      .map((route) => {
+        const template = documentedPath(route.url.replace(/:(\w+)/g, "1"))!;
+        const documented = openapi.paths[template][route.method.toLowerCase()]["x-roles"];
+        const roles = typeof route.role === "string" ? [route.role] : [...(route.role ?? [])];
+        const expected = roles.includes("public") || roles.includes("signed in") ? undefined : roles;
+        return [`${route.method} ${template}`, documented, expected];
+      });
+    expect(
+      declared.filter(([, documented, expected]) => JSON.stringify(documented) !== JSON.stringify(expected)),
+    ).toEqual([]);
   });
 
   it("leaves open exactly the member scope's public routes", () => {
@@ -112,7 +132,9 @@ describe("the admin scope", () => {
   async function scopeFor(roles: readonly Role[]) {
     const app = Fastify();
     await app.register(async (scope) => {
-      adminAccess(scope, (request) => (request.headers.authorization ? { name: "someone", roles } : null));
+      adminAccess(scope, (request) =>
+        request.headers.authorization ? { name: "someone", roles, operatorId: 1, sessionId: 1 } : null,
+      );
       scope.get("/deposits", needs("cashier"), async (request) => ({ by: request.actor.name }));
       scope.post("/results", needs("results"), async () => ({}));
       scope.put("/app-update", needs("owner"), async () => ({}));

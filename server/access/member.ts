@@ -38,7 +38,8 @@ function isPublic(request: FastifyRequest): boolean {
 async function memberOf(ctx: Context, request: FastifyRequest): Promise<MemberRow> {
   const token = bearerToken(request.headers.authorization);
   const row = token ? await ctx.repos.tokens.memberByHash(tokenHash(token)) : undefined;
-  if (!row) throw new HttpError(401, "Unauthenticated.");
+  // A suspension ends the member's sessions; a token issued while it was being made ends here.
+  if (!row || row.suspended_at !== null) throw new HttpError(401, "Unauthenticated.");
   await ctx.repos.tokens.touch(row.token_id, ctx.stamp());
   return row;
 }

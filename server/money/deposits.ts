@@ -1,5 +1,6 @@
 // Deposits: a member reports a payment made to the club, and the club approves or rejects it.
 // Approval credits the wallet and may pay the referrer's reward.
+import type { Actor } from "../access/admin";
 import type { Context } from "../context";
 import { isUniqueViolation } from "../db";
 import { ValidationError } from "../http/errors";
@@ -48,39 +49,71 @@ export async function fileDeposit(ctx: Context, userId: number, report: DepositR
   return (await deposits.byId(depositId)) as DepositRow;
 }
 
-const filed: Filed<DepositRow> = { what: "deposit", rows: (ctx) => ctx.repos.deposits };
+const filed: Filed<DepositRow> = {
+  what: "deposit",
+  rows: (ctx) => ctx.repos.deposits,
+  decided: (row) => ({ by: row.decided_by, at: row.decided_at }),
+  logged: (row) => ({
+    paise: row.amount_paise,
+    detail: [`UTR ${row.reference}`, row.note].filter(Boolean).join(" · "),
+  }),
+};
 
-export function approveDeposit(ctx: Context, id: number, note: string | null): Promise<DepositRow> {
-  return decide(ctx, filed, id, {
-    record: (deposit, at) => ctx.repos.deposits.decide(deposit.id, { status: "approved", note, at }),
-    credit: (deposit) => ({
-      type: "deposit",
-      paise: deposit.amount_paise,
-      description: `Deposit approved (UTR ${deposit.reference})`,
-      refKind: "deposit",
-      refId: deposit.id,
-    }),
-    also: (deposit, at) => creditReferral(ctx, deposit, at),
-    notice: (deposit) => ({
-      title: "Deposit approved",
-      body: `₹${rupeeText(deposit.amount_paise)} has been added to your wallet.`,
-      type: "wallet",
-    }),
-  });
+export function approveDeposit(
+  ctx: Context,
+  actor: Actor,
+  id: number,
+  note: string | null,
+): Promise<DepositRow> {
+  return decide(
+    ctx,
+    filed,
+    id,
+    {
+      record: (deposit, at, by) =>
+        ctx.repos.deposits.decide(deposit.id, { status: "approved", note, at, by }),
+      credit: (deposit) => ({
+        type: "deposit",
+        paise: deposit.amount_paise,
+        description: `Deposit approved (UTR ${deposit.reference})`,
+        refKind: "deposit",
+        refId: deposit.id,
+      }),
+      also: (deposit, at) => creditReferral(ctx, deposit, at),
+      notice: (deposit) => ({
+        title: "Deposit approved",
+        body: `₹${rupeeText(deposit.amount_paise)} has been added to your wallet.`,
+        type: "wallet",
+      }),
+    },
+    actor,
+  );
 }
 
-export function rejectDeposit(ctx: Context, id: number, reason: string | null): Promise<DepositRow> {
-  return decide(ctx, filed, id, {
-    record: (deposit, at) => ctx.repos.deposits.decide(deposit.id, { status: "rejected", note: reason, at }),
-    notice: (deposit) => ({
-      title: "Deposit rejected",
-      body: withReason(
-        `Your deposit of ₹${rupeeText(deposit.amount_paise)} (UTR ${deposit.reference}) was not approved.`,
-        reason,
-      ),
-      type: "wallet",
-    }),
-  });
+export function rejectDeposit(
+  ctx: Context,
+  actor: Actor,
+  id: number,
+  reason: string | null,
+): Promise<DepositRow> {
+  return decide(
+    ctx,
+    filed,
+    id,
+    {
+      record: (deposit, at, by) =>
+        ctx.repos.deposits.decide(deposit.id, { status: "rejected", note: reason, at, by }),
+      notice: (deposit) => ({
+        title: "Deposit rejected",
+        body: withReason(
+          `Your deposit of ₹${rupeeText(deposit.amount_paise)} (UTR ${deposit.reference}) was not approved.`,
+          reason,
+        ),
+        type: "wallet",
+      }),
+    },
+    actor,
+  );
 }
 
 /** Pays a referral's reward when the referred member's first qualifying deposit is approved. */

@@ -13,6 +13,8 @@ export interface Movement {
   description: string;
   refKind: string;
   refId?: number;
+  /** Who moved it by hand (adjustments). */
+  postedBy?: string;
 }
 
 export class Ledger {
@@ -61,6 +63,7 @@ export class Ledger {
       ref_kind: movement.refKind,
       ref_id: movement.refId ?? null,
       created_at: at,
+      posted_by: movement.postedBy ?? null,
     });
   }
 }

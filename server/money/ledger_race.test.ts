@@ -103,11 +103,11 @@ it("keeps the ledger whole under racing bids, withdrawals and decisions", { time
   const decisions = await race(2, [
     ...deposits.flatMap(({ id }) => [
       () => server.admin("POST", `/admin/deposits/${id}/approve`, {}),
-      () => server.admin("POST", `/admin/deposits/${id}/reject`, {}),
+      () => server.admin("POST", `/admin/deposits/${id}/reject`, { reason: "Racing." }),
     ]),
     ...withdrawals.flatMap(({ id }) => [
-      () => server.admin("POST", `/admin/withdrawals/${id}/pay`, {}),
-      () => server.admin("POST", `/admin/withdrawals/${id}/reject`, {}),
+      () => server.admin("POST", `/admin/withdrawals/${id}/pay`, { payout_reference: "RACE" }),
+      () => server.admin("POST", `/admin/withdrawals/${id}/reject`, { reason: "Racing." }),
     ]),
     ...bids.flatMap(({ id }) => [
       () => server.admin("POST", `/admin/bids/${id}/settle`, { outcome: "won" }),

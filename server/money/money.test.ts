@@ -194,7 +194,9 @@ describe("deposits", () => {
     expect(approved.body.deposit.status).toBe("approved");
     expect(await balance()).toBe(1500);
     expect((await server.admin("POST", `/admin/deposits/${id}/approve`, {})).status).toBe(409);
-    expect((await server.admin("POST", `/admin/deposits/${id}/reject`, {})).status).toBe(409);
+    expect((await server.admin("POST", `/admin/deposits/${id}/reject`, { reason: "Twice." })).status).toBe(
+      409,
+    );
     expect(await balance()).toBe(1500);
     const list = await server.call("GET", "/api/wallet/deposits", { token: member.token });
     expect(list.body.data[0]).toMatchObject({ status: "approved", reference_no: "AB123456" });
@@ -277,7 +279,11 @@ describe("withdrawals", () => {
     expect(paid.body.withdrawal).toMatchObject({ status: "paid", account_number: "123456789012" });
     expect(await balance()).toBe(799.5);
     expect(
-      (await server.admin("POST", `/admin/withdrawals/${first.body.withdrawal.id}/pay`, {})).status,
+      (
+        await server.admin("POST", `/admin/withdrawals/${first.body.withdrawal.id}/pay`, {
+          payout_reference: "UTR-AGAIN",
+        })
+      ).status,
     ).toBe(409);
     const list = await server.call("GET", "/api/wallet/withdrawals", { token: member.token });
     expect(list.body.data.map((row: { status: string }) => row.status)).toEqual(["paid", "rejected"]);

@@ -1,8 +1,11 @@
 // What members file and the club decides: deposits, withdrawals and bids are filed as "pending" and
 // decided once. A decision runs in one SQL transaction and only out of "pending", so a repeated or
 // racing decision changes nothing.
+import type { Actor } from "../access/admin";
+import { recordActivity } from "../activity";
 import type { Context } from "../context";
 import { HttpError, notFound } from "../http/errors";
+import { wallTime } from "../market_clock";
 import { notify } from "../notifications";
 import type { Movement } from "./ledger";
 
@@ -14,11 +17,15 @@ interface Pending {
 /** One kind of request and where its rows are found. */
 export interface Filed<Row extends Pending> {
   /** The word in "This deposit is already approved." */
-  what: string;
+  what: "deposit" | "withdrawal" | "bid";
   rows(ctx: Context): {
     byId(id: number): Promise<Row | undefined>;
     lockedById(id: number): Promise<Row | undefined>;
   };
+  /** Who decided the row and when (null for decisions older than the record of who made them). */
+  decided(row: Row): { by: string | null; at: string | null };
+  /** What the activity log says of a decision: the money it concerns and a line of detail. */
+  logged(row: Row): { paise: number; detail: string | null };
 }
 
 interface Notice {
@@ -28,8 +35,8 @@ interface Notice {
 }
 
 export interface Outcome<Row> {
-  /** Stores the decision on the row. */
-  record(row: Row, at: string): Promise<void>;
+  /** Stores the decision on the row, with who made it. */
+  record(row: Row, at: string, by: string): Promise<void>;
   /** Money the decision puts into the member's wallet. */
   credit?(row: Row): Promise<Movement | null> | Movement | null;
   /** What else the decision sets off, such as a referral reward. */
@@ -63,6 +70,22 @@ async function find<Row extends Pending>(
   return row;
 }
 
+/** A time as the club's clock showed it: "2027-01-02 15:30". */
+function clubTime(ctx: Context, stamp: string): string {
+  const wall = wallTime(new Date(stamp), ctx.timeZone);
+  const hh = String(Math.floor(wall.minute / 60)).padStart(2, "0");
+  const mm = String(wall.minute % 60).padStart(2, "0");
+  return `${wall.date} ${hh}:${mm}`;
+}
+
+/** The refusal of a second decision, naming the first. */
+export function alreadyDecided<Row extends Pending>(ctx: Context, filed: Filed<Row>, row: Row): HttpError {
+  const { by, at } = filed.decided(row);
+  if (by === null || at === null) return new HttpError(409, `This ${filed.what} is already ${row.status}.`);
+  const word = row.status[0].toUpperCase() + row.status.slice(1);
+  return new HttpError(409, `${word} already by ${by} at ${clubTime(ctx, at)}.`);
+}
+
 /**
  * Decides a pending request. The row is locked before its state is read, so of two decisions
  * racing in any processes, the second waits for the first and then finds it decided.
@@ -72,19 +95,31 @@ export function decide<Row extends Pending>(
   filed: Filed<Row>,
   id: number,
   outcome: Outcome<Row>,
+  actor: Actor,
 ): Promise<Row> {
   return ctx.transaction(async () => {
     const rows = filed.rows(ctx);
     const row = await find((key) => rows.lockedById(key), filed, id);
-    if (row.status !== "pending") throw new HttpError(409, `This ${filed.what} is already ${row.status}.`);
+    if (row.status !== "pending") throw alreadyDecided(ctx, filed, row);
     const at = ctx.stamp();
-    await outcome.record(row, at);
+    await outcome.record(row, at, actor.name);
     const credit = await outcome.credit?.(row);
     if (credit) await ctx.ledger.post(row.user_id, "credit", credit, at);
     await outcome.also?.(row, at);
     const notice = await outcome.notice?.(row);
     if (notice) await notify(ctx, row.user_id, notice.title, notice.body, notice.type);
-    return find((key) => rows.byId(key), filed, id);
+    const decided = await find((key) => rows.byId(key), filed, id);
+    const logged = filed.logged(decided);
+    await recordActivity(ctx, actor, {
+      kind: filed.what,
+      action: decided.status,
+      target: `${filed.what} #${id}`,
+      memberId: row.user_id,
+      amountPaise: logged.paise,
+      balanceAfterPaise: await ctx.ledger.balance(row.user_id),
+      detail: logged.detail,
+    });
+    return decided;
   });
 }
 

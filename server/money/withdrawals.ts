@@ -1,5 +1,6 @@
 // Withdrawals: a member asks for money out, the amount leaves the balance at once, and the club pays
 // it or rejects it (which gives the amount back).
+import type { Actor } from "../access/admin";
 import type { Context } from "../context";
 import { ValidationError } from "../http/errors";
 import type { WithdrawalRow } from "../repos/requests";
@@ -66,42 +67,68 @@ export async function fileWithdrawal(
   });
 }
 
-const filed: Filed<WithdrawalRow> = { what: "withdrawal", rows: (ctx) => ctx.repos.withdrawals };
+const filed: Filed<WithdrawalRow> = {
+  what: "withdrawal",
+  rows: (ctx) => ctx.repos.withdrawals,
+  decided: (row) => ({ by: row.decided_by, at: row.decided_at }),
+  logged: (row) => ({
+    paise: row.amount_paise,
+    detail: (row.payout_reference ? `payout reference ${row.payout_reference}` : row.note) ?? null,
+  }),
+};
 
 export function payWithdrawal(
   ctx: Context,
+  actor: Actor,
   id: number,
   payoutReference: string | null,
 ): Promise<WithdrawalRow> {
-  return decide(ctx, filed, id, {
-    record: (withdrawal, at) =>
-      ctx.repos.withdrawals.decide(withdrawal.id, { status: "paid", note: null, payoutReference, at }),
-    notice: (withdrawal) => ({
-      title: "Withdrawal paid",
-      body: `₹${rupeeText(withdrawal.amount_paise)} has been paid to your account ending ${withdrawal.account_number.slice(-4)}.`,
-      type: "wallet",
-    }),
-  });
+  return decide(
+    ctx,
+    filed,
+    id,
+    {
+      record: (withdrawal, at, by) =>
+        ctx.repos.withdrawals.decide(withdrawal.id, { status: "paid", note: null, payoutReference, at, by }),
+      notice: (withdrawal) => ({
+        title: "Withdrawal paid",
+        body: `₹${rupeeText(withdrawal.amount_paise)} has been paid to your account ending ${withdrawal.account_number.slice(-4)}.`,
+        type: "wallet",
+      }),
+    },
+    actor,
+  );
 }
 
-export function rejectWithdrawal(ctx: Context, id: number, reason: string | null): Promise<WithdrawalRow> {
-  return decide(ctx, filed, id, {
-    record: (withdrawal, at) =>
-      ctx.repos.withdrawals.decide(withdrawal.id, { status: "rejected", note: reason, at }),
-    credit: (withdrawal) => ({
-      type: "withdrawal_refund",
-      paise: withdrawal.amount_paise,
-      description: "Withdrawal rejected – amount returned to wallet",
-      refKind: "withdrawal",
-      refId: withdrawal.id,
-    }),
-    notice: (withdrawal) => ({
-      title: "Withdrawal rejected",
-      body: withReason(
-        `Your withdrawal of ₹${rupeeText(withdrawal.amount_paise)} was returned to your wallet.`,
-        reason,
-      ),
-      type: "wallet",
-    }),
-  });
+export function rejectWithdrawal(
+  ctx: Context,
+  actor: Actor,
+  id: number,
+  reason: string | null,
+): Promise<WithdrawalRow> {
+  return decide(
+    ctx,
+    filed,
+    id,
+    {
+      record: (withdrawal, at, by) =>
+        ctx.repos.withdrawals.decide(withdrawal.id, { status: "rejected", note: reason, at, by }),
+      credit: (withdrawal) => ({
+        type: "withdrawal_refund",
+        paise: withdrawal.amount_paise,
+        description: "Withdrawal rejected – amount returned to wallet",
+        refKind: "withdrawal",
+        refId: withdrawal.id,
+      }),
+      notice: (withdrawal) => ({
+        title: "Withdrawal rejected",
+        body: withReason(
+          `Your withdrawal of ₹${rupeeText(withdrawal.amount_paise)} was returned to your wallet.`,
+          reason,
+        ),
+        type: "wallet",
+      }),
+    },
+    actor,
+  );
 }

@@ -16,14 +16,20 @@ export interface BidRow {
   payout_paise: number | null;
   created_at: string;
   settled_at: string | null;
+  settled_by: string | null;
 }
 
-export type NewBid = Omit<BidRow, "id" | "status" | "payout_paise" | "settled_at">;
+export type NewBid = Omit<BidRow, "id" | "status" | "payout_paise" | "settled_at" | "settled_by">;
 
 export interface BidFilter {
   status: BidStatus | null;
   market: number | null;
   user: number | null;
+  /** Placed at or after / before these instants (a club day), ISO-8601 UTC. */
+  from?: string | null;
+  before?: string | null;
+  gameType?: string | null;
+  number?: string | null;
 }
 
 export class BidsRepo {
@@ -66,7 +72,12 @@ export class BidsRepo {
     if (filter.status !== null) query = query.where("status", "=", filter.status);
     if (filter.market !== null) query = query.where("market_id", "=", filter.market);
     if (filter.user !== null) query = query.where("user_id", "=", filter.user);
-    return query.orderBy("id", "desc").limit(500).execute();
+    if (filter.from) query = query.where("created_at", ">=", filter.from);
+    if (filter.before) query = query.where("created_at", "<", filter.before);
+    if (filter.gameType) query = query.where("game_type", "=", filter.gameType);
+    if (filter.number) query = query.where("number", "=", filter.number);
+    // Enough for every bid of a busy market's day, which the console settles in one go.
+    return query.orderBy("id", "desc").limit(5000).execute();
   }
 
   async insert(bid: NewBid): Promise<number> {
@@ -79,10 +90,11 @@ export class BidsRepo {
     status: Exclude<BidStatus, "pending">,
     payoutPaise: number,
     at: string,
+    by: string,
   ): Promise<void> {
     await this.db.q
       .updateTable("bids")
-      .set({ status, payout_paise: payoutPaise, settled_at: at })
+      .set({ status, payout_paise: payoutPaise, settled_at: at, settled_by: by })
       .where("id", "=", id)
       .execute();
   }

@@ -12,15 +12,33 @@ export interface LedgerRow {
   ref_kind: string | null;
   ref_id: number | null;
   created_at: string;
+  /** Who posted a hand adjustment; null for entries that follow from what the member did. */
+  posted_by: string | null;
 }
 
-export type NewLedgerRow = Omit<LedgerRow, "id">;
+export type NewLedgerRow = Omit<LedgerRow, "id" | "posted_by"> & { posted_by?: string | null };
+
+/** A ledger row with the member's balance right after it. */
+export interface LedgerRowWithBalance extends LedgerRow {
+  balance_after_paise: number;
+}
 
 export class LedgerRepo {
   private readonly db: Database;
+  private readonly selectPage;
 
   constructor(db: Database) {
     this.db = db;
+    this.selectPage = db.statement<
+      { user: number; before: number | null; limit: number },
+      LedgerRowWithBalance
+    >(
+      `SELECT * FROM (
+         SELECT *, SUM(CASE direction WHEN 'credit' THEN amount_paise ELSE -amount_paise END)
+           OVER (ORDER BY id) AS balance_after_paise
+         FROM ledger WHERE user_id = @user) AS running
+       WHERE @before IS NULL OR id < @before ORDER BY id DESC LIMIT @limit`,
+    );
   }
 
   async balance(userId: number): Promise<number> {
@@ -57,9 +75,15 @@ export class LedgerRepo {
   async insert(row: NewLedgerRow): Promise<number> {
     const inserted = await this.db.q
       .insertInto("ledger")
-      .values(row)
+      .values({ ...row, posted_by: row.posted_by ?? null })
       .returning("id")
       .executeTakeFirstOrThrow();
     return inserted.id;
+  }
+
+  /** A page of the member's rows, newest first, each with the balance after it. */
+  async page(userId: number, before: number | null, limit: number): Promise<LedgerRowWithBalance[]> {
+    const rows = await this.selectPage.all({ user: userId, before, limit });
+    return rows.map((row) => ({ ...row, balance_after_paise: Number(row.balance_after_paise) }));
   }
 }

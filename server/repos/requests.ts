@@ -1,4 +1,5 @@
 // Deposit and withdrawal requests: filed pending, decided once by the club.
+import { sql } from "kysely";
 import type { Database } from "../db";
 
 export type DepositStatus = "pending" | "approved" | "rejected";
@@ -15,9 +16,11 @@ export interface DepositRow {
   note: string | null;
   created_at: string;
   decided_at: string | null;
+  /** Who decided: an operator's name, "admin token", or null while pending. */
+  decided_by: string | null;
 }
 
-export type NewDeposit = Omit<DepositRow, "id" | "status" | "note" | "decided_at">;
+export type NewDeposit = Omit<DepositRow, "id" | "status" | "note" | "decided_at" | "decided_by">;
 
 export interface WithdrawalRow {
   id: number;
@@ -32,15 +35,36 @@ export interface WithdrawalRow {
   note: string | null;
   created_at: string;
   decided_at: string | null;
+  decided_by: string | null;
 }
 
-export type NewWithdrawal = Omit<WithdrawalRow, "id" | "status" | "payout_reference" | "note" | "decided_at">;
+export type NewWithdrawal = Omit<
+  WithdrawalRow,
+  "id" | "status" | "payout_reference" | "note" | "decided_at" | "decided_by"
+>;
 
 export interface Decision<Status> {
   status: Status;
   note: string | null;
   at: string;
+  by?: string | null;
 }
+
+/** The console's filters of a request list; every one optional. */
+export interface RequestFilter {
+  status?: string | null;
+  memberId?: number | null;
+  /** Filed at or after / before, ISO-8601 UTC. */
+  from?: string | null;
+  before?: string | null;
+  /** A member's mobile in its stored form. */
+  mobile?: string | null;
+  /** Part of the UTR (deposits) or payout reference (withdrawals), any letter case. */
+  reference?: string | null;
+  limit?: number | null;
+}
+
+const likePattern = (text: string) => `%${text.toLowerCase().replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
 
 /** What deposits and withdrawals share: each belongs to a member and is decided once. */
 class FiledRequests<Row> {
@@ -80,6 +104,31 @@ class FiledRequests<Row> {
     if (status !== null) query = query.where("status", "=", status as DepositStatus);
     return (await query.orderBy("id", "desc").limit(500).execute()) as Row[];
   }
+
+  /** The newest requests that pass every filter given (the mobile or the reference, either). */
+  async search(filter: RequestFilter): Promise<Row[]> {
+    const reference = this.table === "deposits" ? "r.reference" : "r.payout_reference";
+    let query = this.db.q
+      .selectFrom(`${this.table as "deposits"} as r`)
+      .innerJoin("users as u", "u.id", "r.user_id")
+      .selectAll("r");
+    if (filter.status) query = query.where("r.status", "=", filter.status as DepositStatus);
+    if (filter.memberId) query = query.where("r.user_id", "=", filter.memberId);
+    if (filter.from) query = query.where("r.created_at", ">=", filter.from);
+    if (filter.before) query = query.where("r.created_at", "<", filter.before);
+    const { mobile, reference: part } = filter;
+    if (mobile || part) {
+      query = query.where((eb) =>
+        eb.or([
+          ...(mobile ? [eb("u.mobile", "=", mobile)] : []),
+          ...(part ? [sql<boolean>`lower(${sql.ref(reference)}) LIKE ${likePattern(part)} ESCAPE '\\'`] : []),
+        ]),
+      );
+    }
+    query = query.orderBy("r.id", "desc");
+    if (filter.limit) query = query.limit(filter.limit);
+    return (await query.execute()) as Row[];
+  }
 }
 
 export class DepositsRepo extends FiledRequests<DepositRow> {
@@ -109,7 +158,12 @@ export class DepositsRepo extends FiledRequests<DepositRow> {
   async decide(id: number, decision: Decision<DepositStatus>): Promise<void> {
     await this.db.q
       .updateTable("deposits")
-      .set({ status: decision.status, note: decision.note, decided_at: decision.at })
+      .set({
+        status: decision.status,
+        note: decision.note,
+        decided_at: decision.at,
+        decided_by: decision.by ?? null,
+      })
       .where("id", "=", id)
       .execute();
   }
@@ -140,6 +194,7 @@ export class WithdrawalsRepo extends FiledRequests<WithdrawalRow> {
         note: decision.note,
         payout_reference: decision.payoutReference ?? null,
         decided_at: decision.at,
+        decided_by: decision.by ?? null,
       })
       .where("id", "=", id)
       .execute();

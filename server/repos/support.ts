@@ -1,4 +1,5 @@
 // Support conversations: one per member, messages from the member and from support, attachments.
+import { sql } from "kysely";
 import type { Database } from "../db";
 
 export interface SupportMessageRow {
@@ -26,6 +27,8 @@ export interface ConversationSummaryRow {
   messages: number;
   last_message_at: string;
   last_sender: "user" | "admin";
+  /** The member's messages after the one the club last read. */
+  unread: number;
 }
 
 export class SupportRepo {
@@ -76,6 +79,10 @@ export class SupportRepo {
           .orderBy("newest.id", "desc")
           .limit(1)
           .as("last_sender"),
+        sql<number>`SUM(CASE WHEN m.sender_type = 'user' AND m.id > COALESCE(
+          (SELECT last_read_id FROM support_reads WHERE support_reads.user_id = m.user_id), 0) THEN 1 ELSE 0 END)`.as(
+          "unread",
+        ),
       ])
       .groupBy("m.user_id")
       .orderBy((eb) => eb.fn.max("m.id"), "desc")
@@ -85,6 +92,7 @@ export class SupportRepo {
       messages: Number(row.messages),
       last_message_at: row.last_message_at,
       last_sender: row.last_sender ?? "user",
+      unread: Number(row.unread ?? 0),
     }));
   }
 
@@ -104,5 +112,16 @@ export class SupportRepo {
 
   async insertAttachment(attachment: NewAttachment): Promise<void> {
     await this.db.q.insertInto("support_attachments").values(attachment).execute();
+  }
+
+  /** Marks the member's conversation read up to its last message. */
+  async markRead(userId: number, at: string): Promise<void> {
+    await this.db
+      .statement<{ user: number; at: string }>(
+        `INSERT INTO support_reads (user_id, last_read_id, read_at)
+         SELECT user_id, MAX(id), @at FROM support_messages WHERE user_id = @user GROUP BY user_id
+         ON CONFLICT (user_id) DO UPDATE SET last_read_id = excluded.last_read_id, read_at = excluded.read_at`,
+      )
+      .run({ user: userId, at });
   }
 }

@@ -9,6 +9,8 @@ export interface UsersTable {
   password_hash: string;
   referral_code: string;
   created_at: string;
+  suspended_at: Generated<string | null>;
+  suspended_reason: Generated<string | null>;
 }
 
 export interface ApiTokensTable {
@@ -40,6 +42,7 @@ export interface LedgerTable {
   ref_kind: string | null;
   ref_id: number | null;
   created_at: string;
+  posted_by: string | null;
 }
 
 export interface MarketsTable {
@@ -74,6 +77,7 @@ export interface BidsTable {
   payout_paise: number | null;
   created_at: string;
   settled_at: string | null;
+  settled_by: string | null;
 }
 
 export interface ResultsTable {
@@ -119,6 +123,7 @@ export interface DepositsTable {
   note: string | null;
   created_at: string;
   decided_at: string | null;
+  decided_by: Generated<string | null>;
 }
 
 export interface WithdrawalsTable {
@@ -134,6 +139,7 @@ export interface WithdrawalsTable {
   note: string | null;
   created_at: string;
   decided_at: string | null;
+  decided_by: Generated<string | null>;
 }
 
 export interface NotificationsTable {
@@ -181,6 +187,12 @@ export interface SettingsTable {
   value: string;
 }
 
+export interface SupportReadsTable {
+  user_id: number;
+  last_read_id: number;
+  read_at: string;
+}
+
 export interface Tables {
   users: UsersTable;
   api_tokens: ApiTokensTable;
@@ -200,10 +212,11 @@ export interface Tables {
   support_messages: SupportMessagesTable;
   support_attachments: SupportAttachmentsTable;
   settings: SettingsTable;
+  support_reads: SupportReadsTable;
 }
 
 /** Every table in the order a copy fills them: each after the tables it refers to. */
-export const tableOrder: (keyof Tables)[] = [
+export const tableOrder: string[] = [
   "users",
   "api_tokens",
   "referrals",
@@ -222,4 +235,10 @@ export const tableOrder: (keyof Tables)[] = [
   "support_messages",
   "support_attachments",
   "settings",
+  "operators",
+  "operator_sessions",
+  "setup_links",
+  "sign_in_failures",
+  "activity",
+  "support_reads",
 ];

@@ -9,6 +9,8 @@ export interface UserRow {
   password_hash: string;
   referral_code: string;
   created_at: string;
+  suspended_at: string | null;
+  suspended_reason: string | null;
 }
 
 /** A member as found by a session token, with the id of that token. */
@@ -33,6 +35,44 @@ export class UsersRepo {
 
   byReferralCode(code: string): Promise<UserRow | undefined> {
     return this.db.q.selectFrom("users").selectAll().where("referral_code", "=", code).executeTakeFirst();
+  }
+
+  /** Members whose name contains the text (any letter case), or whose mobile is or contains it. */
+  matching(text: string, mobile: string | null): Promise<UserRow[]> {
+    const pattern = `%${text.toLowerCase().replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
+    return this.db
+      .statement<{ pattern: string; mobile: string | null }, UserRow>(
+        `SELECT * FROM users WHERE lower(name) LIKE @pattern ESCAPE '\\' OR mobile = @mobile
+           OR mobile LIKE @pattern ESCAPE '\\'
+         ORDER BY id DESC LIMIT 100`,
+      )
+      .all({ pattern, mobile });
+  }
+
+  async setSuspended(id: number, suspension: { at: string; reason: string } | null): Promise<void> {
+    await this.db.q
+      .updateTable("users")
+      .set({ suspended_at: suspension?.at ?? null, suspended_reason: suspension?.reason ?? null })
+      .where("id", "=", id)
+      .execute();
+  }
+
+  referrerOf(id: number): Promise<UserRow | undefined> {
+    return this.db.q
+      .selectFrom("referrals")
+      .innerJoin("users", "users.id", "referrals.referrer_id")
+      .selectAll("users")
+      .where("referrals.referred_id", "=", id)
+      .executeTakeFirst();
+  }
+
+  async referredBy(id: number): Promise<(UserRow & { rewarded: number })[]> {
+    return this.db
+      .statement<[number], UserRow & { rewarded: number }>(
+        `SELECT users.*, CASE WHEN referrals.status = 'credited' THEN 1 ELSE 0 END AS rewarded FROM referrals
+         JOIN users ON users.id = referrals.referred_id WHERE referrals.referrer_id = ? ORDER BY referrals.id DESC`,
+      )
+      .all(id);
   }
 
   recent(): Promise<UserRow[]> {

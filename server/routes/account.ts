@@ -4,7 +4,7 @@ import { issueToken } from "../access/member";
 import { decoyHash, hashPassword, verifyPassword } from "../access/secrets";
 import { signInLimiter } from "../access/sign_in_limits";
 import type { Context } from "../context";
-import { ValidationError } from "../http/errors";
+import { HttpError, ValidationError } from "../http/errors";
 import { presentUser, presentWallet } from "../http/present";
 import { type Body, exactText, Fields, optional, own, refuse, text } from "../http/validation";
 import { createMember, memberName, mobileNumber } from "../members";
@@ -62,6 +62,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const matches = await verifyPassword(input.password, user?.password_hash ?? (await decoyHash()));
     if (!user || !matches) throw new ValidationError({ mobile: [badCredentials] }, badCredentials);
     await attempt.succeeded();
+    // Said only to whoever knows the password.
+    if (user.suspended_at !== null)
+      throw new HttpError(403, "This account is suspended. Please contact support.");
     return {
       message: "Login successful.",
       token: await issueToken(ctx, user.id),

@@ -10,6 +10,8 @@ import type { Context } from "../context";
 import { notFound } from "../http/errors";
 import { qrSvg, upiAddress } from "../qr";
 import type { AttachmentRow } from "../repos/support";
+import { consoleWebRoutes } from "./console_web";
+import { uploadedFileRoutes } from "./uploaded_files";
 
 export const mediaDir = fileURLToPath(new URL("../assets/", import.meta.url));
 
@@ -72,6 +74,9 @@ export async function webRoutes(app: FastifyInstance, ctx: Context, webRoot: str
     return manifest;
   });
 
+  await consoleWebRoutes(app, webRoot);
+  await uploadedFileRoutes(app, ctx);
+
   const index = webRoot ? join(webRoot, "index.html") : null;
   if (webRoot && index && existsSync(index)) {
     const assets = join(webRoot, "assets") + sep;
@@ -94,7 +99,7 @@ export async function webRoutes(app: FastifyInstance, ctx: Context, webRoot: str
 
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split("?")[0];
-    const api = /^\/(api|admin|files|media)(\/|$)/.test(path);
+    const api = /^\/(api|admin|files|media|uploads|downloads|console)(\/|$)/.test(path);
     const page = (request.method === "GET" || request.method === "HEAD") && !/\.[A-Za-z0-9]+$/.test(path);
     if (!api && page && index && existsSync(index)) {
       reply.type("text/html; charset=utf-8").header("Cache-Control", "no-cache");

@@ -132,6 +132,8 @@ export async function receiveMessage(
   request: FastifyRequest,
   userId: number,
   sender: "user" | "admin",
+  /** Runs in the transaction that stores the message (the activity log of a reply). */
+  also?: (messageId: number, attachment: string | null) => Promise<void> | void,
 ): Promise<number> {
   const multipart = request.isMultipart();
   const { text: sent, file } = multipart
@@ -164,6 +166,7 @@ export async function receiveMessage(
           size: file.size,
         });
       }
+      await also?.(id, file?.originalName ?? null);
       return id;
     });
   } catch (error) {

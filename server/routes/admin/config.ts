@@ -1,8 +1,10 @@
 // Admin: the club's configuration (app, help, referral and wallet-limit sections).
 import type { FastifyInstance } from "fastify";
-import { needs } from "../../access/admin";
+import { allows, needs, signedIn } from "../../access/admin";
+import { recordActivity } from "../../activity";
 import type { HelpSettings } from "../../club_settings";
 import type { Context } from "../../context";
+import { HttpError } from "../../http/errors";
 import { presentAppConfig } from "../../http/present";
 import {
   asBody,
@@ -65,7 +67,7 @@ function sectionChange<K extends keyof Sections>(value: Body | null, name: K, pr
 }
 
 export function adminConfigRoutes(app: FastifyInstance, ctx: Context): void {
-  app.get("/config", needs("content"), async (request) => ({
+  app.get("/config", signedIn, async (request) => ({
     config: await presentAppConfig(ctx, request),
     settings: {
       app: await ctx.clubSettings.get("app"),
@@ -78,12 +80,14 @@ export function adminConfigRoutes(app: FastifyInstance, ctx: Context): void {
   }));
 
   app.put("/wallet-limits", needs("content"), async (request) => {
-    // Read and written in one transaction, so two changes of different limits both hold.
-    const next = await ctx.transaction(async () => {
-      await ctx.db.exclusive("wallet_limits");
-      const merged = mergeWalletLimits(await ctx.clubSettings.get("wallet_limits"), request.body);
-      await ctx.clubSettings.set("wallet_limits", merged);
-      return merged;
+    const next = mergeWalletLimits(await ctx.clubSettings.get("wallet_limits"), request.body);
+    await ctx.transaction(async () => {
+      await ctx.clubSettings.set("wallet_limits", next);
+      await recordActivity(ctx, request.actor, {
+        kind: "settings",
+        action: "changed",
+        target: "wallet limits",
+      });
     });
     return { wallet_limits: next };
   });
@@ -115,7 +119,19 @@ export function adminConfigRoutes(app: FastifyInstance, ctx: Context): void {
       limits = problems.collect("wallet_limits.", () => mergeWalletLimits(limits, limitsChange)) ?? limits;
     }
     problems.throwIfAny();
+    // The referral programme pays money out of the club: the owner's to change, not content's.
+    if (sent.referral !== null && !allows(request.actor, "owner")) {
+      throw new HttpError(403, "Only an owner may change the referral programme.");
+    }
+    const sections = (["app", "help", "referral"] as const).filter((name) => sent[name] !== null);
+    if (limitsChange !== undefined) sections.push("wallet_limits" as never);
     await ctx.transaction(async () => {
+      await recordActivity(ctx, request.actor, {
+        kind: "settings",
+        action: "changed",
+        target: "club settings",
+        detail: sections.map((name) => String(name).replace("_", " ")).join(", ") || null,
+      });
       await ctx.clubSettings.set("app", appSettings);
       await ctx.clubSettings.set("help", help);
       await ctx.clubSettings.set("referral", referral);

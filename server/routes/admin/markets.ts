@@ -1,6 +1,7 @@
 // Admin: markets and their published results.
 import type { FastifyInstance } from "fastify";
 import { needs } from "../../access/admin";
+import { recordActivity } from "../../activity";
 import type { Context } from "../../context";
 import { notFound, ValidationError } from "../../http/errors";
 import { idParam } from "../../http/params";
@@ -36,10 +37,18 @@ export function adminMarketRoutes(app: FastifyInstance, ctx: Context): void {
       latest_result: latestResult,
       is_active: ifSet(activeFlag),
     });
-    const marketId = await markets.insert({
-      ...input,
-      is_active: input.is_active === false ? 0 : 1,
-      created_at: ctx.stamp(),
+    const marketId = await ctx.transaction(async () => {
+      const added = await markets.insert({
+        ...input,
+        is_active: input.is_active === false ? 0 : 1,
+        created_at: ctx.stamp(),
+      });
+      await recordActivity(ctx, request.actor, {
+        kind: "market",
+        action: "added",
+        target: `market ${input.name}`,
+      });
+      return added;
     });
     reply.code(201);
     return { market: presentMarket((await markets.byId(marketId)) as MarketRow) };
@@ -55,7 +64,19 @@ export function adminMarketRoutes(app: FastifyInstance, ctx: Context): void {
       latest_result: ifPresent(latestResult),
       is_active: ifSet(activeFlag),
     });
-    await markets.update(marketId, change);
+    await ctx.transaction(async () => {
+      const before = (await markets.byId(marketId))!;
+      await markets.update(marketId, change);
+      const changed = Object.entries(change)
+        .filter(([, value]) => value !== undefined)
+        .map(([field, value]) => `${field}: ${value}`);
+      await recordActivity(ctx, request.actor, {
+        kind: "market",
+        action: change.is_active === false ? "closed" : change.is_active === true ? "opened" : "changed",
+        target: `market ${before.name}`,
+        detail: changed.join(", ") || null,
+      });
+    });
     return { market: presentMarket((await markets.byId(marketId)) as MarketRow) };
   });
 
@@ -98,6 +119,12 @@ export function adminMarketRoutes(app: FastifyInstance, ctx: Context): void {
         created_at: ctx.stamp(),
       });
       await markets.setLatestResult(market.id, shown);
+      await recordActivity(ctx, request.actor, {
+        kind: "result",
+        action: "published",
+        target: `market ${market.name}`,
+        detail: `${input.result_date}: ${shown}`,
+      });
       return inserted;
     });
     reply.code(201);

@@ -1,6 +1,7 @@
 // Admin: notifications to one member or to everyone.
 import type { FastifyInstance } from "fastify";
 import { needs } from "../../access/admin";
+import { recordActivity } from "../../activity";
 import type { Context } from "../../context";
 import { ValidationError } from "../../http/errors";
 import { Fields, optional, text, withDefault } from "../../http/validation";
@@ -23,7 +24,17 @@ export function adminNotificationRoutes(app: FastifyInstance, ctx: Context): voi
       if (!user) throw new ValidationError({ mobile: ["No member has this mobile number."] });
       userId = user.id;
     }
-    const id = await notify(ctx, userId, input.title, input.body, input.type);
+    const id = await ctx.transaction(async () => {
+      const sent = await notify(ctx, userId, input.title, input.body, input.type);
+      await recordActivity(ctx, request.actor, {
+        kind: "content",
+        action: "notified",
+        target: userId === null ? "every member" : `member #${userId}`,
+        memberId: userId,
+        detail: input.title,
+      });
+      return sent;
+    });
     reply.code(201);
     return { notification: { id, ...input, created_at: ctx.stamp() } };
   });

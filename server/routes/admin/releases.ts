@@ -1,9 +1,13 @@
 // Admin: switching maintenance on and off, and publishing or withdrawing an app update.
-import type { FastifyInstance } from "fastify";
+import { rm } from "node:fs/promises";
+import { join } from "node:path";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import { needs } from "../../access/admin";
+import { recordActivity } from "../../activity";
 import { defaultMaintenanceMessage, type UpdateManifest } from "../../club_settings";
 import type { Context } from "../../context";
 import { Fields, flag, ifSet, optional, refuse, text, withDefault } from "../../http/validation";
+import { apkUpload, receiveUpload } from "../../uploads";
 
 function expectedAt(value: unknown): string | null {
   if (value === undefined || value === null || value === "") return null;
@@ -38,6 +42,17 @@ export function adminReleaseRoutes(app: FastifyInstance, ctx: Context): void {
     return given;
   };
 
+  const publish = (request: FastifyRequest, manifest: UpdateManifest) =>
+    ctx.transaction(async () => {
+      await ctx.clubSettings.set("app_update", manifest);
+      await recordActivity(ctx, request.actor, {
+        kind: "release",
+        action: "published",
+        target: `version ${manifest.version_name} (${manifest.version_code})`,
+        detail: manifest.mandatory ? "mandatory" : null,
+      });
+    });
+
   app.put("/maintenance", needs("content"), async (request) => {
     const input = Fields.read(request.body, {
       enabled: flag("enabled flag"),
@@ -52,7 +67,15 @@ export function adminReleaseRoutes(app: FastifyInstance, ctx: Context): void {
           expected_at: input.expected_at,
         }
       : { enabled: false, message: input.message ?? current.message, expected_at: null };
-    await ctx.clubSettings.set("maintenance", next);
+    await ctx.transaction(async () => {
+      await ctx.clubSettings.set("maintenance", next);
+      await recordActivity(ctx, request.actor, {
+        kind: "settings",
+        action: next.enabled ? "maintenance on" : "maintenance off",
+        target: "maintenance",
+        detail: next.enabled ? next.message : null,
+      });
+    });
     return { maintenance: next };
   });
 
@@ -64,12 +87,40 @@ export function adminReleaseRoutes(app: FastifyInstance, ctx: Context): void {
       mandatory: withDefault(ifSet(flag("mandatory flag")), false),
       release_notes: withDefault(optional(text("release notes", { max: 2000, lines: true })), ""),
     });
-    await ctx.clubSettings.set("app_update", manifest);
+    await publish(request, manifest);
     return { app_update: manifest };
   });
 
-  app.delete("/app-update", needs("owner"), async () => {
-    await ctx.clubSettings.set("app_update", null);
+  app.post("/releases", needs("owner"), async (request, reply) => {
+    const upload = await receiveUpload(request, ctx.uploadsDir, apkUpload);
+    let manifest: UpdateManifest;
+    try {
+      manifest = Fields.read(upload.fields, {
+        version_name: text("version name", { max: 40 }),
+        version_code: versionCode,
+        mandatory: withDefault(ifSet(flag("mandatory flag")), false),
+        release_notes: withDefault(optional(text("release notes", { max: 2000, lines: true })), ""),
+      }) as Omit<UpdateManifest, "apk_url"> as UpdateManifest;
+    } catch (error) {
+      await rm(join(ctx.uploadsDir, upload.name), { force: true });
+      throw error;
+    }
+    // The app downloads updates only over https from the club's web host, which serves this server.
+    manifest = { ...manifest, apk_url: `https://${ctx.webHost}/downloads/${upload.name}` };
+    await publish(request, manifest);
+    reply.code(201);
+    return { manifest };
+  });
+
+  app.delete("/app-update", needs("owner"), async (request) => {
+    await ctx.transaction(async () => {
+      await ctx.clubSettings.set("app_update", null);
+      await recordActivity(ctx, request.actor, {
+        kind: "release",
+        action: "withdrawn",
+        target: "app update",
+      });
+    });
     return { app_update: null };
   });
 }

@@ -1,65 +1,177 @@
 // Admin: the deposit and withdrawal requests members filed, and the club's decisions on them.
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import { needs } from "../../access/admin";
 import type { Context } from "../../context";
+import { dayRange, idFilter, sendCsv, textFilter, wantsCsv } from "../../http/filters";
 import { idParam, statusFilter } from "../../http/params";
 import { presentDeposit, presentMemberSummary, presentWithdrawal } from "../../http/present";
 import { Fields, optional, text } from "../../http/validation";
+import { normalMobile } from "../../mobile_number";
+import { rupees } from "../../money/amounts";
 import { approveDeposit, rejectDeposit } from "../../money/deposits";
 import { payWithdrawal, rejectWithdrawal } from "../../money/withdrawals";
+import type { RequestFilter } from "../../repos/requests";
 
 const note = (label: string) => optional(text(label, { max: 500, lines: true }));
+// Shown to the member, so a rejection always says why.
+const reason = text("reason", { max: 500, lines: true });
+
+/** The console's filters: status, member, club days, and `q`, a mobile (any spelling) or a reference. */
+function requestFilter<S extends string>(
+  ctx: Context,
+  request: FastifyRequest,
+  statuses: readonly S[],
+): RequestFilter {
+  const q = textFilter(request, "q", 64);
+  return {
+    status: statusFilter(request, statuses),
+    memberId: idFilter(request, "member_id"),
+    ...dayRange(ctx, request),
+    mobile: q === null ? null : normalMobile(q),
+    reference: q,
+  };
+}
+
+const decision = (row: { decided_by: string | null; decided_at: string | null }) => ({
+  decided_by: row.decided_by,
+  decided_at: row.decided_at,
+});
 
 export function adminRequestRoutes(app: FastifyInstance, ctx: Context): void {
   const { deposits, withdrawals } = ctx.repos;
 
-  app.get("/deposits", needs("cashier"), async (request) => {
-    const status = statusFilter(request, ["pending", "approved", "rejected"] as const);
-    return {
-      data: await Promise.all(
-        (await deposits.list(status)).map(async (row) => ({
+  app.get("/deposits", needs("cashier", "support"), async (request, reply) => {
+    const filter = requestFilter(ctx, request, ["pending", "approved", "rejected"] as const);
+    const csv = wantsCsv(request);
+    const rows = await deposits.search({ ...filter, limit: csv ? null : 500 });
+    const members = new Map<number, Awaited<ReturnType<typeof presentMemberSummary>>>();
+    for (const row of rows) {
+      if (!members.has(row.user_id)) members.set(row.user_id, await presentMemberSummary(ctx, row.user_id));
+    }
+    if (!csv) {
+      return {
+        data: rows.map((row) => ({
           ...presentDeposit(row),
-          member: await presentMemberSummary(ctx, row.user_id),
+          ...decision(row),
+          member: members.get(row.user_id),
         })),
-      ),
-    };
+      };
+    }
+    return sendCsv(
+      reply,
+      "deposits",
+      [
+        "id",
+        "filed_at",
+        "member",
+        "mobile",
+        "amount",
+        "utr",
+        "payment_method_id",
+        "status",
+        "decided_by",
+        "decided_at",
+        "note",
+      ],
+      rows.map((row) => [
+        row.id,
+        row.created_at,
+        members.get(row.user_id)?.name,
+        members.get(row.user_id)?.mobile,
+        rupees(row.amount_paise),
+        row.reference,
+        row.payment_method_id,
+        row.status,
+        row.decided_by,
+        row.decided_at,
+        row.note,
+      ]),
+    );
   });
 
   app.post("/deposits/:id/approve", needs("cashier"), async (request) => {
     const id = idParam(request);
     const input = Fields.read(request.body, { note: note("note") });
-    return { deposit: presentDeposit(await approveDeposit(ctx, id, input.note)) };
+    return { deposit: presentDeposit(await approveDeposit(ctx, request.actor, id, input.note)) };
   });
 
   app.post("/deposits/:id/reject", needs("cashier"), async (request) => {
     const id = idParam(request);
-    const input = Fields.read(request.body, { reason: note("reason") });
-    return { deposit: presentDeposit(await rejectDeposit(ctx, id, input.reason)) };
+    const input = Fields.read(request.body, { reason });
+    return { deposit: presentDeposit(await rejectDeposit(ctx, request.actor, id, input.reason)) };
   });
 
-  app.get("/withdrawals", needs("cashier"), async (request) => {
-    const status = statusFilter(request, ["pending", "paid", "rejected"] as const);
-    return {
-      data: await Promise.all(
-        (await withdrawals.list(status)).map(async (row) => ({
+  app.get("/withdrawals", needs("cashier", "support"), async (request, reply) => {
+    const filter = requestFilter(ctx, request, ["pending", "paid", "rejected"] as const);
+    const csv = wantsCsv(request);
+    const rows = await withdrawals.search({ ...filter, limit: csv ? null : 500 });
+    const members = new Map<number, Awaited<ReturnType<typeof presentMemberSummary>>>();
+    for (const row of rows) {
+      if (!members.has(row.user_id)) members.set(row.user_id, await presentMemberSummary(ctx, row.user_id));
+    }
+    if (!csv) {
+      return {
+        data: rows.map((row) => ({
           ...presentWithdrawal(row, true),
-          member: await presentMemberSummary(ctx, row.user_id),
+          ...decision(row),
+          member: members.get(row.user_id),
         })),
-      ),
-    };
+      };
+    }
+    return sendCsv(
+      reply,
+      "withdrawals",
+      [
+        "id",
+        "filed_at",
+        "member",
+        "mobile",
+        "amount",
+        "account_name",
+        "account_number",
+        "ifsc_code",
+        "upi_id",
+        "status",
+        "payout_reference",
+        "decided_by",
+        "decided_at",
+        "note",
+      ],
+      rows.map((row) => [
+        row.id,
+        row.created_at,
+        members.get(row.user_id)?.name,
+        members.get(row.user_id)?.mobile,
+        rupees(row.amount_paise),
+        row.account_name,
+        row.account_number,
+        row.ifsc_code,
+        row.upi_id,
+        row.status,
+        row.payout_reference,
+        row.decided_by,
+        row.decided_at,
+        row.note,
+      ]),
+    );
   });
 
   app.post("/withdrawals/:id/pay", needs("cashier"), async (request) => {
     const id = idParam(request);
-    const input = Fields.read(request.body, {
-      payout_reference: optional(text("payout reference", { max: 64 })),
-    });
-    return { withdrawal: presentWithdrawal(await payWithdrawal(ctx, id, input.payout_reference), true) };
+    const input = Fields.read(request.body, { payout_reference: text("payout reference", { max: 64 }) });
+    return {
+      withdrawal: presentWithdrawal(
+        await payWithdrawal(ctx, request.actor, id, input.payout_reference),
+        true,
+      ),
+    };
   });
 
   app.post("/withdrawals/:id/reject", needs("cashier"), async (request) => {
     const id = idParam(request);
-    const input = Fields.read(request.body, { reason: note("reason") });
-    return { withdrawal: presentWithdrawal(await rejectWithdrawal(ctx, id, input.reason), true) };
+    const input = Fields.read(request.body, { reason });
+    return {
+      withdrawal: presentWithdrawal(await rejectWithdrawal(ctx, request.actor, id, input.reason), true),
+    };
   });
 }
