@@ -37,7 +37,7 @@ export class LedgerRepo {
          SELECT *, SUM(CASE direction WHEN 'credit' THEN amount_paise ELSE -amount_paise END)
            OVER (ORDER BY id) AS balance_after_paise
          FROM ledger WHERE user_id = @user) AS running
-       WHERE @before IS NULL OR id < @before ORDER BY id DESC LIMIT @limit`,
+       WHERE CAST(@before AS INTEGER) IS NULL OR id < @before ORDER BY id DESC LIMIT @limit`,
     );
   }
 
