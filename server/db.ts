@@ -265,6 +265,9 @@ function openPostgres(url: string, poolSize: number): Query {
   // An idle connection that breaks (the database restarted) is dropped by the pool; the next
   // query opens a new one. Without a listener the broken connection would end the process.
   pool.on("error", () => undefined);
+  // The same for a connection in use (between the statements of a transaction): its query
+  // fails and says so, and the pool drops it when it is given back.
+  pool.on("connect", (client) => client.on("error", () => undefined));
   return new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
 }
 

@@ -129,7 +129,8 @@ export class PostgresCluster {
 
   stop(): void {
     try {
-      this.tool("pg_ctl", ["-D", this.data, "-m", "fast", "-w", "stop"]);
+      if (existsSync(join(this.data, "postmaster.pid")))
+        this.tool("pg_ctl", ["-D", this.data, "-m", "fast", "-w", "stop"]);
     } finally {
       this.remove();
     }

@@ -206,9 +206,13 @@ export async function count(db: Database, text: string, ...parameters: unknown[]
 }
 
 /** The ledger sum of a member, in paise. */
-export async function ledgerSum(ctx: Context, userId: number): Promise<number> {
+export function ledgerSum(ctx: Context, userId: number): Promise<number> {
+  return ledgerSumIn(ctx.db, userId);
+}
+
+export async function ledgerSumIn(db: Database, userId: number): Promise<number> {
   const [row] = await rows<{ sum: number | string }>(
-    ctx.db,
+    db,
     "SELECT COALESCE(SUM(CASE direction WHEN 'credit' THEN amount_paise ELSE -amount_paise END), 0) AS sum FROM ledger WHERE user_id = ?",
     userId,
   );
