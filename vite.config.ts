@@ -8,11 +8,14 @@ import { findPostgres } from "./server/postgres_bin";
 // The PostgreSQL suites need PostgreSQL's programs on this machine; CI installs them and sets
 // ORVANE_REQUIRE_POSTGRES, so that they can never be skipped there.
 const postgresBin = findPostgres();
-if (process.env.VITEST && !postgresBin) {
-  const line =
-    "PostgreSQL is not installed here (no initdb in /usr/lib/postgresql/*/bin; ORVANE_PG_BIN names another place): skipping the PostgreSQL suites.";
-  if (process.env.ORVANE_REQUIRE_POSTGRES) throw new Error(line);
-  console.warn(`\n${line}\n`);
+if (process.env.VITEST && !postgresBin && !process.env.ORVANE_POSTGRES_SKIP_SAID) {
+  const missing =
+    "PostgreSQL is not installed here (no initdb in /usr/lib/postgresql/*/bin; ORVANE_PG_BIN names another place)";
+  if (process.env.ORVANE_REQUIRE_POSTGRES)
+    throw new Error(`${missing}, and ORVANE_REQUIRE_POSTGRES asks for it.`);
+  console.warn(`\n${missing}: skipping the PostgreSQL suites.\n`);
+  // Said once, not again by each worker that reads this file.
+  process.env.ORVANE_POSTGRES_SKIP_SAID = "1";
 }
 /** Suites that only make sense on PostgreSQL: several server processes on one database. */
 const postgresOnly = ["server/**/*.postgres.test.ts"];
