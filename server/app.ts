@@ -62,6 +62,8 @@ export interface ServerOptions {
   adminToken: string;
   /** The https host of invite links and of APK downloads. */
   webHost?: string;
+  /** Load balancers whose X-Forwarded-For names the client; none by default. */
+  trustedProxies?: string[];
   /** Origins allowed besides the Android app's own. */
   corsOrigins?: string[];
   /** The built app to serve at "/", or null. */
@@ -156,7 +158,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     );
   }
 
-  const app = Fastify({ logger: options.logger ?? false, trustProxy: false });
+  // Behind a load balancer the client's address comes from X-Forwarded-For, believed only when the
+  // balancer itself sent it.
+  const trustProxy = options.trustedProxies?.length ? options.trustedProxies : false;
+  const app = Fastify({ logger: options.logger ?? false, trustProxy });
   app.decorate("orvane", ctx);
   const routes: FastifyInstance["orvaneRoutes"] = [];
   app.decorate("orvaneRoutes", routes);

@@ -13,6 +13,9 @@ describe("readEnvironment", () => {
       demoPassword: "demo1234",
       webHost: "orvane.online",
       corsOrigins: [],
+      databaseUrl: null,
+      host: "127.0.0.1",
+      trustedProxies: [],
       signInLimits: { perMobile: 5, perAddress: 50, windowSeconds: 900 },
       timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone,
     });
@@ -34,6 +37,9 @@ describe("readEnvironment", () => {
         ORVANE_SIGNIN_FAILURES_PER_ADDRESS: "200",
         ORVANE_SIGNIN_WINDOW_SECONDS: "60",
         ORVANE_TIME_ZONE: "Asia/Kolkata",
+        ORVANE_DATABASE_URL: "postgres://orvane@db.internal/club",
+        ORVANE_HOST: "0.0.0.0",
+        ORVANE_TRUSTED_PROXIES: "10.0.0.5, 10.1.0.0/16",
       },
       "/srv",
     );
@@ -48,6 +54,9 @@ describe("readEnvironment", () => {
       corsOrigins: ["http://127.0.0.1:5173", "https://club.example"],
       signInLimits: { perMobile: 3, perAddress: 200, windowSeconds: 60 },
       timeZone: "Asia/Kolkata",
+      databaseUrl: "postgres://orvane@db.internal/club",
+      host: "0.0.0.0",
+      trustedProxies: ["10.0.0.5", "10.1.0.0/16"],
     });
   });
 
@@ -60,6 +69,9 @@ describe("readEnvironment", () => {
     [{ ORVANE_SIGNIN_FAILURES_PER_MOBILE: "0" }, /ORVANE_SIGNIN_FAILURES_PER_MOBILE/],
     [{ ORVANE_SIGNIN_WINDOW_SECONDS: "ten" }, /ORVANE_SIGNIN_WINDOW_SECONDS/],
     [{ ORVANE_TIME_ZONE: "India/Delhi" }, /ORVANE_TIME_ZONE/],
+    [{ ORVANE_DATABASE_URL: "mysql://db/club" }, /ORVANE_DATABASE_URL/],
+    [{ ORVANE_HOST: "0.0.0.0; rm" }, /ORVANE_HOST/],
+    [{ ORVANE_TRUSTED_PROXIES: "everyone" }, /ORVANE_TRUSTED_PROXIES/],
   ])("refuses %j", (env, message) => {
     expect(() => readEnvironment(env, "/srv")).toThrow(message);
   });

@@ -11,6 +11,10 @@ export interface Environment {
   dataDir: string;
   /** The PostgreSQL database every process of the club shares; null for the SQLite file. */
   databaseUrl: string | null;
+  /** The address to listen on: loopback unless a load balancer on another machine forwards to us. */
+  host: string;
+  /** Load balancers whose X-Forwarded-For names the client (addresses or CIDR ranges). */
+  trustedProxies: string[];
   adminToken: string;
   /** True when the admin token was made at start because none was configured. */
   adminTokenGenerated: boolean;
@@ -78,6 +82,19 @@ export function readEnvironment(
   if (databaseUrl !== null && !isPostgresUrl(databaseUrl)) {
     throw new Error("ORVANE_DATABASE_URL must be a PostgreSQL URL such as postgres://user@host/orvane.");
   }
+  const host = setting(env, "ORVANE_HOST") ?? "127.0.0.1";
+  if (!/^([A-Za-z0-9-]+\.)*[A-Za-z0-9-]+$|^[0-9A-Fa-f:]+$/.test(host)) {
+    throw new Error(`ORVANE_HOST must be an address or host name to listen on, not "${host}".`);
+  }
+  const trustedProxies = (setting(env, "ORVANE_TRUSTED_PROXIES") ?? "")
+    .split(",")
+    .map((proxy) => proxy.trim())
+    .filter((proxy) => proxy !== "");
+  for (const proxy of trustedProxies) {
+    if (!/^[0-9.]+(\/\d{1,2})?$|^[0-9A-Fa-f:]+(\/\d{1,3})?$/.test(proxy)) {
+      throw new Error(`ORVANE_TRUSTED_PROXIES holds "${proxy}", which is not an address or CIDR range.`);
+    }
+  }
   const timeZone = setting(env, "ORVANE_TIME_ZONE") ?? machineTimeZone;
   if (!isTimeZone(timeZone)) {
     throw new Error(`ORVANE_TIME_ZONE must be a time zone such as Asia/Kolkata, not "${timeZone}".`);
@@ -86,6 +103,8 @@ export function readEnvironment(
     port,
     dataDir: resolve(cwd, setting(env, "ORVANE_DATA_DIR") ?? "data"),
     databaseUrl,
+    host,
+    trustedProxies,
     adminToken: configuredToken ?? generateAdminToken(),
     adminTokenGenerated: configuredToken === undefined,
     demoMobile: setting(env, "ORVANE_DEMO_MOBILE") ?? defaultDemoMobile,

@@ -1,12 +1,11 @@
-// Runs the reference server on this machine only: the API, the update manifest and the built app.
+// Runs the reference server: the API, the update manifest and the built app, on loopback unless
+// ORVANE_HOST names another address (for a load balancer on another machine).
 import { existsSync, mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { buildServer } from "./app";
 import { readEnvironment } from "./environment";
 import { normalMobile } from "./mobile_number";
-
-const host = "127.0.0.1";
 
 /** The database URL as it may be printed: without its password. */
 function safeUrl(url: string): string {
@@ -40,6 +39,7 @@ async function main(): Promise<void> {
     adminToken: environment.adminToken,
     webHost: environment.webHost,
     corsOrigins: environment.corsOrigins,
+    trustedProxies: environment.trustedProxies,
     signInLimits: environment.signInLimits,
     timeZone: environment.timeZone,
     sessionLifetimes: environment.sessionLifetimes,
@@ -50,7 +50,7 @@ async function main(): Promise<void> {
       setupLink = path;
     },
   });
-  const address = await app.listen({ host, port: environment.port });
+  const address = await app.listen({ host: environment.host, port: environment.port });
 
   const lines = [
     "",

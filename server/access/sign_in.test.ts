@@ -107,4 +107,21 @@ describe("failed sign-ins", () => {
     expect((await login("9100000070", "right-pass", "10.0.2.1")).status).toBe(429);
     expect((await login("9100000070", "right-pass", "10.0.2.2")).status).toBe(200);
   });
+
+  it("counts the client's address a trusted load balancer forwards, and no one else's claim", async () => {
+    server = await startServer({ signInLimits: limits, trustedProxies: ["10.0.9.9"] });
+    const via = (from: string, client: string, mobile: string) =>
+      server.call("POST", "/api/login", {
+        body: { mobile, password: "wrong-pass" },
+        remoteAddress: from,
+        headers: { "x-forwarded-for": client },
+      });
+    for (let index = 0; index < 5; index++) await via("10.0.9.9", "203.0.113.1", `91000002${index}0`);
+    expect((await via("10.0.9.9", "203.0.113.1", "9100000300")).status).toBe(429);
+    // Another member behind the same balancer is not held back by the first one's failures.
+    expect((await via("10.0.9.9", "203.0.113.2", "9100000300")).status).toBe(422);
+    // Anyone else naming an address is counted by their own.
+    for (let index = 0; index < 5; index++) await via("10.0.3.1", `198.51.100.${index}`, `91000004${index}0`);
+    expect((await via("10.0.3.1", "198.51.100.9", "9100000500")).status).toBe(429);
+  });
 });
