@@ -1,5 +1,5 @@
 import react from "@vitejs/plugin-react";
-import type { Plugin } from "vite";
+import { build, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 import precompress from "./scripts/precompress.mjs";
@@ -27,6 +27,7 @@ const engineFree = [
   "server/support/sniff.test.ts",
   "server/db.test.ts",
   "server/operator_cli.test.ts",
+  "server/mobile_migration.test.ts",
 ];
 
 /**
@@ -48,6 +49,39 @@ function compileWhileStreaming(): Plugin {
           if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
         }
       },
+    },
+  };
+}
+
+/**
+ * The operator console, built beside the app into dist/console/ (served at /console/). It is a
+ * build of its own rather than a second input of this one: sharing one module graph would split
+ * the member app's start-up code into chunks cut for both, so members would fetch more.
+ */
+function consoleEntry(): Plugin {
+  return {
+    name: "orvane-console-entry",
+    apply: "build",
+    // After the app is written (and its folder emptied), before precompression covers both.
+    async writeBundle() {
+      await build({
+        configFile: false,
+        root: `${import.meta.dirname}/console`,
+        base: "/console/",
+        logLevel: "warn",
+        plugins: [react(), compileWhileStreaming()],
+        build: {
+          outDir: "../dist/console",
+          emptyOutDir: true,
+          sourcemap: false,
+          // A desk tool opened once a shift, in one chunk besides its charts: no start-up to protect.
+          chunkSizeWarningLimit: 1000,
+          rolldownOptions: {
+            input: `${import.meta.dirname}/console/index.html`,
+            treeshake: { moduleSideEffects: [{ test: /\/src\/ui\/\w+_host\.tsx$/, sideEffects: false }] },
+          },
+        },
+      });
     },
   };
 }
@@ -106,7 +140,7 @@ function webApp(): Plugin[] {
 
 export default defineConfig({
   // Precompression runs last (closeBundle), over the files as the other plugins left them.
-  plugins: [react(), compileWhileStreaming(), webApp(), precompress()],
+  plugins: [react(), compileWhileStreaming(), webApp(), consoleEntry(), precompress()],
   base: "/",
   build: {
     outDir: "dist",

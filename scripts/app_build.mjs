@@ -22,7 +22,9 @@ function newest(path) {
 export function buildIsStale(dir = distDir) {
   const index = join(dir, "index.html");
   if (!existsSync(index)) return true;
-  const sources = ["index.html", "src", "vite.config.ts"].map((name) => join(root, name)).filter(existsSync);
+  const sources = ["index.html", "console", "src", "vite.config.ts"]
+    .map((name) => join(root, name))
+    .filter(existsSync);
   return statSync(index).mtimeMs < Math.max(...sources.map(newest));
 }
 

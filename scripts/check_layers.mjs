@@ -22,6 +22,10 @@ const allowed = {
   assets: [],
 };
 
+// The operator console is an entry of its own: it takes the UI kit and the small helpers, nothing of
+// the member app's screens or data layer, and nothing takes it.
+allowed.console = ["ui", "lib"];
+
 const colourLiteral = /#[0-9A-Fa-f]{3,8}\b|\b(?:rgba?|hsla?)\(/;
 const paletteFile = "ui/tokens.ts";
 // A font size or corner radius written as a number or a length ("12px", "50%") rather than a token.

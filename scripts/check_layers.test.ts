@@ -76,4 +76,23 @@ describe("layer check", () => {
     const problems = checkTree(tree({ "src/ui/tokens.ts": "", "src/ui/x.tsx": 'import "../test/setup";' }));
     expect(problems).toEqual([expect.stringContaining("only tests import src/test")]);
   });
+
+  it("keeps the console to the UI kit and helpers, and the app away from the console", () => {
+    const problems = checkTree(
+      tree({
+        "src/ui/tokens.ts": "",
+        "src/console/pages/a.tsx":
+          'import { x } from "../../ui/dialogs";\nimport { y } from "../../lib/json";',
+        "src/console/b.tsx": 'import { AppState } from "../state/app_state";',
+        "src/screens/home/c.tsx": 'import { x } from "../../console/roles";',
+      }),
+    );
+    expect(problems).toHaveLength(2);
+    expect(problems).toEqual(
+      expect.arrayContaining([
+        expect.stringContaining("console/ may not import state/"),
+        expect.stringContaining("screens/ may not import console/"),
+      ]),
+    );
+  });
 });

@@ -4,8 +4,7 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import cors from "@fastify/cors";
 import multipart from "@fastify/multipart";
-import rateLimit from "@fastify/rate-limit";
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from "fastify";
 import { type Access, adminAccess, tokenOrSession } from "./access/admin";
 import { memberAccess } from "./access/member";
 import { defaultOperatorSignInLimits, type OperatorSignInLimits } from "./access/operator_sign_in_limits";
@@ -15,9 +14,12 @@ import { defaultSignInLimits, type SignInLimits } from "./access/sign_in_limits"
 import { Context } from "./context";
 import { isUnreachable, openDatabase } from "./db";
 import { defaultDemoMobile, defaultDemoPassword, defaultWebHost } from "./environment";
-import { HttpError } from "./http/errors";
-import { parseJsonBody } from "./http/json_body";
+import { HttpError, refuseOnSocket, transportRefusal } from "./http/errors";
+import { parseJsonBody, requireUtf8 } from "./http/json_body";
+import { refuseRepeatedQuery } from "./http/params";
+import { requestDeadline } from "./http/request_deadline";
 import { isTimeZone, machineTimeZone } from "./market_clock";
+import { mobileWarnings } from "./members";
 import { accountRoutes } from "./routes/account";
 import { adminActivityRoutes } from "./routes/admin/activity";
 import { adminBidRoutes } from "./routes/admin/bids";
@@ -62,8 +64,6 @@ export interface ServerOptions {
   adminToken: string;
   /** The https host of invite links and of APK downloads. */
   webHost?: string;
-  /** Load balancers whose X-Forwarded-For names the client; none by default. */
-  trustedProxies?: string[];
   /** Origins allowed besides the Android app's own. */
   corsOrigins?: string[];
   /** The built app to serve at "/", or null. */
@@ -80,6 +80,13 @@ export interface ServerOptions {
   timeZone?: string;
   /** Limits of failed sign-ins; each one left out keeps its default. */
   signInLimits?: Partial<SignInLimits>;
+  /**
+   * Which proxies' forwarded-for headers name the client, as Fastify's `trustProxy` takes it (true,
+   * a hop count, or proxy addresses); by default none, so a client cannot name itself.
+   */
+  trustProxy?: boolean | number | string[];
+  /** How long a request may take to arrive, and a connection may stay silent, in milliseconds. */
+  timeouts?: Partial<Timeouts>;
   /** Limits of failed operator sign-ins to the console. */
   operatorSignInLimits?: Partial<OperatorSignInLimits>;
   /** How long console sessions last. */
@@ -90,6 +97,19 @@ export interface ServerOptions {
    * the club has no operator; without it no link is made.
    */
   onSetupLink?: (path: string) => void;
+}
+
+export interface Timeouts {
+  requestMs: number;
+  idleMs: number;
+}
+
+// A 20 MB attachment over a slow mobile link fits in the first; a slowed sign-in's wait in the second.
+const defaultTimeouts: Timeouts = { requestMs: 180_000, idleMs: 60_000 };
+
+/** A hop count as the function it stands for (Fastify takes one at run time, its types do not). */
+function trustedHops(trust: boolean | number | string[]) {
+  return typeof trust === "number" ? (_address: string, hop: number) => hop < trust : trust;
 }
 
 type Routes = (app: FastifyInstance, ctx: Context) => void;
@@ -158,11 +178,23 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     );
   }
 
-  // Behind a load balancer the client's address comes from X-Forwarded-For, believed only when the
-  // balancer itself sent it.
-  const trustProxy = options.trustedProxies?.length ? options.trustedProxies : false;
-  const app = Fastify({ logger: options.logger ?? false, trustProxy });
+  const timeouts = { ...defaultTimeouts, ...options.timeouts };
+  const app = Fastify({
+    logger: options.logger ?? false,
+    // A sender that trickles its request, or says nothing, does not hold a connection for ever.
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
+    http: { connectionsCheckingInterval: Math.min(5000, Math.ceil(timeouts.requestMs / 4)) },
+    trustProxy: trustedHops(options.trustProxy ?? false),
+    // The router's and the socket's own refusals, in the same shape as every other.
+    frameworkErrors: (error, _request, reply) => {
+      const refusal = transportRefusal(error.code === "FST_ERR_MAX_PARAM_LENGTH" ? 414 : 400);
+      (reply as FastifyReply).code(refusal.status).send(refusal.body());
+    },
+    clientErrorHandler: refuseOnSocket,
+  });
   app.decorate("orvane", ctx);
+  for (const line of await mobileWarnings(ctx)) app.log.warn(line);
   const routes: FastifyInstance["orvaneRoutes"] = [];
   app.decorate("orvaneRoutes", routes);
   app.addHook("onRoute", (route) => {
@@ -183,6 +215,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
+    // Refused before its body was read: closing the connection after the answer spares reading the rest.
+    if (request.raw.complete === false) reply.header("Connection", "close");
     if (error instanceof HttpError) return reply.code(error.status).send(error.body());
     // The database went away (restarting, network): say so; the pool reconnects when it is back.
     if (isUnreachable(error)) {
@@ -196,18 +230,21 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       });
     }
     const status = error.statusCode ?? 500;
-    if (status >= 400 && status < 500) return reply.code(status).send({ message: error.message });
+    if (status >= 400 && status < 500) return reply.code(status).send(transportRefusal(status).body());
     request.log.error(error);
     return reply.code(500).send({ message: "Something went wrong on the server. Please try again." });
   });
 
+  app.addHook("onRequest", requestDeadline(timeouts.requestMs));
   app.addHook("onSend", async (_request, reply) => {
     reply.header("X-Content-Type-Options", "nosniff");
   });
 
-  app.removeContentTypeParser("application/json");
-  app.addContentTypeParser("application/json", { parseAs: "buffer" }, (_request, body, done) => {
+  // Bodies are JSON or, where a route says so, a form; text is no body any route reads.
+  app.removeContentTypeParser(["application/json", "text/plain"]);
+  app.addContentTypeParser("application/json", { parseAs: "buffer" }, (request, body, done) => {
     try {
+      requireUtf8(request.headers["content-type"]);
       done(null, parseJsonBody(body as Buffer));
     } catch (error) {
       done(error as Error, undefined);
@@ -227,9 +264,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       });
     },
   });
-
-  // Only the routes that ask for a limit have one (sign-in).
-  await app.register(rateLimit, { global: false });
 
   await app.register(multipart, {
     limits: { fileSize: maxAttachmentBytes, files: 1, fields: 10, fieldSize: 16 * 1024, parts: 20 },
@@ -251,6 +285,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         }
       });
       memberAccess(api, ctx);
+      api.addHook("onRequest", refuseRepeatedQuery);
       for (const routes of memberRoutes) routes(api, ctx);
     },
     { prefix: "/api" },
@@ -259,6 +294,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(
     async (admin) => {
       adminAccess(admin, tokenOrSession(ctx, options.adminToken, ctx.sessionLifetimes));
+      admin.addHook("onRequest", refuseRepeatedQuery);
       for (const routes of adminRoutes) routes(admin, ctx);
     },
     { prefix: "/admin" },

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import BetterSqlite from "better-sqlite3";
-import { afterAll, describe, expect, it } from "vitest";
+import { afterAll, expect, it } from "vitest";
 import { openDatabase } from "./db";
 import { firstSchemaFor, latestVersion } from "./migrations";
 import { rows } from "./test_support";
@@ -16,51 +16,48 @@ function fileBeforeHistory(name: string, userVersion: number, mobiles: string[])
   const old = new BetterSqlite(path);
   for (const statement of firstSchemaFor("sqlite")) old.exec(statement);
   const insert = old.prepare(
-    "INSERT INTO users (name, mobile, password_hash, referral_code, created_at) VALUES (?, ?, 'x', ?, 'now')",
+    "INSERT INTO users (name, mobile, password_hash, referral_code, created_at) VALUES ('M', ?, 'x', ?, 'now')",
   );
-  for (const [index, mobile] of mobiles.entries())
-    insert.run(`Member ${index + 1}`, mobile, `CODE000${index}`);
+  for (const [index, mobile] of mobiles.entries()) insert.run(mobile, `CODE000${index}`);
   old.pragma(`user_version = ${userVersion}`);
   old.close();
   return path;
 }
 
-describe("an SQLite file made before the migration history", () => {
-  it("at version 1 gets the mobile-number step: numbers in their one form, the first of two kept", async () => {
-    const path = fileBeforeHistory("v1.sqlite", 1, ["+919754924990", "09754924990", "919000000001"]);
-    const db = await openDatabase({ path });
-    expect(await rows(db, "SELECT name, mobile FROM users ORDER BY id")).toEqual([
-      { name: "Member 1", mobile: "9754924990" },
-      { name: "Member 2", mobile: "09754924990" },
-      { name: "Member 3", mobile: "9000000001" },
+it.each([
+  // Version 2 had moved the first member of a shared number into its one form already.
+  [1, ["+919754924990", "09754924990", "919000000001", "0123456789"]],
+  [2, ["9754924990", "09754924990", "9000000001", "0123456789"]],
+])(
+  "sorts the mobile numbers of a version %i file made before the history: shared ones keep their spelling",
+  async (version, stored) => {
+    const db = await openDatabase({ path: fileBeforeHistory(`v${version}.sqlite`, version, stored) });
+    expect(await rows(db, "SELECT mobile, mobile_normal FROM users ORDER BY id")).toEqual([
+      { mobile: stored[0], mobile_normal: "9754924990" },
+      { mobile: "09754924990", mobile_normal: "9754924990" },
+      { mobile: "9000000001", mobile_normal: "9000000001" },
+      { mobile: "0123456789", mobile_normal: null },
     ]);
-    expect(await rows(db, "SELECT version FROM schema_migrations ORDER BY version")).toEqual([
-      { version: 1 },
-      { version: 2 },
-      { version: 3 },
-    ]);
-    // The console's step ran on the way: its tables and columns are there.
+    // The file's own versions are its baseline; the later steps ran once each, the console's too.
+    const history = await rows<{ version: number }>(
+      db,
+      "SELECT version FROM schema_migrations ORDER BY version",
+    );
+    expect(history.map((row) => row.version)).toEqual(Array.from({ length: latestVersion }, (_, i) => i + 1));
     expect(await rows(db, "SELECT COUNT(*) AS count FROM operators")).toEqual([{ count: 0 }]);
-    expect(await rows(db, "SELECT suspended_at FROM users")).toEqual([
-      { suspended_at: null },
-      { suspended_at: null },
-      { suspended_at: null },
-    ]);
+    expect(await rows(db, "PRAGMA user_version")).toEqual([{ user_version: latestVersion }]);
     await db.close();
-  });
+  },
+);
 
-  it("at version 2 takes that as its baseline and runs nothing again", async () => {
-    // Left as stored: the step that would rewrite it already ran on this file.
-    const path = fileBeforeHistory("v2.sqlite", 2, ["+919754924990"]);
-    const db = await openDatabase({ path });
-    expect(await rows(db, "SELECT mobile FROM users")).toEqual([{ mobile: "+919754924990" }]);
-    await db.close();
-    const reopened = await openDatabase({ path });
-    expect(await rows(reopened, "SELECT COUNT(*) AS count FROM schema_migrations")).toEqual([
-      { count: latestVersion },
-    ]);
-    await reopened.close();
-  });
+it("runs nothing again on a file that is up to date", async () => {
+  const path = fileBeforeHistory("again.sqlite", 1, ["+919754924990"]);
+  await (await openDatabase({ path })).close();
+  const reopened = await openDatabase({ path });
+  expect(await rows(reopened, "SELECT COUNT(*) AS count FROM schema_migrations")).toEqual([
+    { count: latestVersion },
+  ]);
+  await reopened.close();
 });
 
 it("refuses a database from a newer server", async () => {

@@ -15,8 +15,14 @@ describe("readEnvironment", () => {
       corsOrigins: [],
       databaseUrl: null,
       host: "127.0.0.1",
-      trustedProxies: [],
-      signInLimits: { perMobile: 5, perAddress: 50, windowSeconds: 900 },
+      signInLimits: {
+        perMobile: 5,
+        perAddress: 50,
+        windowSeconds: 900,
+        slowdownMs: 1000,
+        registrationsPerAddress: 10,
+      },
+      trustProxy: false,
       timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone,
     });
     expect(first.adminToken).toMatch(/^[\w-]{40,}$/);
@@ -36,10 +42,12 @@ describe("readEnvironment", () => {
         ORVANE_SIGNIN_FAILURES_PER_MOBILE: "3",
         ORVANE_SIGNIN_FAILURES_PER_ADDRESS: "200",
         ORVANE_SIGNIN_WINDOW_SECONDS: "60",
+        ORVANE_SIGNIN_SLOWDOWN_MS: "250",
+        ORVANE_REGISTRATIONS_PER_ADDRESS: "3",
+        ORVANE_TRUST_PROXY: "127.0.0.1, 10.0.0.0/8, ::1",
         ORVANE_TIME_ZONE: "Asia/Kolkata",
         ORVANE_DATABASE_URL: "postgres://orvane@db.internal/club",
         ORVANE_HOST: "0.0.0.0",
-        ORVANE_TRUSTED_PROXIES: "10.0.0.5, 10.1.0.0/16",
       },
       "/srv",
     );
@@ -52,12 +60,27 @@ describe("readEnvironment", () => {
       demoPassword: "another-pass",
       webHost: "club.example",
       corsOrigins: ["http://127.0.0.1:5173", "https://club.example"],
-      signInLimits: { perMobile: 3, perAddress: 200, windowSeconds: 60 },
+      signInLimits: {
+        perMobile: 3,
+        perAddress: 200,
+        windowSeconds: 60,
+        slowdownMs: 250,
+        registrationsPerAddress: 3,
+      },
+      trustProxy: ["127.0.0.1", "10.0.0.0/8", "::1"],
       timeZone: "Asia/Kolkata",
       databaseUrl: "postgres://orvane@db.internal/club",
       host: "0.0.0.0",
-      trustedProxies: ["10.0.0.5", "10.1.0.0/16"],
     });
+  });
+
+  it.each([
+    ["true", true],
+    ["2", 2],
+    ["false", false],
+    ["", false],
+  ])("reads ORVANE_TRUST_PROXY=%j as %j", (text, trust) => {
+    expect(readEnvironment({ ORVANE_TRUST_PROXY: text }, "/srv").trustProxy).toEqual(trust);
   });
 
   it.each([
@@ -71,7 +94,9 @@ describe("readEnvironment", () => {
     [{ ORVANE_TIME_ZONE: "India/Delhi" }, /ORVANE_TIME_ZONE/],
     [{ ORVANE_DATABASE_URL: "mysql://db/club" }, /ORVANE_DATABASE_URL/],
     [{ ORVANE_HOST: "0.0.0.0; rm" }, /ORVANE_HOST/],
-    [{ ORVANE_TRUSTED_PROXIES: "everyone" }, /ORVANE_TRUSTED_PROXIES/],
+    [{ ORVANE_TRUST_PROXY: "yes" }, /ORVANE_TRUST_PROXY holds "yes"/],
+    [{ ORVANE_TRUST_PROXY: "127.0.0.1, proxy.local" }, /ORVANE_TRUST_PROXY holds "proxy.local"/],
+    [{ ORVANE_TRUST_PROXY: "10.0.0.0/33" }, /ORVANE_TRUST_PROXY/],
   ])("refuses %j", (env, message) => {
     expect(() => readEnvironment(env, "/srv")).toThrow(message);
   });

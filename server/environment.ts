@@ -1,5 +1,6 @@
 // Run-time settings of the reference server, read from the environment.
 import { randomBytes } from "node:crypto";
+import { isIP } from "node:net";
 import { resolve } from "node:path";
 import { defaultSessionLifetimes, type SessionLifetimes } from "./access/sessions";
 import { defaultSignInLimits, type SignInLimits } from "./access/sign_in_limits";
@@ -13,8 +14,6 @@ export interface Environment {
   databaseUrl: string | null;
   /** The address to listen on: loopback unless a load balancer on another machine forwards to us. */
   host: string;
-  /** Load balancers whose X-Forwarded-For names the client (addresses or CIDR ranges). */
-  trustedProxies: string[];
   adminToken: string;
   /** True when the admin token was made at start because none was configured. */
   adminTokenGenerated: boolean;
@@ -23,6 +22,8 @@ export interface Environment {
   webHost: string;
   corsOrigins: string[];
   signInLimits: SignInLimits;
+  /** Whose forwarded-for headers name the client: Fastify's `trustProxy`. */
+  trustProxy: boolean | number | string[];
   /** The club's time zone; the members' phones must be set to the same one. */
   timeZone: string;
   /** How long a console session lasts without requests, and at most. */
@@ -50,6 +51,30 @@ function count(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
     throw new Error(`${name} must be a whole number of at least 1, not "${text}".`);
   }
   return Number(text);
+}
+
+/**
+ * ORVANE_TRUST_PROXY as Fastify's `trustProxy` takes it: "true" (every hop), a hop count, or proxy
+ * addresses and ranges, comma-separated. Unset, no forwarded header is believed.
+ */
+function trustProxy(env: NodeJS.ProcessEnv): boolean | number | string[] {
+  const text = setting(env, "ORVANE_TRUST_PROXY");
+  if (text === undefined || text === "false") return false;
+  if (text === "true") return true;
+  if (/^\d+$/.test(text)) return Number(text);
+  const addresses = text.split(",").map((address) => address.trim());
+  for (const address of addresses) {
+    const [ip, bits, ...rest] = address.split("/");
+    const version = isIP(ip);
+    const maxBits = version === 6 ? 128 : 32;
+    const range = bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= maxBits);
+    if (version === 0 || !range || rest.length > 0) {
+      throw new Error(
+        `ORVANE_TRUST_PROXY holds "${address}", which is not an address such as 127.0.0.1 or a range such as 10.0.0.0/8 (or give true, or a hop count).`,
+      );
+    }
+  }
+  return addresses;
 }
 
 export function readEnvironment(
@@ -86,15 +111,6 @@ export function readEnvironment(
   if (!/^([A-Za-z0-9-]+\.)*[A-Za-z0-9-]+$|^[0-9A-Fa-f:]+$/.test(host)) {
     throw new Error(`ORVANE_HOST must be an address or host name to listen on, not "${host}".`);
   }
-  const trustedProxies = (setting(env, "ORVANE_TRUSTED_PROXIES") ?? "")
-    .split(",")
-    .map((proxy) => proxy.trim())
-    .filter((proxy) => proxy !== "");
-  for (const proxy of trustedProxies) {
-    if (!/^[0-9.]+(\/\d{1,2})?$|^[0-9A-Fa-f:]+(\/\d{1,3})?$/.test(proxy)) {
-      throw new Error(`ORVANE_TRUSTED_PROXIES holds "${proxy}", which is not an address or CIDR range.`);
-    }
-  }
   const timeZone = setting(env, "ORVANE_TIME_ZONE") ?? machineTimeZone;
   if (!isTimeZone(timeZone)) {
     throw new Error(`ORVANE_TIME_ZONE must be a time zone such as Asia/Kolkata, not "${timeZone}".`);
@@ -104,7 +120,6 @@ export function readEnvironment(
     dataDir: resolve(cwd, setting(env, "ORVANE_DATA_DIR") ?? "data"),
     databaseUrl,
     host,
-    trustedProxies,
     adminToken: configuredToken ?? generateAdminToken(),
     adminTokenGenerated: configuredToken === undefined,
     demoMobile: setting(env, "ORVANE_DEMO_MOBILE") ?? defaultDemoMobile,
@@ -115,7 +130,14 @@ export function readEnvironment(
       perMobile: count(env, "ORVANE_SIGNIN_FAILURES_PER_MOBILE", defaultSignInLimits.perMobile),
       perAddress: count(env, "ORVANE_SIGNIN_FAILURES_PER_ADDRESS", defaultSignInLimits.perAddress),
       windowSeconds: count(env, "ORVANE_SIGNIN_WINDOW_SECONDS", defaultSignInLimits.windowSeconds),
+      slowdownMs: count(env, "ORVANE_SIGNIN_SLOWDOWN_MS", defaultSignInLimits.slowdownMs),
+      registrationsPerAddress: count(
+        env,
+        "ORVANE_REGISTRATIONS_PER_ADDRESS",
+        defaultSignInLimits.registrationsPerAddress,
+      ),
     },
+    trustProxy: trustProxy(env),
     timeZone,
     sessionLifetimes: {
       idleMinutes: count(env, "ORVANE_CONSOLE_IDLE_MINUTES", defaultSessionLifetimes.idleMinutes),

@@ -5,6 +5,7 @@ import { join } from "node:path";
 import fc from "fast-check";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { issueToken } from "./access/member";
+import { bodiesFor, bodyOf, q, queryOf, slowly, trickle, type Write } from "./fuzz_support";
 import { fund, registerMember, rows, startServer, type TestServer } from "./test_support";
 
 const seed = 20_250_615;
@@ -25,67 +26,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await server.close();
 });
-
-/** JSON texts that have broken servers: numbers no double holds, unshowable text, odd shapes. */
-const hostileValues = [
-  "12345678901234567890",
-  "9007199254740993",
-  "1e999",
-  "-1e999",
-  "-0",
-  "1e-400",
-  "1.0000000000000000001",
-  "1000.0001",
-  "5000.005",
-  "10000.004",
-  "0",
-  "-1",
-  '""',
-  '"   "',
-  '"\\u0000"',
-  '"a\\u202Eb"',
-  '"\\ud800"',
-  '"\\u200b\\u2060"',
-  '"\\u3164"',
-  '"two\\nlines"',
-  '"1e3"',
-  '" 42 "',
-  "null",
-  "true",
-  "[]",
-  "{}",
-  '{"a": {"b": [1, {"c": null}]}}',
-  `"${"x".repeat(70_000)}"`,
-  `${"[".repeat(5000)}${"]".repeat(5000)}`,
-];
-
-/** Whole bodies that are no JSON object, or no JSON at all. */
-const hostileBodies = [
-  "",
-  "   ",
-  "{",
-  "[1, 2]",
-  '"text"',
-  "42",
-  '{"__proto__": {"admin": true}}',
-  '{"a": 1, "a": 2}',
-  `${'{"a":'.repeat(20_000)}1${"}".repeat(20_000)}`,
-  "\u0000",
-];
-
-const jsonText = fc.oneof(
-  fc.constantFrom(...hostileValues),
-  fc.jsonValue({ maxDepth: 3, stringUnit: "binary" }).map((value) => JSON.stringify(value) ?? "null"),
-);
-
-interface Write {
-  method: "POST" | "PUT";
-  url: string;
-  /** A body the endpoint takes, as JSON texts per field. */
-  fields: Record<string, string>;
-}
-
-const q = (value: unknown) => JSON.stringify(value);
 
 const writes: Write[] = [
   {
@@ -181,25 +121,8 @@ it("covers every member endpoint the server has", () => {
 
 describe.each(writes)("$method $url", (write) => {
   it("answers hostile and random bodies without a 5xx", { timeout: 60_000 }, async () => {
-    const body = fc.oneof(
-      // The endpoint's own fields, some of them replaced, plus a stray one.
-      fc
-        .record({
-          changes: fc.dictionary(fc.constantFrom(...Object.keys(write.fields), "__extra"), jsonText, {
-            maxKeys: 3,
-          }),
-        })
-        .map(({ changes }) => {
-          const fields = { ...write.fields, ...changes };
-          return `{${Object.entries(fields)
-            .map(([key, value]) => `${JSON.stringify(key)}: ${value}`)
-            .join(", ")}}`;
-        }),
-      fc.constantFrom(...hostileBodies),
-      fc.string({ unit: "binary", maxLength: 200 }),
-    );
     await fc.assert(
-      fc.asyncProperty(body, authorization, async (payload, auth) => {
+      fc.asyncProperty(bodiesFor(write), authorization, async (payload, auth) => {
         const answer = await server.call(write.method, write.url, {
           headers: { "content-type": "application/json", ...(await headersFor(auth)) },
           payload,
@@ -209,20 +132,33 @@ describe.each(writes)("$method $url", (write) => {
       { seed, numRuns },
     );
   });
+
+  it("answers bodies that arrive slowly, in pieces, as it answers them whole", {
+    timeout: 60_000,
+  }, async () => {
+    await fc.assert(
+      fc.asyncProperty(bodiesFor(write), slowly, async (payload, pace) => {
+        const headers = { "content-type": "application/json", ...(await headersFor("member")) };
+        const slow = await server.call(write.method, write.url, { headers, payload: trickle(payload, pace) });
+        expect(slow.status).toBeLessThan(500);
+        // The endpoint's own body, however it was cut, is read whole.
+        if (payload === bodyOf(write.fields)) expect(slow.status).not.toBe(400);
+      }),
+      { seed, numRuns: 10 },
+    );
+  });
 });
 
-it("answers random queries and tokens on every read without a 5xx", { timeout: 60_000 }, async () => {
+it("answers random and repeated queries and tokens on every read without a 5xx", {
+  timeout: 60_000,
+}, async () => {
   await fc.assert(
     fc.asyncProperty(
       fc.constantFrom(...reads),
-      fc.dictionary(fc.string({ maxLength: 10 }), fc.string({ unit: "binary", maxLength: 30 }), {
-        maxKeys: 3,
-      }),
+      queryOf(["status"]),
       authorization,
       async (url, query, auth) => {
-        const answer = await server.call("GET", `${url}?${new URLSearchParams(query)}`, {
-          headers: await headersFor(auth),
-        });
+        const answer = await server.call("GET", `${url}?${query}`, { headers: await headersFor(auth) });
         expect(answer.status).toBeLessThan(500);
       },
     ),

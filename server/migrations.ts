@@ -326,24 +326,11 @@ export const migrations: Migration[] = [
     up: (db) => run(db, firstSchemaFor(db.engine)),
   },
   {
-    // Mobile numbers in their one form. A number whose form an older row already holds stays as it
-    // was: that member signs in with the form they registered.
+    // Once moved numbers into their one form; it lost members whose numbers read as one, so a
+    // database at version 1 is sorted by step 4 instead.
     version: 2,
-    name: "mobile numbers in one form",
-    async up(db) {
-      const rows = await db.q.selectFrom("users").select(["id", "mobile"]).orderBy("id").execute();
-      for (const row of rows) {
-        const normal = normalMobile(row.mobile);
-        if (normal === null || normal === row.mobile) continue;
-        const taken = await db.q
-          .selectFrom("users")
-          .select("id")
-          .where("mobile", "=", normal)
-          .executeTakeFirst();
-        if (!taken)
-          await db.q.updateTable("users").set({ mobile: normal }).where("id", "=", row.id).execute();
-      }
-    },
+    name: "mobile numbers in one form (superseded by step 4)",
+    up: async () => undefined,
   },
   {
     // The operator console: operators and their sessions, the first owner's set-up link, counts of
@@ -352,7 +339,37 @@ export const migrations: Migration[] = [
     name: "operator console",
     up: (db) => run(db, [...forEngine(consoleSchema, db.engine), ...appendOnly[db.engine]]),
   },
+  {
+    version: 4,
+    name: "mobile numbers sorted, shared ones kept apart",
+    async up(db) {
+      await run(db, [
+        "ALTER TABLE users ADD COLUMN mobile_normal TEXT",
+        "CREATE INDEX users_by_mobile_normal ON users(mobile_normal)",
+      ]);
+      await sortMobiles(db);
+    },
+  },
 ];
+
+/**
+ * Puts every member's number in its one form, except where two members' numbers read as one: those
+ * keep the spelling they registered (and sign in with it) until an administrator gives all but
+ * one of them another number. `mobile_normal` is the one form, null when the text is no number.
+ */
+async function sortMobiles(db: Database): Promise<void> {
+  const rows = await db.q.selectFrom("users").select(["id", "mobile"]).execute();
+  const groups = new Map<string | null, number[]>();
+  for (const row of rows) {
+    const normal = normalMobile(row.mobile);
+    groups.set(normal, [...(groups.get(normal) ?? []), row.id]);
+  }
+  for (const [normal, ids] of groups) {
+    if (normal === null) continue;
+    const change = ids.length === 1 ? { mobile: normal, mobile_normal: normal } : { mobile_normal: normal };
+    await db.q.updateTable("users").set(change).where("id", "in", ids).execute();
+  }
+}
 
 export const latestVersion = migrations[migrations.length - 1].version;
 

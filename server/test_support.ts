@@ -28,7 +28,9 @@ export interface Operation {
 }
 
 interface OpenApi {
-  paths: Record<string, Record<string, Operation>>;
+  paths: Record<string, Record<string, Operation & { requestBody?: Json }>>;
+  "x-every-operation-responses": Record<string, Json>;
+  "x-every-body-responses": Record<string, Json>;
   components: { responses: Record<string, Json> };
 }
 
@@ -63,6 +65,13 @@ export function checkAnswer(method: string, url: string, status: number, body: u
   if (!template || !operation) throw new Error(`${method} ${path} is not in openapi.yaml`);
   let response = operation.responses[String(status)];
   let base = pointer("paths", template, method.toLowerCase(), "responses", String(status));
+  if (!response) {
+    const common = {
+      ...openapi["x-every-operation-responses"],
+      ...(operation.requestBody ? openapi["x-every-body-responses"] : {}),
+    };
+    response = common[String(status)];
+  }
   if (!response) throw new Error(`${method} ${template} answering ${status} is not in openapi.yaml`);
   const ref = response.$ref as string | undefined;
   if (ref) {
@@ -136,7 +145,18 @@ export async function testDatabase(): Promise<Pick<ServerOptions, "dbPath" | "da
 
 export async function startServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), "orvane-test-"));
-  const app = await buildServer({ ...(await testDatabase()), dataDir, adminToken, demo, ...options });
+  const app = await buildServer({
+    // A test that names a file means that SQLite file, on either suite.
+    ...(options.dbPath !== undefined && options.databaseUrl === undefined
+      ? { dbPath: options.dbPath, databaseUrl: null }
+      : await testDatabase()),
+    dataDir,
+    adminToken,
+    demo,
+    ...options,
+    // Tests register many members from one address; those about registrations set their own limit.
+    signInLimits: { registrationsPerAddress: 10_000, ...options.signInLimits },
+  });
   const call: TestServer["call"] = async (method, url, { token, body, ...rest } = {}) => {
     const headers: Record<string, string> = { ...(rest.headers as Record<string, string>) };
     if (token) headers.authorization = `Bearer ${token}`;

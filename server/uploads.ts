@@ -86,6 +86,12 @@ export async function receiveUpload(request: FastifyRequest, dir: string, kind: 
         stored = `${randomBytes(16).toString("hex")}.${extension}`;
         await rename(partial, join(dir, stored));
       } else if (typeof part.value === "string") {
+        // A form's text arrives decoded; a replacement character there stands for bytes that were not text.
+        if (part.value.includes("\uFFFD")) {
+          throw new ValidationError({
+            [part.fieldname]: ["This field contains characters that cannot be shown."],
+          });
+        }
         fields[part.fieldname] = part.value;
       }
     }

@@ -60,6 +60,23 @@ export function memberAccess(scope: FastifyInstance, ctx: Context): void {
   });
 }
 
+/**
+ * A session for a member whose password was checked against `checkedHash`, or null when the
+ * password has changed since: a sign-in racing a change must not outlive it. The check and the
+ * new session are one transaction, taken before any other writer.
+ */
+export function issueTokenIfPassword(
+  ctx: Context,
+  userId: number,
+  checkedHash: string,
+): Promise<string | null> {
+  return ctx.transaction(async () => {
+    // The member's row is held, so a password change in any process runs wholly before or after.
+    const row = await ctx.repos.users.lockedById(userId);
+    return row?.password_hash === checkedHash ? issueToken(ctx, userId) : null;
+  });
+}
+
 /** A new session for the member: the token to hand out once; only its hash is kept. */
 export async function issueToken(ctx: Context, userId: number): Promise<string> {
   const token = newToken();

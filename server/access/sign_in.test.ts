@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { registerMember, startServer, type TestServer } from "../test_support";
 
@@ -45,7 +48,14 @@ describe("mobile numbers", () => {
     expect((await server.call("GET", "/api/me", { token: foreign.token })).body.user.mobile).toBe(
       "+447911123456",
     );
-    expect((await login("00447911123456", "secret123")).status).toBe(200);
+    // A 0 after the country code is the trunk prefix, not part of the number.
+    for (const form of ["00447911123456", "+44 07911 123456", "0044 07911 123456"]) {
+      expect((await login(form, "secret123")).status, form).toBe(200);
+      const again = await server.call("POST", "/api/register", {
+        body: { name: "Someone", mobile: form, password: "secret123" },
+      });
+      expect(again.body.errors?.mobile, form).toEqual(["This mobile number is already registered."]);
+    }
     for (const mobile of ["12345", "+9197549249", "0975492499", "98765432101", "+91975492499000"]) {
       const answer = await server.call("POST", "/api/register", {
         body: { name: "Someone", mobile, password: "secret123" },
@@ -77,22 +87,57 @@ describe("password changes", () => {
 });
 
 describe("failed sign-ins", () => {
-  const limits = { perMobile: 3, perAddress: 5, windowSeconds: 600 };
+  const limits = { perMobile: 3, perAddress: 5, windowSeconds: 600, slowdownMs: 300 };
 
-  it("stops a number after its failures, from any address, whatever the password", async () => {
+  it("refuses the client that guessed, however many guesses race, and lets the member in from elsewhere", async () => {
     server = await startServer({ signInLimits: limits });
     await registerMember(server, { mobile: "9100000060", password: "right-pass" });
-    await registerMember(server, { mobile: "9100000061", password: "right-pass" });
-    const failures = await Promise.all(
-      [1, 2, 3, 4, 5].map((index) => login("9100000060", "wrong-pass", `10.0.0.${index}`)),
+    const guesses = await Promise.all(
+      [1, 2, 3, 4, 5].map(() => login("9100000060", "wrong-pass", "10.0.0.1")),
     );
-    expect(failures.map((answer) => answer.status).sort()).toEqual([422, 422, 422, 429, 429]);
+    expect(guesses.map((answer) => answer.status).sort()).toEqual([422, 422, 422, 429, 429]);
     // Another form of the same number is the same number.
-    const blocked = await login("+919100000060", "right-pass", "10.0.1.1");
-    expect(blocked.status).toBe(429);
-    expect(blocked.body.message).toBe("Too many failed sign-in attempts. Please try again in 10 minutes.");
-    expect(Number(blocked.headers["retry-after"])).toBeGreaterThan(500);
-    expect((await login("9100000061", "right-pass", "10.0.1.1")).status).toBe(200);
+    const refused = await login("+919100000060", "right-pass", "10.0.0.1");
+    expect(refused.status).toBe(429);
+    expect(refused.body.message).toBe("Too many failed sign-in attempts. Please try again in 10 minutes.");
+    expect(Number(refused.headers["retry-after"])).toBeGreaterThan(500);
+    expect((await login("9100000060", "right-pass", "10.0.0.2")).status).toBe(200);
+  });
+
+  it("slows every try on a number guessed at from many addresses, and still lets the member in", async () => {
+    server = await startServer({ signInLimits: limits });
+    await registerMember(server, { mobile: "9100000062", password: "right-pass" });
+    for (const address of ["10.0.1.1", "10.0.1.2", "10.0.1.3"]) {
+      expect((await login("9100000062", "wrong-pass", address)).status).toBe(422);
+    }
+    const timed = async (password: string, address: string) => {
+      const started = Date.now();
+      const answer = await login("9100000062", password, address);
+      return { status: answer.status, waited: Date.now() - started };
+    };
+    const slowed = await timed("right-pass", "10.0.1.9");
+    expect([slowed.status, slowed.waited >= 300]).toEqual([200, true]);
+    expect((await timed("wrong-pass", "10.0.1.4")).status).toBe(422);
+    // Each further failure doubles the wait.
+    const slower = await timed("right-pass", "10.0.1.9");
+    expect([slower.status, slower.waited >= 600]).toEqual([200, true]);
+  });
+
+  it.each([
+    ["behind a trusted proxy, counts each forwarded client", ["127.0.0.1"], 200],
+    ["without one, believes no forwarded header", undefined, 429],
+  ])("%s", async (_case, trustProxy, fromAnotherClient) => {
+    server = await startServer({ signInLimits: limits, trustProxy });
+    await registerMember(server, { mobile: "9100000064", password: "right-pass" });
+    const via = (client: string, password: string) =>
+      server.call("POST", "/api/login", {
+        body: { mobile: "9100000064", password },
+        remoteAddress: "127.0.0.1",
+        headers: { "x-forwarded-for": client },
+      });
+    for (let index = 0; index < 3; index++) await via("10.0.2.1", "wrong-pass");
+    expect((await via("10.0.2.1", "right-pass")).status).toBe(429);
+    expect((await via("10.0.2.2", "right-pass")).status).toBe(fromAnotherClient);
   });
 
   it("stops an address after its failures over many numbers, and counts no successful sign-in", async () => {
@@ -108,20 +153,76 @@ describe("failed sign-ins", () => {
     expect((await login("9100000070", "right-pass", "10.0.2.2")).status).toBe(200);
   });
 
-  it("counts the client's address a trusted load balancer forwards, and no one else's claim", async () => {
-    server = await startServer({ signInLimits: limits, trustedProxies: ["10.0.9.9"] });
-    const via = (from: string, client: string, mobile: string) =>
-      server.call("POST", "/api/login", {
-        body: { mobile, password: "wrong-pass" },
-        remoteAddress: from,
-        headers: { "x-forwarded-for": client },
+  it("counts a number however it is sent, and not what was refused before the password was checked", async () => {
+    server = await startServer({ signInLimits: limits });
+    await registerMember(server, { mobile: "9100000080", password: "right-pass" });
+    for (let index = 0; index < 5; index++) {
+      const unread = await server.call("POST", "/api/login", {
+        body: { mobile: "9100000080" },
+        remoteAddress: "10.0.3.1",
       });
-    for (let index = 0; index < 5; index++) await via("10.0.9.9", "203.0.113.1", `91000002${index}0`);
-    expect((await via("10.0.9.9", "203.0.113.1", "9100000300")).status).toBe(429);
-    // Another member behind the same balancer is not held back by the first one's failures.
-    expect((await via("10.0.9.9", "203.0.113.2", "9100000300")).status).toBe(422);
-    // Anyone else naming an address is counted by their own.
-    for (let index = 0; index < 5; index++) await via("10.0.3.1", `198.51.100.${index}`, `91000004${index}0`);
-    expect((await via("10.0.3.1", "198.51.100.9", "9100000500")).status).toBe(429);
+      expect(unread.status).toBe(422);
+    }
+    expect((await login("9100000080", "right-pass", "10.0.3.1")).status).toBe(200);
+    for (let index = 0; index < 3; index++) {
+      const guess = await server.call("POST", "/api/login", {
+        headers: { "content-type": "application/json" },
+        payload: '{"mobile": 9100000080, "password": "wrong-pass"}',
+        remoteAddress: "10.0.3.1",
+      });
+      expect(guess.status).toBe(422);
+    }
+    expect((await login("+91 91000 00080", "right-pass", "10.0.3.1")).status).toBe(429);
+  });
+
+  it("remembers the counts across a restart", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "orvane-counts-"));
+    const dbPath = join(dir, "orvane.sqlite");
+    try {
+      server = await startServer({ dbPath, signInLimits: limits });
+      await registerMember(server, { mobile: "9100000082", password: "right-pass" });
+      for (let index = 0; index < 3; index++) await login("9100000082", "wrong-pass", "10.0.3.2");
+      await server.close();
+      server = await startServer({ dbPath, signInLimits: limits });
+      expect((await login("9100000082", "right-pass", "10.0.3.2")).status).toBe(429);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it("counts wrong current passwords of a password change with the member's failed sign-ins", async () => {
+    server = await startServer({ signInLimits: limits });
+    const { token } = await registerMember(server, { mobile: "9100000084", password: "right-pass" });
+    const change = (current: string) =>
+      server.call("POST", "/api/change-password", {
+        token,
+        remoteAddress: "10.0.3.3",
+        body: { current_password: current, password: "new-pass", password_confirmation: "new-pass" },
+      });
+    const statuses = [];
+    for (let index = 0; index < 4; index++) statuses.push((await change("wrong-pass")).status);
+    expect(statuses).toEqual([422, 422, 422, 429]);
+    expect((await change("right-pass")).status).toBe(429);
+    expect((await login("9100000084", "right-pass", "10.0.3.3")).status).toBe(429);
+    expect((await login("9100000084", "right-pass", "10.0.3.4")).status).toBe(200);
+  });
+});
+
+describe("registrations", () => {
+  it("are limited per address, so that answers cannot list who is registered", async () => {
+    server = await startServer({ signInLimits: { registrationsPerAddress: 3 } });
+    const register = (mobile: string, remoteAddress: string) =>
+      server.call("POST", "/api/register", {
+        body: { name: "Someone", mobile, password: "secret123" },
+        remoteAddress,
+      });
+    const statuses = [];
+    for (const mobile of ["9100000090", "9100000090", "9100000091", "9100000092"]) {
+      statuses.push((await register(mobile, "10.0.4.1")).status);
+    }
+    expect(statuses).toEqual([201, 422, 201, 429]);
+    const refused = await register("9100000090", "10.0.4.1");
+    expect(refused.body.message).toMatch(/^Too many registrations from this address\. Please try again in/);
+    expect((await register("9100000093", "10.0.4.2")).status).toBe(201);
   });
 });

@@ -1,62 +1,142 @@
-// Failed sign-ins are limited per mobile number and per client address, so that passwords cannot
-// be guessed at speed. Every attempt takes a slot before the password is checked (concurrent
-// guesses cannot slip past the count) and a successful one gives its slots back.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+// Limits on guessing members' passwords, counted in the database (every process and a restart see
+// the same counts, and no flood of other keys pushes one out). A client that keeps failing on a
+// number is refused; the number itself, failed on from everywhere, is only slowed down, so that
+// nobody can lock a member out and the member's right password from their own phone always gets in.
+// An attempt takes its slots before the password is checked (racing guesses cannot slip past a
+// count) and a right password gives them back.
+import type { FastifyReply, FastifyRequest } from "fastify";
+import { type Context, isoStamp } from "../context";
 import { HttpError } from "../http/errors";
-import { asBody, own } from "../http/validation";
 import { normalMobile } from "../mobile_number";
 
 export interface SignInLimits {
-  /** Failed sign-ins one mobile number may have in a window. */
+  /**
+   * Failed sign-ins one client address may have on one mobile number in a window before it is
+   * refused there; as many from everywhere together slow every further try on the number.
+   */
   perMobile: number;
-  /** Failed sign-ins one client address may have in a window. */
+  /** Failed sign-ins one client address may have over all numbers in a window. */
   perAddress: number;
   windowSeconds: number;
+  /** The wait of the first slowed try, in milliseconds; it doubles with each further failure. */
+  slowdownMs: number;
+  /** Registrations one client address may send in a window. */
+  registrationsPerAddress: number;
 }
 
-export const defaultSignInLimits: SignInLimits = { perMobile: 5, perAddress: 50, windowSeconds: 900 };
+export const defaultSignInLimits: SignInLimits = {
+  perMobile: 5,
+  perAddress: 50,
+  windowSeconds: 900,
+  slowdownMs: 1000,
+  registrationsPerAddress: 10,
+};
 
-function mobileKey(request: FastifyRequest): string {
-  const mobile = own(asBody(request.body), "mobile");
-  const text = typeof mobile === "string" ? mobile : "";
-  return `mobile:${normalMobile(text) ?? text.trim()}`;
+// The longest a slowed try waits: in steps of `slowdownMs`, and at most half a minute, well within
+// the time a connection may stay silent.
+const maxSlowdownSteps = 32;
+const maxSlowdownMs = 30_000;
+
+/** The key of a number as sign-in reads it: its one form, or the text of one stored before it. */
+export function mobileKey(typed: string): string {
+  return normalMobile(typed) ?? typed.trim().replace(/[\s-]/g, "");
 }
 
 export interface SignInAttempt {
-  /** Gives the attempt's slots back: it was the member. */
+  /** The password was right: the attempt counts for nothing. */
   succeeded(): Promise<void>;
 }
 
-export function signInLimiter(app: FastifyInstance, limits: SignInLimits) {
-  const timeWindow = limits.windowSeconds * 1000;
-  const checks = [
-    app.createRateLimit({ max: limits.perMobile, timeWindow, keyGenerator: mobileKey }),
-    app.createRateLimit({
-      max: limits.perAddress,
-      timeWindow,
-      keyGenerator: (request) => `address:${request.ip}`,
-    }),
-  ];
-  const giveBack = async (request: FastifyRequest) => {
-    for (const check of checks) await check(request, { refund: true });
-  };
+interface Count {
+  key: string;
+  max: number;
+}
 
-  /** Counts a sign-in attempt, or refuses it with 429 when a limit is used up. */
-  return async (request: FastifyRequest, reply: FastifyReply): Promise<SignInAttempt> => {
-    const results = [];
-    for (const check of checks) results.push(await check(request));
-    const exceeded = results.filter((result) => !result.isAllowed && result.isExceeded);
-    if (exceeded.length > 0) {
-      // A refused attempt is not tried, so it uses nothing up.
-      await giveBack(request);
-      const seconds = Math.max(...exceeded.map((result) => (result.isAllowed ? 0 : result.ttlInSeconds)));
-      const minutes = Math.max(1, Math.ceil(seconds / 60));
-      reply.header("Retry-After", String(seconds));
-      throw new HttpError(
-        429,
-        `Too many failed sign-in attempts. Please try again in ${minutes} minute${minutes === 1 ? "" : "s"}.`,
+function tooMany(ctx: Context, reply: FastifyReply, full: { window_ends_at: string }[], what: string): never {
+  const ends = Math.max(...full.map((count) => Date.parse(count.window_ends_at)));
+  const seconds = Math.max(1, Math.ceil((ends - ctx.now().getTime()) / 1000));
+  const minutes = Math.ceil(seconds / 60);
+  reply.header("Retry-After", String(seconds));
+  throw new HttpError(429, `${what} Please try again in ${minutes} minute${minutes === 1 ? "" : "s"}.`);
+}
+
+/**
+ * Takes a slot from each count in one transaction, or refuses with 429 (taking nothing) when a
+ * count that refuses is used up. Answers the count of `watched` before this attempt.
+ */
+function take(
+  ctx: Context,
+  reply: FastifyReply,
+  refusing: Count[],
+  watched: string | null,
+  what: string,
+): Promise<number> {
+  const failures = ctx.repos.signInFailures;
+  const keys = [...refusing.map((count) => count.key), ...(watched ? [watched] : [])];
+  return ctx.transaction(async () => {
+    // Attempts on one key take turns, in every process, so that racing guesses cannot slip past a
+    // count; always in the same order, so two attempts never wait on each other.
+    for (const key of [...keys].sort()) await ctx.db.exclusive(`sign-in ${key}`);
+    const now = ctx.now();
+    const stamp = isoStamp(now);
+    await failures.forgetExpired(stamp);
+    const live = [];
+    for (const count of refusing) live.push({ ...count, live: await failures.live(count.key, stamp) });
+    const full = live.filter((count) => count.live !== undefined && count.live.count >= count.max);
+    if (full.length > 0)
+      tooMany(
+        ctx,
+        reply,
+        full.map((count) => count.live!),
+        what,
       );
-    }
-    return { succeeded: () => giveBack(request) };
+    const before = watched === null ? 0 : ((await failures.live(watched, stamp))?.count ?? 0);
+    const ends = isoStamp(new Date(now.getTime() + ctx.signInLimits.windowSeconds * 1000));
+    for (const key of keys) await failures.take(key, stamp, ends);
+    return before;
+  });
+}
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Counts an attempt to prove a member's password (signing in, or changing it) from the request's
+ * client. Refuses with 429 a client that has used up its failures on the number or over all
+ * numbers; makes the attempt wait while the number has many failures from everywhere.
+ */
+export async function passwordAttempt(
+  ctx: Context,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  mobile: string,
+): Promise<SignInAttempt> {
+  const limits = ctx.signInLimits;
+  const counts = [
+    { key: `member-client:${mobile} ${request.ip}`, max: limits.perMobile },
+    { key: `member-address:${request.ip}`, max: limits.perAddress },
+  ];
+  const number = `member:${mobile}`;
+  const failed = await take(ctx, reply, counts, number, "Too many failed sign-in attempts.");
+  if (failed >= limits.perMobile) {
+    const steps = Math.min(2 ** (failed - limits.perMobile), maxSlowdownSteps);
+    await wait(Math.min(steps * limits.slowdownMs, maxSlowdownMs));
+  }
+  return {
+    succeeded: () =>
+      ctx.transaction(async () => {
+        for (const key of [...counts.map((count) => count.key), number]) {
+          await ctx.repos.signInFailures.giveBack(key);
+        }
+      }),
   };
+}
+
+/** Counts a registration from the request's client; 429 once the address has sent its share. */
+export async function registrationAttempt(
+  ctx: Context,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<void> {
+  const count = { key: `member-registration:${request.ip}`, max: ctx.signInLimits.registrationsPerAddress };
+  await take(ctx, reply, [count], null, "Too many registrations from this address.");
 }

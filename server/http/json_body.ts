@@ -24,6 +24,14 @@ function readNumber(text: string): number | JsonNumber {
 
 const utf8 = new TextDecoder("utf-8", { fatal: true, ignoreBOM: false });
 
+/** Refuses a body labelled with a character set other than UTF-8 (415): it would be misread. */
+export function requireUtf8(contentType: string | undefined): void {
+  const charset = /;\s*charset\s*=\s*"?([^";\s]*)"?/i.exec(contentType ?? "")?.[1].toLowerCase();
+  if (charset !== undefined && charset !== "utf-8" && charset !== "utf8") {
+    throw new HttpError(415, "The request body must be UTF-8.");
+  }
+}
+
 export function parseJsonBody(bytes: Buffer): unknown {
   let text: string;
   try {

@@ -1,7 +1,7 @@
 // Reading request bodies. A body is read against a shape of field readers; the answer is a record
 // with every field typed and present, or a 422 naming every field's problem at once.
 
-import { paiseOfText } from "../money/amounts";
+import { paiseOfText, settingPaiseOfText } from "../money/amounts";
 import { ValidationError } from "./errors";
 import { JsonNumber } from "./json_body";
 import { textProblem } from "./shown_text";
@@ -227,12 +227,23 @@ export function flag(label: string): Reader<boolean> {
   };
 }
 
-/** A number of rupees, 0 or more, as given (not converted to paise). */
-export function rupeeNumber(): Reader<number> {
+/** The decimal text of a number sent as a JSON number, or null for anything else. */
+export function numberText(value: unknown): string | null {
+  if (typeof value === "number") return String(value);
+  return value instanceof JsonNumber ? value.text : null;
+}
+
+/**
+ * A setting's number of rupees, 0 or more, under the amounts' rule (at most two decimals, at most
+ * ten crore), as the rupees it stands for: 50.0 and 5e1 are 50.
+ */
+export function rupeeSetting(): Reader<number> {
   return (value) => {
-    if (typeof value !== "number" || !Number.isFinite(value) || value < 0) {
-      refuse("The amount must be a number of rupees, 0 or more.");
+    const text = numberText(value);
+    const paise = text === null ? null : settingPaiseOfText(text);
+    if (paise === null) {
+      refuse("The amount must be a number of rupees, 0 or more, with at most two decimals.");
     }
-    return value;
+    return paise / 100;
   };
 }

@@ -27,6 +27,11 @@ export function paiseOfText(text: string): number | null {
   return paise <= maxPaise ? paise : null;
 }
 
+/** As `paiseOfText`, for a setting that may also be 0 (a limit, a reward). */
+export function settingPaiseOfText(text: string): number | null {
+  return /^0+(\.0+)?$/.test(text) ? 0 : paiseOfText(text);
+}
+
 /** Paise for a rupee amount given as a number, judged by the number's decimal text. */
 export function toPaise(value: unknown): number | null {
   return typeof value === "number" ? paiseOfText(String(value)) : null;

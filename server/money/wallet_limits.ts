@@ -2,9 +2,8 @@
 // kept as the admin gave them (numbers or numeric texts) and read the way the app reads them.
 import type { WalletLimits } from "../club_settings";
 import { HttpError, ValidationError } from "../http/errors";
-import { JsonNumber } from "../http/json_body";
-import { asBody, Problems } from "../http/validation";
-import { limitPaise, rupeeText } from "./amounts";
+import { asBody, numberText, Problems } from "../http/validation";
+import { limitPaise, rupeeText, settingPaiseOfText } from "./amounts";
 
 export type MoneyKind = "bid" | "deposit" | "withdrawal";
 
@@ -56,17 +55,14 @@ export function mergeWalletLimits(current: WalletLimits, change: unknown): Walle
     if (value === null) {
       delete next[key];
     } else if (numericLimits.includes(key)) {
-      // A numeric text is kept as the admin wrote it; the app reads it the same way.
-      const number =
-        typeof value === "string" && value.trim() !== ""
-          ? Number(value)
-          : value instanceof JsonNumber
-            ? Number(value.text)
-            : value;
-      if (typeof number !== "number" || !Number.isFinite(number) || number < 0) {
-        problems.add(key, "The limit must be a number of rupees, 0 or more.");
+      // A numeric text is kept as the admin wrote it; the app reads it the same way. Either way
+      // it is an amount: whole paise, at most ten crore.
+      const text = typeof value === "string" ? value.trim() : numberText(value);
+      const paise = text === null ? null : settingPaiseOfText(text);
+      if (paise === null) {
+        problems.add(key, "The limit must be a number of rupees, 0 or more, with at most two decimals.");
       } else {
-        next[key] = typeof value === "string" ? value : number;
+        next[key] = typeof value === "string" ? value : paise / 100;
       }
     } else if (switchLimits.includes(key)) {
       if (![true, false, 1, 0, "1", "0"].includes(value as never)) {

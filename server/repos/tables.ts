@@ -5,6 +5,7 @@ export interface UsersTable {
   id: Generated<number>;
   name: string;
   mobile: string;
+  mobile_normal: string | null;
   email: string | null;
   password_hash: string;
   referral_code: string;

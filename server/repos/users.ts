@@ -4,7 +4,10 @@ import type { Database } from "../db";
 export interface UserRow {
   id: number;
   name: string;
+  /** As the member signs in with it: its one form, or as registered while it is shared. */
   mobile: string;
+  /** The one form of the number; null for a number stored before the rule that cannot be read. */
+  mobile_normal: string | null;
   email: string | null;
   password_hash: string;
   referral_code: string;
@@ -29,8 +32,53 @@ export class UsersRepo {
     return this.db.q.selectFrom("users").selectAll().where("id", "=", id).executeTakeFirst();
   }
 
+  /** The member, held until the transaction ends (PostgreSQL; SQLite's writer is alone anyway). */
+  lockedById(id: number): Promise<UserRow | undefined> {
+    return this.db.locked(this.db.q.selectFrom("users").selectAll().where("id", "=", id)).executeTakeFirst();
+  }
+
   byMobile(mobile: string): Promise<UserRow | undefined> {
     return this.db.q.selectFrom("users").selectAll().where("mobile", "=", mobile).executeTakeFirst();
+  }
+
+  /** Every member whose number has this one form: more than one while a number is shared. */
+  byNumber(normal: string): Promise<UserRow[]> {
+    return this.db.q
+      .selectFrom("users")
+      .selectAll()
+      .where("mobile_normal", "=", normal)
+      .orderBy("id")
+      .execute();
+  }
+
+  /** Members whose numbers read as one, by that number. */
+  sharingNumbers(): Promise<UserRow[]> {
+    return this.db.q
+      .selectFrom("users")
+      .selectAll()
+      .where("mobile_normal", "in", (eb) =>
+        eb
+          .selectFrom("users")
+          .select("mobile_normal")
+          .groupBy("mobile_normal")
+          .having((h) => h.fn.countAll(), ">", 1),
+      )
+      .orderBy("mobile_normal")
+      .orderBy("id")
+      .execute();
+  }
+
+  /** Members whose stored number is no mobile number. */
+  unreadableNumbers(): Promise<UserRow[]> {
+    return this.db.q.selectFrom("users").selectAll().where("mobile_normal", "is", null).execute();
+  }
+
+  async setMobile(id: number, mobile: string): Promise<void> {
+    await this.db.q
+      .updateTable("users")
+      .set({ mobile, mobile_normal: mobile })
+      .where("id", "=", id)
+      .execute();
   }
 
   byReferralCode(code: string): Promise<UserRow | undefined> {
@@ -42,7 +90,7 @@ export class UsersRepo {
     const pattern = `%${text.toLowerCase().replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
     return this.db
       .statement<{ pattern: string; mobile: string | null }, UserRow>(
-        `SELECT * FROM users WHERE lower(name) LIKE @pattern ESCAPE '\\' OR mobile = @mobile
+        `SELECT * FROM users WHERE lower(name) LIKE @pattern ESCAPE '\\' OR mobile_normal = @mobile
            OR mobile LIKE @pattern ESCAPE '\\'
          ORDER BY id DESC LIMIT 100`,
       )
@@ -91,6 +139,7 @@ export class UsersRepo {
       .values({
         name: user.name,
         mobile: user.mobile,
+        mobile_normal: user.mobile,
         password_hash: user.passwordHash,
         referral_code: user.referralCode,
         created_at: user.at,

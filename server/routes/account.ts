@@ -1,14 +1,13 @@
 // Registration, sign-in, the member's own record, password and referrals.
 import type { FastifyInstance } from "fastify";
-import { issueToken } from "../access/member";
+import { issueToken, issueTokenIfPassword } from "../access/member";
 import { decoyHash, hashPassword, verifyPassword } from "../access/secrets";
-import { signInLimiter } from "../access/sign_in_limits";
+import { mobileKey, passwordAttempt, registrationAttempt } from "../access/sign_in_limits";
 import type { Context } from "../context";
 import { HttpError, ValidationError } from "../http/errors";
 import { presentUser, presentWallet } from "../http/present";
 import { type Body, exactText, Fields, optional, own, refuse, text } from "../http/validation";
-import { createMember, memberName, mobileNumber } from "../members";
-import { normalMobile } from "../mobile_number";
+import { createMember, memberName, memberSigningIn, mobileNumber } from "../members";
 import { rupees } from "../money/amounts";
 
 const badCredentials = "The mobile number or password is incorrect.";
@@ -23,7 +22,6 @@ const newPassword = (value: unknown, body: Body) => {
 
 export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   const { users, tokens, referrals } = ctx.repos;
-  const limitSignIn = signInLimiter(app, ctx.signInLimits);
 
   app.post("/register", async (request, reply) => {
     const input = Fields.read(request.body, {
@@ -32,6 +30,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       password: exactText("password", { min: 6, max: 128 }),
       referral_code: optional(text("referral code", { max: 32 })),
     });
+    // Every registration counts, so that "already registered" cannot list the club's members.
+    await registrationAttempt(ctx, request, reply);
     const code = input.referral_code?.toUpperCase() ?? null;
     let referrerId: number | null = null;
     if (code !== null) {
@@ -56,18 +56,21 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       mobile: text("mobile number", { max: 20 }),
       password: exactText("password", { max: 128 }),
     });
-    const attempt = await limitSignIn(request, reply);
-    const mobile = normalMobile(input.mobile);
-    const user = mobile === null ? undefined : await users.byMobile(mobile);
+    const attempt = await passwordAttempt(ctx, request, reply, mobileKey(input.mobile));
+    const user = await memberSigningIn(ctx, input.mobile);
     const matches = await verifyPassword(input.password, user?.password_hash ?? (await decoyHash()));
     if (!user || !matches) throw new ValidationError({ mobile: [badCredentials] }, badCredentials);
-    await attempt.succeeded();
     // Said only to whoever knows the password.
-    if (user.suspended_at !== null)
+    if (user.suspended_at !== null) {
+      await attempt.succeeded();
       throw new HttpError(403, "This account is suspended. Please contact support.");
+    }
+    const token = await issueTokenIfPassword(ctx, user.id, user.password_hash);
+    if (token === null) throw new ValidationError({ mobile: [badCredentials] }, badCredentials);
+    await attempt.succeeded();
     return {
       message: "Login successful.",
-      token: await issueToken(ctx, user.id),
+      token,
       token_type: "Bearer",
       user: presentUser(user),
       wallet: await presentWallet(ctx, user.id),
@@ -92,12 +95,14 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     return { message: "Profile updated.", user: presentUser({ ...member, name }) };
   });
 
-  app.post("/change-password", async (request) => {
+  app.post("/change-password", async (request, reply) => {
     const { member } = request;
     const input = Fields.read(request.body, {
       current_password: exactText("current password", { max: 128 }),
       password: newPassword,
     });
+    // A wrong current password is a guess like a failed sign-in, and counts with them.
+    const attempt = await passwordAttempt(ctx, request, reply, mobileKey(member.mobile));
     // Each change is written only over the password it was checked against, so of two changes
     // sent alongside each other (to any of the club's processes) the second one meets the password
     // the first one set, and is checked again against it.
@@ -106,6 +111,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       if (!(await verifyPassword(input.current_password, stored))) {
         throw new ValidationError({ current_password: ["The current password is incorrect."] });
       }
+      await attempt.succeeded();
       const hash = await hashPassword(input.password);
       // A new password ends every session of the member, this one included; the answer carries
       // the one session that stays.

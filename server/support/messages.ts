@@ -8,6 +8,7 @@ import { pipeline } from "node:stream/promises";
 import type { FastifyRequest } from "fastify";
 import type { Context } from "../context";
 import { HttpError, ValidationError } from "../http/errors";
+import { textProblem } from "../http/shown_text";
 import { asBody, type Body, Fields, optional, own, refuse, text } from "../http/validation";
 import { type AttachmentType, sniffFile } from "./sniff";
 
@@ -22,15 +23,59 @@ interface StoredFile {
   size: number;
 }
 
-/** The sender's file name as display text only: its last segment, printable, not too long. */
+/**
+ * The sender's file name as display text only: its last segment, at most 200 characters, and
+ * "Attachment" when a screen could not show it as text (the rule of every other text).
+ */
 export function displayName(name: string | undefined): string {
-  const last = (name ?? "").split(/[\\/]/).pop() ?? "";
-  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what we remove
-  const clean = last.replace(/[\u0000-\u001f\u007f]/g, "").trim();
-  return clean === "" ? "Attachment" : clean.slice(0, 200);
+  const last = ((name ?? "").split(/[\\/]/).pop() ?? "").trim();
+  // Cut between characters, never inside a surrogate pair.
+  const short = Array.from(last).slice(0, 200).join("").trim();
+  return textProblem(short) === null ? short : "Attachment";
 }
 
 const tooLarge = () => new ValidationError({ attachment: ["Maximum attachment size is 20 MB."] });
+
+// Room for the form around the file: its part headers, boundaries and the message.
+const maxFormBytes = maxAttachmentBytes + 64 * 1024;
+
+/** Uploads a member may have arriving at once; each holds a connection and a file open. */
+export const maxUploadsPerMember = 2;
+
+/** Counts what is in progress per key, up to a bound. */
+export class InProgress<Key> {
+  private readonly counts = new Map<Key, number>();
+  private readonly bound: number;
+
+  constructor(bound: number) {
+    this.bound = bound;
+  }
+
+  /** Runs the work unless the key has as much in progress already; false when it did not run. */
+  async run(key: Key, work: () => Promise<void>): Promise<boolean> {
+    const count = this.counts.get(key) ?? 0;
+    if (count >= this.bound) return false;
+    this.counts.set(key, count + 1);
+    try {
+      await work();
+      return true;
+    } finally {
+      const left = (this.counts.get(key) ?? 1) - 1;
+      if (left === 0) this.counts.delete(key);
+      else this.counts.set(key, left);
+    }
+  }
+}
+
+/** Refuses a form whose declared length is over what it may hold, before any of it is read. */
+function refuseDeclaredLength(request: FastifyRequest): void {
+  const declared = Number(request.headers["content-length"] ?? 0);
+  if (declared > maxFormBytes) {
+    throw new HttpError(413, "Maximum attachment size is 20 MB.", {
+      errors: { attachment: ["Maximum attachment size is 20 MB."] },
+    });
+  }
+}
 
 async function storeFile(
   ctx: Context,
@@ -136,6 +181,7 @@ export async function receiveMessage(
   also?: (messageId: number, attachment: string | null) => Promise<void> | void,
 ): Promise<number> {
   const multipart = request.isMultipart();
+  if (multipart) refuseDeclaredLength(request);
   const { text: sent, file } = multipart
     ? await readForm(ctx, request)
     : { text: own(asBody(request.body), "message"), file: null };

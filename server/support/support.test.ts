@@ -58,6 +58,18 @@ describe("support messages", () => {
     expect(fetched.rawPayload.equals(png)).toBe(true);
   });
 
+  it.each([
+    ["a plain name", "receipt 2.png", "receipt 2.png"],
+    ["a reordering override", "photo\u202Egnp.exe", "Attachment"],
+    ["invisible characters only", "\u200B\u2060\u3164", "Attachment"],
+    ["a control character", "a\u0007b.png", "Attachment"],
+    ["a line separator", "one\u2028two.png", "Attachment"],
+    ["a name cut inside an emoji", `a${"😀".repeat(250)}`, `a${"😀".repeat(199)}`],
+  ])("shows a file name with %s as a screen can show it", async (_case, name, shown) => {
+    const sent = await send({ file: { name, bytes: png } });
+    expect(sent.body.conversation.messages.at(-1).attachments[0].name).toBe(shown);
+  });
+
   it("serves a file it cannot recognise as a download, never as a page", async () => {
     const page = Buffer.from("<!doctype html><script>document.cookie</script>");
     const sent = await send({ file: { name: "notes.html", bytes: page } });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { registerMember, startServer, type TestServer } from "../../test_support";
+import { adminToken, registerMember, startServer, type TestServer } from "../../test_support";
 
 let server: TestServer;
 
@@ -66,6 +66,65 @@ describe("configuration", () => {
         422,
       );
     }
+  });
+
+  // JSON texts as sent, and the rupees they stand for (null: refused).
+  const amounts: [string, number | null][] = [
+    ["100000000000000000000", null],
+    ["100000000.01", null],
+    ["10.555", null],
+    ["-5", null],
+    ["1e-1", 0.1],
+    ["50.0", 50],
+    ["5e1", 50],
+    ["10.5", 10.5],
+    ["0", 0],
+    ["100000000", 100000000],
+  ];
+  const settings = async () => (await server.admin("GET", "/admin/config")).body.settings;
+  const put = (url: string, payload: string) =>
+    server.call("PUT", url, { token: adminToken, headers: { "content-type": "application/json" }, payload });
+
+  it.each(amounts)("takes a referral reward of %s under the amounts' rule", async (json, rupees) => {
+    const before = (await settings()).referral;
+    const answer = await put("/admin/config", `{"referral": {"reward": ${json}, "min_deposit": ${json}}}`);
+    expect(answer.status).toBe(rupees === null ? 422 : 200);
+    const { reward, min_deposit } = (await settings()).referral;
+    expect([reward, min_deposit]).toEqual(
+      rupees === null ? [before.reward, before.min_deposit] : [rupees, rupees],
+    );
+  });
+
+  it.each(amounts)(
+    "takes a wallet limit of %s under the amounts' rule, as a number or a text",
+    async (json, rupees) => {
+      const before = (await settings()).wallet_limits;
+      const answer = await put(
+        "/admin/wallet-limits",
+        `{"withdrawal_min_remaining_balance": ${json}, "withdrawal_min_wallet_balance": "${json}"}`,
+      );
+      expect(answer.status).toBe(rupees === null ? 422 : 200);
+      const limits = (await settings()).wallet_limits;
+      expect([limits.withdrawal_min_remaining_balance, limits.withdrawal_min_wallet_balance]).toEqual(
+        rupees === null
+          ? [before.withdrawal_min_remaining_balance, before.withdrawal_min_wallet_balance]
+          : [rupees, json],
+      );
+    },
+  );
+
+  it.each([
+    ["a reordering override", { title: "Pay \u202Eyalp", description: "First" }, "title of step 1"],
+    ["a control character", { title: "One", description: "Tap\u0007 here" }, "description of step 1"],
+    ["a line separator", { title: "One\u2028Two", description: "First" }, "title of step 1"],
+    ["a lone surrogate", { title: "One", description: "Tap \uD800" }, "description of step 1"],
+    ["blank text", { title: "\u200B \u3164", description: "First" }, "title of step 1"],
+  ])("refuses a help step with %s, which every member would see", async (_case, step, label) => {
+    const before = (await server.admin("GET", "/admin/config")).body.settings.help.steps;
+    const answer = await server.admin("PUT", "/admin/config", { help: { steps: [step] } });
+    expect(answer.status).toBe(422);
+    expect(answer.body.errors["help.steps"]).toEqual([expect.stringContaining(`The ${label}`)]);
+    expect((await server.admin("GET", "/admin/config")).body.settings.help.steps).toEqual(before);
   });
 
   it("edits the app and help sections and names the bad field inside a section", async () => {

@@ -18,7 +18,7 @@ import {
   own,
   Problems,
   refuse,
-  rupeeNumber,
+  rupeeSetting,
   text,
   type Values,
 } from "../../http/validation";
@@ -26,16 +26,17 @@ import { mergeWalletLimits } from "../../money/wallet_limits";
 
 const address = (label: string) => ifPresent(optional(text(label, { max: 2000 })));
 
-function helpSteps(value: unknown): HelpSettings["steps"] {
+function helpSteps(value: unknown, body: Body): HelpSettings["steps"] {
   const valid =
     Array.isArray(value) &&
     value.every(
       (step) => isObject(step) && typeof step.title === "string" && typeof step.description === "string",
     );
   if (!valid) refuse("The steps must be a list of objects with a title and a description.");
-  return (value as HelpSettings["steps"]).map((step) => ({
-    title: step.title.trim(),
-    description: step.description.trim(),
+  // Every member reads the steps: they follow the rule of every shown text.
+  return (value as HelpSettings["steps"]).map((step, index) => ({
+    title: text(`title of step ${index + 1}`, { max: 120 })(step.title, body),
+    description: text(`description of step ${index + 1}`, { max: 2000, lines: true })(step.description, body),
   }));
 }
 
@@ -49,8 +50,8 @@ const sections = {
   },
   referral: {
     enabled: ifSet(flag("enabled flag")),
-    reward: ifSet(rupeeNumber()),
-    min_deposit: ifSet(rupeeNumber()),
+    reward: ifSet(rupeeSetting()),
+    min_deposit: ifSet(rupeeSetting()),
   },
 };
 

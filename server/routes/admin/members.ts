@@ -8,7 +8,7 @@ import { countFilter, idFilter, textFilter } from "../../http/filters";
 import { idParam } from "../../http/params";
 import { presentMemberSummary, presentUser } from "../../http/present";
 import { amount, choice, exactText, Fields, text } from "../../http/validation";
-import { createMember, memberName, mobileNumber } from "../../members";
+import { changeMobile, createMember, memberByMobile, memberName, mobileNumber } from "../../members";
 import { normalMobile } from "../../mobile_number";
 import { adjustWallet } from "../../money/adjustments";
 import { rupees } from "../../money/amounts";
@@ -49,7 +49,7 @@ export function adminMemberRoutes(app: FastifyInstance, ctx: Context): void {
     const q = textFilter(request, "q", 80);
     let rows: UserRow[];
     if (mobile !== null) {
-      const found = await users.byMobile(normalMobile(mobile) ?? mobile);
+      const found = await memberByMobile(ctx, mobile);
       rows = found ? [found] : [];
     } else if (q !== null) {
       rows = await users.matching(q, normalMobile(q));
@@ -152,5 +152,34 @@ export function adminMemberRoutes(app: FastifyInstance, ctx: Context): void {
       });
     });
     return { member: await detail(await member(id)) };
+  });
+
+  // Members whose numbers read as one since numbers have one form; each is resolved by giving all
+  // but one of them another number.
+  app.get("/mobile-conflicts", needs("support"), async () => {
+    const groups = new Map<string, ReturnType<typeof presentUser>[]>();
+    for (const row of await users.sharingNumbers()) {
+      const normal = row.mobile_normal ?? "";
+      groups.set(normal, [...(groups.get(normal) ?? []), presentUser(row)]);
+    }
+    return { data: [...groups].map(([mobile, members]) => ({ mobile, members })) };
+  });
+
+  app.put("/members/:id/mobile", needs("owner"), async (request) => {
+    const userId = idParam(request);
+    const { mobile } = Fields.read(request.body, { mobile: mobileNumber });
+    const changed = await ctx.transaction(async () => {
+      const before = (await member(userId)).mobile;
+      const row = await changeMobile(ctx, userId, mobile);
+      await recordActivity(ctx, request.actor, {
+        kind: "member",
+        action: "mobile changed",
+        target: `member #${userId}`,
+        memberId: userId,
+        detail: `${before} → ${row.mobile}`,
+      });
+      return row;
+    });
+    return { member: presentUser(changed) };
   });
 }

@@ -5,12 +5,10 @@ import { recordActivity } from "../../activity";
 import type { Context } from "../../context";
 import { ValidationError } from "../../http/errors";
 import { Fields, optional, text, withDefault } from "../../http/validation";
-import { normalMobile } from "../../mobile_number";
+import { memberByMobile } from "../../members";
 import { notify } from "../../notifications";
 
 export function adminNotificationRoutes(app: FastifyInstance, ctx: Context): void {
-  const { users } = ctx.repos;
-
   app.post("/notifications", needs("content"), async (request, reply) => {
     const input = Fields.read(request.body, {
       title: text("title", { max: 120 }),
@@ -20,7 +18,7 @@ export function adminNotificationRoutes(app: FastifyInstance, ctx: Context): voi
     });
     let userId: number | null = null;
     if (input.mobile !== null) {
-      const user = await users.byMobile(normalMobile(input.mobile) ?? input.mobile);
+      const user = await memberByMobile(ctx, input.mobile);
       if (!user) throw new ValidationError({ mobile: ["No member has this mobile number."] });
       userId = user.id;
     }

@@ -1,0 +1,81 @@
+// Content through the console: a content operator uploads a banner and puts it first, and changes
+// the UPI id members pay to; the member app shows both. What the test changed is put back after.
+import { desk, expect, openBrowser, screenshot, test } from "./console_fixtures";
+
+test.use({ viewport: desk });
+
+// A 2×1 PNG.
+const png = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAIAAAABCAYAAAD0In+KAAAAEUlEQVR42mP8z8DwnwEIGAEAJwQDAUQ3sOcAAAAASUVORK5CYII=",
+  "base64",
+);
+
+interface Method {
+  id: number;
+  upi_id: string;
+  enabled: boolean;
+}
+
+test("a content operator changes a banner and a payment method, and the member app shows the new ones", async ({
+  page,
+  browser,
+  baseURL,
+  admin,
+  member,
+  openSignedIn,
+  openConsole,
+  addOperator,
+}) => {
+  const title = `Festival week ${member.mobile}`;
+  const upi = `festival${member.mobile}@upi`;
+  const methods = (await admin.request<{ data: Method[] }>("GET", "/admin/payment-methods")).body.data;
+  const method = methods.find((m) => m.enabled) as Method;
+  try {
+    const content = await addOperator(["content"]);
+    await openConsole(page, content, "/console/content/banners");
+    const form = page.getByRole("form", { name: "Add a banner" });
+    await form
+      .getByLabel("Choose an image")
+      .setInputFiles({ name: "festival.png", mimeType: "image/png", buffer: png });
+    await form.getByLabel("Title").fill(title);
+    await form.getByRole("button", { name: "Add the banner" }).click();
+    await expect(page.getByText("Banner added.")).toBeVisible();
+    const banners = page.getByRole("list", { name: "Banners" }).getByRole("listitem");
+    const mine = banners.filter({ hasText: title });
+    await expect(mine).toBeVisible();
+    // Up to the first place, one step at a time.
+    for (let moves = (await banners.count()) - 1; moves > 0; moves--) {
+      await mine.getByRole("button", { name: /up$/ }).click();
+      await expect(page.getByText("Order saved.")).toBeVisible();
+    }
+    await expect(banners.first()).toContainText(title);
+    await screenshot(page, "console-banners-desk");
+
+    await page.getByRole("tab", { name: "Payment methods" }).click();
+    const card = page.getByRole("form", { name: `UPI ${method.upi_id}` });
+    await card.getByLabel("UPI id").fill(upi);
+    await card.getByRole("button", { name: "Save" }).click();
+    await expect(page.getByText("Payment method saved.")).toBeVisible();
+
+    const phone = await openBrowser(browser, baseURL);
+    await openSignedIn(phone.page, member);
+    const home = phone.page.getByRole("tabpanel", { name: "Home" });
+    await expect(home.getByRole("button", { name: title })).toBeVisible();
+    await phone.page.getByRole("navigation", { name: "Main" }).getByRole("tab", { name: "Wallet" }).click();
+    await phone.page
+      .getByRole("tabpanel", { name: "Wallet" })
+      .getByRole("button", { name: "Add money" })
+      .click();
+    await phone.page.getByRole("dialog").getByLabel("Amount (INR)").fill("500");
+    await phone.page.getByRole("dialog").getByRole("button", { name: "Continue" }).click();
+    await expect(phone.page.getByRole("dialog", { name: "Complete payment" }).getByText(upi)).toBeVisible();
+    await phone.context.close();
+  } finally {
+    await admin.request("PUT", `/admin/payment-methods/${method.id}`, { upi_id: method.upi_id });
+    const now = (
+      await admin.request<{ data: { id: number; title: string | null }[] }>("GET", "/admin/banners")
+    ).body.data;
+    for (const banner of now.filter((b) => b.title === title))
+      await admin.request("DELETE", `/admin/banners/${banner.id}`);
+  }
+});

@@ -1,0 +1,159 @@
+// Money through the console: a cashier approves a deposit that a member filed in the app, pays one
+// withdrawal and rejects another with a reason, and two cashiers deciding one deposit move its
+// money once. The member's side is the app itself, in a browser of its own.
+import type { Page } from "@playwright/test";
+import { desk, expect, fileDeposit, openBrowser, screenshot, test } from "./console_fixtures";
+
+test.use({ viewport: desk });
+
+async function fileDepositInApp(page: Page, amount: string, utr: string) {
+  await page.getByRole("navigation", { name: "Main" }).getByRole("tab", { name: "Wallet" }).click();
+  const wallet = page.getByRole("tabpanel", { name: "Wallet" });
+  await wallet.getByRole("button", { name: "Add money" }).click();
+  await page.getByRole("dialog").getByLabel("Amount (INR)").fill(amount);
+  await page.getByRole("dialog").getByRole("button", { name: "Continue" }).click();
+  const payment = page.getByRole("dialog", { name: "Complete payment" });
+  await payment.getByRole("button", { name: "I have completed payment" }).click();
+  await payment.getByLabel("UTR / transaction reference").fill(utr);
+  await payment.getByRole("button", { name: "Submit payment" }).click();
+  await expect(
+    page.getByText("Payment submitted. Wallet balance will update after admin approval."),
+  ).toBeVisible();
+  return wallet;
+}
+
+test("a cashier approves a deposit filed in the app, and the member's wallet shows it after a refresh", async ({
+  page,
+  browser,
+  baseURL,
+  member,
+  openSignedIn,
+  openConsole,
+  addOperator,
+}) => {
+  const phone = await openBrowser(browser, baseURL);
+  await openSignedIn(phone.page, member);
+  const utr = `UTR${member.mobile}`;
+  const wallet = await fileDepositInApp(phone.page, "1250", utr);
+
+  const cashier = await addOperator(["cashier"]);
+  await openConsole(page, cashier, "/console/deposits");
+  await page.getByLabel("Mobile or UTR").fill(utr);
+  await page.getByLabel("Mobile or UTR").press("Enter");
+  const rows = page.getByRole("table", { name: "Deposits" }).getByRole("row");
+  await expect(rows).toHaveCount(2);
+  await expect(rows.nth(1)).toContainText(member.name);
+  await expect(rows.nth(1)).toContainText("₹1,250.00");
+  await screenshot(page, "console-deposits-desk");
+
+  await rows.nth(1).getByRole("button", { name: "Approve" }).click();
+  const dialog = page.getByRole("dialog");
+  await expect(dialog.getByText("One thousand two hundred fifty rupees")).toBeVisible();
+  await screenshot(page, "console-deposit-confirm");
+  await dialog.getByRole("button", { name: "Approve" }).click();
+  await expect(page.getByText(/^Deposit #\d+ approved\.$/)).toBeVisible();
+  await expect(page.getByText("No deposits match.")).toBeVisible();
+
+  await phone.page.reload();
+  await phone.page.getByRole("navigation", { name: "Main" }).getByRole("tab", { name: "Wallet" }).click();
+  await expect(wallet.getByText("INR 1250.00")).toBeVisible();
+  await phone.context.close();
+});
+
+test("a withdrawal paid with its reference and one rejected with a reason the member reads", async ({
+  page,
+  browser,
+  baseURL,
+  admin,
+  member,
+  openSignedIn,
+  openConsole,
+  addOperator,
+}) => {
+  await admin.adjustBalance(member.id, 2000, "Opening credit");
+  const phone = await openBrowser(browser, baseURL);
+  const token = await openSignedIn(phone.page, member);
+  for (const amount of [700, 300]) {
+    const filed = await phone.page.request.post("/api/wallet/withdrawals", {
+      headers: { Authorization: `Bearer ${token}` },
+      data: { amount, account_name: "Asha Rao", account_number: "001234567890", ifsc_code: "HDFC0001234" },
+    });
+    expect(filed.status()).toBe(201);
+  }
+
+  const cashier = await addOperator(["cashier"]);
+  await openConsole(page, cashier, "/console/withdrawals");
+  await page.getByLabel("Mobile or payout reference").fill(member.mobile);
+  await page.getByLabel("Mobile or payout reference").press("Enter");
+  const table = page.getByRole("table", { name: "Withdrawals" });
+  await expect(table.getByRole("row")).toHaveCount(3);
+  await screenshot(page, "console-withdrawals-desk");
+
+  await table
+    .getByRole("row")
+    .filter({ hasText: "₹700.00" })
+    .getByRole("button", { name: "Mark paid" })
+    .click();
+  let dialog = page.getByRole("dialog");
+  await expect(dialog.getByText("Seven hundred rupees")).toBeVisible();
+  await dialog.getByLabel("Payout reference").fill("NEFT-778812");
+  await dialog.getByRole("button", { name: "Mark paid" }).click();
+  await expect(page.getByText(/^Withdrawal WD\d+ marked paid\.$/)).toBeVisible();
+
+  await table.getByRole("row").filter({ hasText: "₹300.00" }).getByRole("button", { name: "Reject" }).click();
+  dialog = page.getByRole("dialog");
+  await dialog.getByLabel("Reason").fill("The account name does not match the member.");
+  await dialog.getByRole("button", { name: "Reject" }).click();
+  await expect(page.getByText(/^Withdrawal WD\d+ rejected\.$/)).toBeVisible();
+
+  const paid = (await admin.withdrawals("paid")).body.data.filter((w) => w.member.mobile === member.mobile);
+  expect(paid.map((w) => w.amount)).toEqual([700]);
+  // 2000 less the 700 paid; the 300 came back.
+  expect((await admin.memberByMobile(member.mobile)).balance).toBe(1300);
+
+  await phone.page.reload();
+  await phone.page.getByRole("navigation", { name: "Main" }).getByRole("tab", { name: "Profile" }).click();
+  await phone.page
+    .getByRole("tabpanel", { name: "Profile" })
+    .getByRole("button", { name: /^Notifications/ })
+    .click();
+  await expect(phone.page.getByText(/The account name does not match the member\./)).toBeVisible();
+  await phone.context.close();
+});
+
+test("two cashiers deciding one deposit: the second is told who was first, and the wallet is credited once", async ({
+  page,
+  browser,
+  baseURL,
+  admin,
+  member,
+  openConsole,
+  addOperator,
+}) => {
+  await fileDeposit(page.request, member, 800, `RACE${member.mobile}`);
+
+  const first = await addOperator(["cashier"], `Asha ${member.mobile}`);
+  const second = await addOperator(["cashier"], `Ravi ${member.mobile}`);
+  const other = await openBrowser(browser, baseURL, desk);
+  await openConsole(page, first, "/console/deposits");
+  await openConsole(other.page, second, "/console/deposits");
+
+  const approveRow = async (console: Page) => {
+    await console.getByLabel("Mobile or UTR").fill(`RACE${member.mobile}`);
+    await console.getByLabel("Mobile or UTR").press("Enter");
+    const row = console.getByRole("table", { name: "Deposits" }).getByRole("row").nth(1);
+    await expect(row).toContainText("₹800.00");
+    await row.getByRole("button", { name: "Approve" }).click();
+    return console.getByRole("dialog").getByRole("button", { name: "Approve" });
+  };
+  const firstConfirm = await approveRow(page);
+  const secondConfirm = await approveRow(other.page);
+  await firstConfirm.click();
+  await expect(page.getByText(/^Deposit #\d+ approved\.$/)).toBeVisible();
+  await secondConfirm.click();
+  await expect(other.page.getByText(new RegExp(`^Approved already by ${first.name} at .+`))).toBeVisible();
+  await screenshot(other.page, "console-deposit-race");
+
+  expect((await admin.memberByMobile(member.mobile)).balance).toBe(800);
+  await other.context.close();
+});

@@ -1,0 +1,115 @@
+import { screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it } from "vitest";
+import { type FakeRequest, fakeAdmin, noQueues, renderConsole, sessionOf } from "../../test/console_fake";
+
+const hostileName = "<img src=x onerror=alert(1)>";
+
+function deposit(id: number, amount: number, name = `Member ${id}`) {
+  return {
+    id,
+    amount,
+    payment_method_id: 1,
+    reference_no: `UTR${id}000`,
+    status: "pending",
+    note: null,
+    created_at: "2027-01-02T10:00:00Z",
+    member: { id: 100 + id, name, mobile: `98765000${id}0` },
+  };
+}
+
+function cashierConsole(decide: (request: FakeRequest) => { status?: number; body?: unknown }) {
+  const pending = [deposit(1, 1500), deposit(2, 250075.05, hostileName), deposit(3, 99)];
+  return fakeAdmin({
+    "GET /admin/session": sessionOf(["cashier"]),
+    "GET /admin/queues": noQueues,
+    "GET /admin/payment-methods": { status: 403, body: { message: "Not for your role." } },
+    "GET /admin/deposits": { body: { data: pending } },
+    "POST /admin/deposits/2/approve": decide,
+  });
+}
+
+async function table() {
+  return screen.findByRole("region", { name: /^Deposits\. Up and down/ });
+}
+
+describe("deposits page", () => {
+  it("moves through the rows with the keys and approves the current one after a confirmation in words", async () => {
+    const { api, requests } = cashierConsole(() => ({ body: { deposit: {} } }));
+    renderConsole(api, "/console/deposits");
+    const region = await table();
+    region.focus();
+    await userEvent.keyboard("{ArrowDown}{ArrowDown}{ArrowDown}{ArrowUp}");
+    const rows = within(region).getAllByRole("row");
+    expect(rows[2]).toHaveAttribute("aria-current", "true");
+
+    await userEvent.keyboard("a");
+    const dialog = await screen.findByRole("dialog");
+    expect(within(dialog).getByText("₹2,50,075.05")).toBeVisible();
+    expect(
+      within(dialog).getByText("Two lakh fifty thousand seventy-five rupees and five paise"),
+    ).toBeVisible();
+    expect(requests.some((r) => r.method === "POST")).toBe(false);
+
+    await userEvent.click(within(dialog).getByRole("button", { name: "Approve" }));
+    expect(await screen.findByText("Deposit #2 approved.")).toBeVisible();
+    const approve = requests.find((r) => r.method === "POST") as FakeRequest;
+    expect(approve.path).toBe("/admin/deposits/2/approve");
+    expect(approve.headers["X-Orvane-Console"]).toBe("1");
+    expect(approve.credentials).toBe("same-origin");
+  });
+
+  it("sends nothing when the confirmation is cancelled, and ignores the keys while a field has focus", async () => {
+    const { api, requests } = cashierConsole(() => ({ body: { deposit: {} } }));
+    renderConsole(api, "/console/deposits");
+    const region = await table();
+    region.focus();
+    await userEvent.keyboard("{ArrowDown}{ArrowDown}a");
+    await userEvent.click(within(await screen.findByRole("dialog")).getByRole("button", { name: "Cancel" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+
+    await userEvent.click(screen.getByLabelText("Mobile or UTR"));
+    await userEvent.keyboard("a");
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(requests.some((r) => r.method === "POST")).toBe(false);
+  });
+
+  it("says who decided first when another operator was quicker", async () => {
+    const { api } = cashierConsole(() => ({
+      status: 409,
+      body: { message: "Already approved by Ravi at 2 Jan 2027, 15:31." },
+    }));
+    renderConsole(api, "/console/deposits");
+    const region = await table();
+    await userEvent.click(within(region).getAllByRole("button", { name: "Approve" })[1]);
+    await userEvent.click(within(await screen.findByRole("dialog")).getByRole("button", { name: "Approve" }));
+    expect(await screen.findByText("Already approved by Ravi at 2 Jan 2027, 15:31.")).toBeVisible();
+  });
+
+  it("shows a member's name as text, never as markup", async () => {
+    const { api } = cashierConsole(() => ({ body: {} }));
+    const { container } = renderConsole(api, "/console/deposits");
+    expect(await screen.findByText(hostileName)).toBeVisible();
+    expect(container.querySelector("img")).toBeNull();
+  });
+
+  it("asks for a reason before rejecting and sends it", async () => {
+    const { api, requests } = fakeAdmin({
+      "GET /admin/session": sessionOf(["cashier"]),
+      "GET /admin/queues": noQueues,
+      "GET /admin/deposits": { body: { data: [deposit(5, 300)] } },
+      "POST /admin/deposits/5/reject": { body: { deposit: {} } },
+    });
+    renderConsole(api, "/console/deposits");
+    const region = await table();
+    region.focus();
+    await userEvent.keyboard("{ArrowDown}r");
+    const dialog = await screen.findByRole("dialog");
+    await userEvent.click(within(dialog).getByRole("button", { name: "Reject" }));
+    expect(within(dialog).getByText("Reason is required.")).toBeVisible();
+    await userEvent.type(within(dialog).getByLabelText("Reason"), "  UTR not on the statement ");
+    await userEvent.click(within(dialog).getByRole("button", { name: "Reject" }));
+    await screen.findByText("Deposit #5 rejected.");
+    expect(requests.find((r) => r.method === "POST")?.body).toEqual({ reason: "UTR not on the statement" });
+  });
+});
