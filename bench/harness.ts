@@ -17,8 +17,12 @@ export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
 }
 
-/** Builds the app into `dist/` with the production settings. */
+/**
+ * Builds the app into `dist/` with the production settings. With BENCH_PREBUILT=1 the build already
+ * in `dist/` is measured as it is, so that two builds can be compared in alternating sets.
+ */
 export async function buildApp(root: string): Promise<string> {
+  if (process.env.BENCH_PREBUILT === "1") return join(root, "dist");
   const { build } = await import("vite");
   await build({ root, logLevel: "warn" });
   return join(root, "dist");

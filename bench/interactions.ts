@@ -8,7 +8,8 @@
 // after the handlers ran) and as tap to the end of the frame in which the answer is first drawn (the
 // frame where the page starts to slide in or the dialog to fade in).
 //
-//   npm run bench -- interactions      (BENCH_RUNS=n for more or fewer cold loads)
+//   npm run bench -- interactions      (BENCH_RUNS=n for more or fewer cold loads; BENCH_PREBUILT=1
+//                                        measures dist/ as it is, to compare two builds in turn)
 import type { Page } from "@playwright/test";
 import {
   buildApp,
@@ -148,9 +149,9 @@ async function run(): Promise<void> {
     return `${show(known)}${taps.some((tap) => tap.nextPaint === null) ? " (some under 16)" : ""}`;
   };
   const rows: [string, TapFigures[], string][] = [
-    ["tap PLAY -> bid form", figures.play, "200 ms or less"],
-    ['tap "Place bid" -> confirm dialog', figures.place, "100 ms or less"],
-    ['tap "Confirm bid" -> success dialog', figures.confirm, "(server on loopback; no goal of its own)"],
+    ["tap PLAY -> bid form", figures.play, "150 ms or less, drawn"],
+    ['tap "Place bid" -> confirm dialog', figures.place, "80 ms or less, drawn"],
+    ['tap "Confirm bid" -> success dialog', figures.confirm, "200 ms or less, drawn (server on loopback)"],
   ];
   console.log(
     `Bid taps, ${runs} cold loads signed in, CPU ${cpuSlowdown}x slower, 412x823 at 2.6x, touch (medians)`,

@@ -185,3 +185,84 @@ for (const viewport of [
     });
   });
 }
+
+/** How a control looks under a finger held on it: the tint over it, or "none". */
+async function heldDown(page: Page, control: Locator, shot: string): Promise<string> {
+  await control.scrollIntoViewIfNeeded();
+  const box = (await control.boundingBox())!;
+  const touchPoints = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints });
+  await screenshot(page, shot);
+  const tint = await control.evaluate((element) => {
+    const layer = getComputedStyle(element, "::before");
+    return layer.content === "none" ? "none" : `${layer.backgroundColor} at ${layer.opacity}`;
+  });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+  return tint;
+}
+
+test.describe("at 360x740 by touch", () => {
+  test.use({ viewport: { width: 360, height: 740 }, hasTouch: true });
+
+  test("a finger held on a control shows the press, in the control's own ink", async ({
+    page,
+    admin,
+    member,
+    openSignedIn,
+  }) => {
+    const name = marketName("Pressed");
+    await admin.createMarket({ name, is_active: true });
+    await openSignedIn(page, member);
+    await page.getByRole("tab", { name: "Markets" }).tap();
+    const play = marketsTab(page).getByRole("article", { name }).getByRole("button", { name: "PLAY" });
+    expect(await heldDown(page, play, "pressed_play_360x740")).toMatch(/^rgb\(.+\) at 0\.12$/);
+    // The press lets go into a tap, which opens the form.
+    await expect(page.getByText("Market is open")).toBeVisible();
+    const chip = page.getByRole("button", { name: "42", exact: true });
+    expect(await heldDown(page, chip, "pressed_chip_360x740")).toBe("rgb(23, 21, 43) at 0.12");
+    await expect(chip).toHaveAttribute("aria-pressed", "true");
+    const placeBid = page.getByRole("button", { name: "Place bid" });
+    expect(await placeBid.evaluate((element) => getComputedStyle(element, "::before").content)).toBe("none");
+    expect(await heldDown(page, placeBid, "pressed_place_bid_360x740")).toBe("rgb(255, 255, 255) at 0.12");
+    await expect(page.getByRole("dialog").getByText("Confirm your bid")).toBeVisible();
+  });
+
+  test("the second tap of a double tap on Confirm bid leaves Bid submitted! up", async ({
+    page,
+    admin,
+    member,
+    openSignedIn,
+  }) => {
+    const name = marketName("Double Tap");
+    const { body } = await admin.createMarket({ name, is_active: true });
+    await admin.adjustBalance(member.id, 100);
+    await openSignedIn(page, member);
+    await openBidForm(page, name);
+    await page.getByRole("button", { name: "Place bid" }).tap();
+    const confirm = page.getByRole("dialog").getByRole("button", { name: "Confirm bid" });
+    const box = (await confirm.boundingBox())!;
+    const spot = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+
+    await confirm.tap();
+    // The second tap comes as soon as the success is up, where the first one was: outside it.
+    await page.waitForFunction(
+      () => [...document.querySelectorAll("h2")].some((h) => h.textContent === "Bid submitted!"),
+      undefined,
+      { polling: "raf" },
+    );
+    await page.touchscreen.tap(spot.x, spot.y);
+    const success = page.getByRole("dialog");
+    await page.waitForTimeout(100);
+    await expect(success.getByText("Bid submitted!")).toBeVisible();
+    await screenshot(page, "bid_success_after_double_tap_360x740");
+
+    // Once it has been up a moment, a tap outside closes it as before.
+    await page.waitForTimeout(500);
+    await page.touchscreen.tap(spot.x, spot.y);
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    const bids = await admin.bids(`?market_id=${body.market.id}&user_id=${member.id}`);
+    expect(bids.body.data).toHaveLength(1);
+  });
+});

@@ -34,7 +34,7 @@ describe("AppShell", () => {
     expect(panels[0]).toHaveStyle({ visibility: "visible" });
   });
 
-  it("writes the styles of the bid form, the bid dialogs and a ripple while idle, adding nothing to the page", async () => {
+  it("writes the styles of the bid form and the bid dialogs while idle, adding nothing to the page", async () => {
     const idle: (() => void)[] = [];
     vi.stubGlobal("requestIdleCallback", (callback: () => void) => idle.push(callback));
     vi.stubGlobal("cancelIdleCallback", () => {});
@@ -46,7 +46,6 @@ describe("AppShell", () => {
       for (const callback of idle.splice(0)) callback();
     });
     await waitFor(() => expect(styles()).toContain("bid-rows"));
-    await waitFor(() => expect(styles()).toContain("MuiTouchRipple-rippleVisible"));
     expect(styles()).toContain("place-bid");
     // None of it reached the page, took the focus or hid the page from assistive technology.
     expect(screen.queryByRole("button", { name: "Place bid" })).toBeNull();

@@ -7,6 +7,7 @@ import { useEffect } from "react";
 import { exitApp, onBackButton } from "../platform/app_events";
 import { isNativePlatform } from "../platform/native";
 import { installBackHandling } from "../ui/back_navigation";
+import { installPressedState } from "../ui/pressed_state";
 import { theme } from "../ui/theme";
 import { DeferredHosts } from "./deferred_hosts";
 import { Gate, type GateProps } from "./gate";
@@ -22,7 +23,12 @@ export function OrvaneApp(props: GateProps = {}) {
   useEffect(() => {
     document.title = appTitle;
     document.documentElement.lang = "en-US";
-    return installBackHandling(isNativePlatform() ? { onBackButton, exitApp } : null);
+    const stopPresses = installPressedState();
+    const stopBack = installBackHandling(isNativePlatform() ? { onBackButton, exitApp } : null);
+    return () => {
+      stopPresses();
+      stopBack();
+    };
   }, []);
 
   return (

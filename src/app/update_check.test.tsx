@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { AppUpdateInfo } from "../services/app_update_service";
+import { tapOutsideDialog } from "../test/dialog_taps";
 import { renderWithApp } from "../test/render_app";
 import { handleBack } from "../ui/back_navigation";
 import { UpdateCheck, type UpdateService } from "./update_check";
@@ -69,15 +70,8 @@ function setUp(offer?: AppUpdateInfo | null | Error) {
   return { ...fake, check, lines, run, finished: () => finished };
 }
 
-const backdrop = () => document.querySelector(".MuiBackdrop-root") as HTMLElement;
-
-function tapOutside() {
-  fireEvent.mouseDown(backdrop());
-  fireEvent.click(backdrop());
-}
-
-const dismissals: Array<[string, () => void]> = [
-  ["a tap outside", tapOutside],
+const dismissals: Array<[string, () => unknown]> = [
+  ["a tap outside", tapOutsideDialog],
   ["back", () => act(() => void handleBack())],
   ["Escape", () => fireEvent.keyDown(screen.getByRole("dialog"), { key: "Escape" })],
 ];

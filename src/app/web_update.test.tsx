@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import type { NewBuild } from "../platform/web_app";
 import { AppUpdateInfo } from "../services/app_update_service";
+import { tapOutsideDialog } from "../test/dialog_taps";
 import { renderWithApp } from "../test/render_app";
 import { handleBack } from "../ui/back_navigation";
 import { showDialog } from "../ui/dialog_store";
@@ -52,8 +53,6 @@ function setUp(answer: AppUpdateInfo | null | Error, idle: () => boolean = () =>
   return { prompt, lines };
 }
 
-const backdrop = () => document.querySelector(".MuiBackdrop-root") as HTMLElement;
-
 describe("the web update prompt", () => {
   it("offers the new build, and Later puts it off", async () => {
     const { prompt } = setUp(null);
@@ -74,8 +73,7 @@ describe("the web update prompt", () => {
     expect(build.taken).toBe(1);
     expect(screen.getByRole("button", { name: "Updating..." })).toBeDisabled();
     expect(screen.getByRole("button", { name: "Later" })).toBeDisabled();
-    fireEvent.mouseDown(backdrop());
-    fireEvent.click(backdrop());
+    await tapOutsideDialog();
     await act(async () => void handleBack());
     expect(screen.getByRole("dialog")).toBeVisible();
   });
@@ -92,8 +90,7 @@ describe("the web update prompt", () => {
     act(() => prompt.offer(fakeBuild()));
     const dialog = await screen.findByRole("dialog", { name: "Update required" });
     expect(screen.queryByRole("button", { name: "Later" })).toBeNull();
-    fireEvent.mouseDown(backdrop());
-    fireEvent.click(backdrop());
+    await tapOutsideDialog();
     fireEvent.keyDown(dialog, { key: "Escape" });
     await act(async () => void handleBack());
     expect(screen.getByRole("dialog", { name: "Update required" })).toBeVisible();

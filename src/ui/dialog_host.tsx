@@ -2,7 +2,7 @@
 import Dialog from "@mui/material/Dialog";
 import { type ReactNode, useEffect, useSyncExternalStore } from "react";
 import { animationsEnabled } from "../lib/animations";
-import { dialogEntries, dismissAllDialogs, forgetDialog } from "./dialog_store";
+import { barrierCloses, dialogEntries, dismissAllDialogs, forgetDialog } from "./dialog_store";
 
 export function DialogHost() {
   const current = useSyncExternalStore(dialogEntries.subscribe, dialogEntries.get, dialogEntries.get);
@@ -23,7 +23,7 @@ export function DialogHost() {
           fullWidth={entry.options.fullWidth}
           transitionDuration={animationsEnabled ? undefined : 0}
           onClose={(_event, reason) => {
-            if (reason === "backdropClick" && entry.options.barrierDismissible === false) return;
+            if (reason === "backdropClick" && !barrierCloses(entry)) return;
             entry.close(undefined);
           }}
           slotProps={{ transition: { onExited: () => forgetDialog(entry.id) } }}

@@ -19,10 +19,23 @@ export interface DialogOptions {
 
 export interface DialogEntry {
   readonly id: number;
+  /** When it was asked for (`Date.now()`). */
+  readonly openedAt: number;
   readonly render: (close: (value?: unknown) => void) => ReactNode;
   readonly options: DialogOptions;
   readonly close: (value?: unknown) => void;
   open: boolean;
+}
+
+/**
+ * How long a dialog is shown before a tap outside it counts: the second tap of a double tap on the
+ * button that opened it lands outside, and would close it before the member has seen it.
+ */
+export const barrierGraceMs = 400;
+
+/** Whether a tap outside `entry` closes it now. */
+export function barrierCloses(entry: DialogEntry): boolean {
+  return entry.options.barrierDismissible !== false && Date.now() - entry.openedAt >= barrierGraceMs;
 }
 
 /** The dialogs asked for, oldest first; closed ones stay until their exit transition ends. */
@@ -56,7 +69,14 @@ export function showDialog<T>(
     const releaseBack = addBackLayer("dialog", () => close(undefined));
     dialogEntries.set([
       ...dialogEntries.get(),
-      { id, render: render as (close: (value?: unknown) => void) => ReactNode, options, close, open: true },
+      {
+        id,
+        openedAt: Date.now(),
+        render: render as (close: (value?: unknown) => void) => ReactNode,
+        options,
+        close,
+        open: true,
+      },
     ]);
   });
 }

@@ -1,9 +1,10 @@
 import Button from "@mui/material/Button";
 import DialogActions from "@mui/material/DialogActions";
 import DialogTitle from "@mui/material/DialogTitle";
-import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
+import { tapOutsideDialog, tapOutsideDialogNow } from "../test/dialog_taps";
 import { renderWithApp } from "../test/render_app";
 import { backLayerCount } from "./back_navigation";
 import { dismissAllDialogs, showDialog } from "./dialogs";
@@ -28,10 +29,6 @@ function ask(options?: { barrierDismissible?: boolean }) {
   return () => result;
 }
 
-function backdrop(): HTMLElement {
-  return document.querySelector(".MuiBackdrop-root") as HTMLElement;
-}
-
 describe("showDialog", () => {
   it("resolves with the value the dialog closes with and releases back", async () => {
     renderWithApp(<p>screen</p>);
@@ -52,12 +49,24 @@ describe("showDialog", () => {
       renderWithApp(<p>screen</p>);
       const result = ask({ barrierDismissible });
       await screen.findByRole("dialog");
-      fireEvent.mouseDown(backdrop());
-      fireEvent.click(backdrop());
+      await tapOutsideDialog();
       if (closes) await waitFor(() => expect(result()).toBeUndefined());
       else expect(result()).toBe("pending");
     },
   );
+
+  // The second tap of a double tap on the button that opened the dialog lands on its barrier.
+  it("a tap on the barrier in the dialog's first moment is not taken as a dismissal", async () => {
+    renderWithApp(<p>screen</p>);
+    const result = ask({ barrierDismissible: true });
+    await screen.findByRole("dialog");
+    tapOutsideDialogNow();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(result()).toBe("pending");
+    expect(screen.getByRole("dialog")).toBeVisible();
+    await tapOutsideDialog();
+    await waitFor(() => expect(result()).toBeUndefined());
+  });
 
   it("Escape and dismissAllDialogs close with undefined; persistent dialogs stay", async () => {
     renderWithApp(<p>screen</p>);

@@ -1,6 +1,7 @@
 // The app's look: the Material 3 tonal scheme of the brand colour (stored in the palette), on MUI's
 // theme.
 import { createTheme, type Theme } from "@mui/material/styles";
+import { pressedLayer, pressedLayerSelector } from "./pressed_state";
 import {
   brandPurple,
   brandScheme,
@@ -50,12 +51,16 @@ export function buildTheme(tones: ToneScheme = scheme): Theme {
         },
       },
       MuiButtonBase: {
+        // The script ripple is mounted and measured on a control's first touch, which a low-end
+        // phone pays for in the tap itself (bench: interactions); pressed_state draws the press.
+        defaultProps: { disableRipple: true, disableTouchRipple: true },
         styleOverrides: {
           root: {
             // A <button> takes the browser's own font, not the page's.
             fontFamily: "inherit",
             // Keyboard focus shows as a ring on every control, light pages and dark bars alike.
             "&.Mui-focusVisible": { outline: `2px solid ${brandPurple}`, outlineOffset: 2 },
+            [pressedLayerSelector]: pressedLayer,
           },
         },
       },

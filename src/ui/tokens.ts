@@ -254,6 +254,8 @@ export const radius = {
 
 /** The theme's corner unit: a bare number `n` as an `sx` radius means n times this. */
 export const themeRadiusUnit = 12;
+/** How strongly a pressed control is tinted with its own ink. */
+export const pressedLayerOpacity = 0.12;
 /** The smallest height or width a tap target may have. */
 export const touchTargetSize = 48;
 export const fontFamily = '"Roboto", "Helvetica", "Arial", sans-serif';

@@ -1,6 +1,7 @@
 // The bid form's hundred number chips, 00 to 99, under their label; exactly one is selected.
 import { styled } from "@mui/material/styles";
 import { memo, useId } from "react";
+import { pressedLayer, pressedLayerSelector } from "../../ui/pressed_state";
 import { brandPurple, confirmInk, radius, textSize, white, withAlpha } from "../../ui/tokens";
 import { bidNumberLabel, bidNumbers } from "./market_rules";
 
@@ -31,6 +32,8 @@ const Chips = styled("div")(({ theme }) => ({
     fontSize: textSize.body,
     fontWeight: 800,
     cursor: "pointer",
+    // Pressed as every other control is.
+    [pressedLayerSelector]: pressedLayer,
   },
   "& button:focus-visible": { outline: `2px solid ${brandPurple}`, outlineOffset: 2 },
   '& button[aria-pressed="true"]': { background: brandPurple, borderColor: brandPurple, color: white },
