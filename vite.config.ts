@@ -3,6 +3,32 @@ import { build, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 import precompress from "./scripts/precompress.mjs";
+import { findPostgres } from "./server/postgres_bin";
+
+// The PostgreSQL suites need PostgreSQL's programs on this machine; CI installs them and sets
+// ORVANE_REQUIRE_POSTGRES, so that they can never be skipped there.
+const postgresBin = findPostgres();
+if (process.env.VITEST && !postgresBin && !process.env.ORVANE_POSTGRES_SKIP_SAID) {
+  const missing =
+    "PostgreSQL is not installed here (no initdb in /usr/lib/postgresql/*/bin; ORVANE_PG_BIN names another place)";
+  if (process.env.ORVANE_REQUIRE_POSTGRES)
+    throw new Error(`${missing}, and ORVANE_REQUIRE_POSTGRES asks for it.`);
+  console.warn(`\n${missing}: skipping the PostgreSQL suites.\n`);
+  // Said once, not again by each worker that reads this file.
+  process.env.ORVANE_POSTGRES_SKIP_SAID = "1";
+}
+/** Suites that only make sense on PostgreSQL: several server processes on one database. */
+const postgresOnly = ["server/**/*.postgres.test.ts"];
+/** Server suites with no database in them, run once. */
+const engineFree = [
+  "server/environment.test.ts",
+  "server/market_clock.test.ts",
+  "server/money/amounts.test.ts",
+  "server/support/sniff.test.ts",
+  "server/db.test.ts",
+  "server/operator_cli.test.ts",
+  "server/mobile_migration.test.ts",
+];
 
 /**
  * Each chunk's code runs as soon as the chunk arrives, so Chromium (the Android WebView too) is told
@@ -156,9 +182,28 @@ export default defineConfig({
         test: {
           name: "server",
           include: ["server/**/*.test.ts", "scripts/**/*.test.ts"],
+          exclude: postgresOnly,
           environment: "node",
         },
       },
+      // The server's suites again, on PostgreSQL: a cluster of the test run's own, one database
+      // per test server.
+      ...(postgresBin
+        ? [
+            {
+              extends: true as const,
+              test: {
+                name: "server-postgres",
+                include: ["server/**/*.test.ts"],
+                exclude: engineFree,
+                environment: "node",
+                env: { ORVANE_TEST_ENGINE: "postgres" },
+                globalSetup: ["server/postgres_setup.ts"],
+                testTimeout: 30_000,
+              },
+            },
+          ]
+        : []),
     ],
   },
 });

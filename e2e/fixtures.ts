@@ -8,6 +8,7 @@ import { join } from "node:path";
 import { isDeepStrictEqual } from "node:util";
 import { type APIRequestContext, test as base, expect, type Page } from "@playwright/test";
 import { buildServer } from "../server/app";
+import { startProcessPair } from "./two_processes";
 
 export { expect };
 
@@ -283,6 +284,8 @@ interface TestFixtures {
 
 interface WorkerFixtures {
   server: ServerHandle;
+  /** Where the worker's club runs: one in-process server, or two processes on one PostgreSQL. */
+  engine: "memory" | "postgres-pair";
 }
 
 /**
@@ -311,11 +314,23 @@ export async function apiToken(request: APIRequestContext, member: Credentials):
 const shell = (page: Page) => page.getByRole("navigation", { name: "Main" });
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
+  engine: ["memory", { option: true, scope: "worker" }],
+
   server: [
-    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a function asks for from this pattern
-    async ({}, use) => {
+    async ({ engine }, use) => {
       if (!existsSync(join(distDir, "index.html"))) {
         throw new Error("The app is not built: run `npm run e2e`, which builds it first.");
+      }
+      if (engine === "postgres-pair") {
+        const pair = await startProcessPair();
+        const admin = new AdminClient(pair.url, pair.adminToken);
+        await use({ baseUrl: pair.url, admin, startSettings: await admin.settings() });
+        const [first, second] = pair.served;
+        await pair.close();
+        // The balancer's turns reached both processes.
+        if (first < 10 || second < 10)
+          throw new Error(`The processes served ${first} and ${second} requests.`);
+        return;
       }
       const dataDir = mkdtempSync(join(tmpdir(), "orvane-e2e-"));
       const adminToken = randomBytes(24).toString("base64url");

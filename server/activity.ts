@@ -36,9 +36,9 @@ export interface Change {
   detail?: string | null;
 }
 
-export function recordActivity(ctx: Context, actor: Actor, change: Change): void {
+export async function recordActivity(ctx: Context, actor: Actor, change: Change): Promise<void> {
   if (!ctx.db.inTransaction) throw new Error("Activity is recorded in the transaction of its change.");
-  ctx.repos.activity.insert({
+  await ctx.repos.activity.insert({
     at: ctx.stamp(),
     operator_id: actor.operatorId,
     operator: actor.name,
@@ -67,6 +67,6 @@ export function presentActivity(row: ActivityRow) {
   };
 }
 
-export function listActivity(ctx: Context, filter: ActivityFilter) {
-  return ctx.repos.activity.list(filter).map(presentActivity);
+export async function listActivity(ctx: Context, filter: ActivityFilter) {
+  return (await ctx.repos.activity.list(filter)).map(presentActivity);
 }

@@ -4,7 +4,8 @@ import fc from "fast-check";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { bodiesFor, bodyOf, q, queryOf, slowly, trickle, type Write } from "./fuzz_support";
 import { textProblem } from "./http/shown_text";
-import { adminToken, fund, registerMember, startServer, type TestServer } from "./test_support";
+import { tableOrder } from "./repos/tables";
+import { adminToken, fund, registerMember, rows, startServer, type TestServer } from "./test_support";
 
 const seed = 20_250_616;
 const numRuns = 40;
@@ -270,13 +271,10 @@ it("covers every admin endpoint the server has", () => {
 });
 
 /** Every text kept anywhere in the database that a screen could not show. */
-function unshowableStored(): string[] {
-  const tables = server.ctx.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as {
-    name: string;
-  }[];
+async function unshowableStored(): Promise<string[]> {
   const found: string[] = [];
-  for (const { name } of tables) {
-    for (const row of server.ctx.db.prepare(`SELECT * FROM "${name}"`).all() as Record<string, unknown>[]) {
+  for (const name of tableOrder) {
+    for (const row of await rows(server.ctx.db, `SELECT * FROM ${name}`)) {
       for (const [column, value] of Object.entries(row)) {
         // Settings are JSON: each text inside counts on its own.
         const texts =
@@ -355,7 +353,7 @@ describe.each(writes)("$method $url", (write) => {
       }),
       { seed, numRuns },
     );
-    expect(unshowableStored()).toEqual([]);
+    expect(await unshowableStored()).toEqual([]);
   });
 
   it("answers bodies that arrive slowly, in pieces", { timeout: 60_000 }, async () => {

@@ -6,6 +6,7 @@ import {
   fund,
   openapi,
   registerMember,
+  rows,
   startServer,
   type TestServer,
 } from "./test_support";
@@ -54,9 +55,7 @@ describe("sessions", () => {
 
   it("stores tokens hashed and revokes the token on logout", async () => {
     const { token } = await registerMember(server, { mobile: "9100000001" });
-    const stored = server.ctx.db.prepare("SELECT token_hash FROM api_tokens").all() as {
-      token_hash: string;
-    }[];
+    const stored = await rows<{ token_hash: string }>(server.ctx.db, "SELECT token_hash FROM api_tokens");
     expect(stored.map((row) => row.token_hash)).not.toContain(token);
     expect((await server.call("POST", "/api/logout", { token })).status).toBe(200);
     expect((await server.call("GET", "/api/me", { token })).status).toBe(401);
@@ -101,9 +100,10 @@ describe("sessions", () => {
     await registerMember(server, { mobile: "9100000004", password: "same-password" });
     await registerMember(server, { mobile: "9100000005", password: "same-password" });
     const hashes = (
-      server.ctx.db.prepare("SELECT password_hash FROM users WHERE mobile LIKE '91%'").all() as {
-        password_hash: string;
-      }[]
+      await rows<{ password_hash: string }>(
+        server.ctx.db,
+        "SELECT password_hash FROM users WHERE mobile LIKE '91%' ORDER BY id",
+      )
     ).map((row) => row.password_hash);
     expect(hashes[0]).toMatch(/^scrypt\$/);
     expect(hashes[0]).not.toContain("same-password");

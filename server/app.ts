@@ -1,4 +1,5 @@
-// The reference server: a Fastify app over one SQLite database.
+// The reference server: a Fastify app over the club's database (a SQLite file, or PostgreSQL
+// shared by several processes).
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import cors from "@fastify/cors";
@@ -11,7 +12,7 @@ import { defaultSessionLifetimes, type SessionLifetimes } from "./access/session
 import { issueSetupLink, setupPath } from "./access/setup_link";
 import { defaultSignInLimits, type SignInLimits } from "./access/sign_in_limits";
 import { Context } from "./context";
-import { openDatabase } from "./db";
+import { isUnreachable, openDatabase } from "./db";
 import { defaultDemoMobile, defaultDemoPassword, defaultWebHost } from "./environment";
 import { HttpError, refuseOnSocket, transportRefusal } from "./http/errors";
 import { parseJsonBody, requireUtf8 } from "./http/json_body";
@@ -39,7 +40,7 @@ import { notificationRoutes } from "./routes/notifications";
 import { supportRoutes } from "./routes/support";
 import { walletRoutes } from "./routes/wallet";
 import { webRoutes } from "./routes/web";
-import { type DemoMember, isSeeded, seed } from "./seed";
+import { type DemoMember, seedOnce } from "./seed";
 import { maxAttachmentBytes } from "./support/messages";
 import { uploadsDir } from "./uploads";
 
@@ -52,8 +53,12 @@ declare module "fastify" {
 }
 
 export interface ServerOptions {
-  /** A database file, or ":memory:". */
+  /** A database file, or ":memory:"; not used when databaseUrl is set. */
   dbPath: string;
+  /** A PostgreSQL URL (postgres://…): the database every process of the club shares. */
+  databaseUrl?: string | null;
+  /** Connections this process keeps to PostgreSQL. */
+  poolSize?: number;
   /** Where attachments are kept (in an "attachments" folder). */
   dataDir: string;
   adminToken: string;
@@ -137,6 +142,8 @@ const adminRoutes: Routes[] = [
 /** The Android app's WebView origins. */
 export const appOrigins = ["https://localhost", "capacitor://localhost"];
 
+const unreachableMessage = "The club's records cannot be reached right now. Please try again in a moment.";
+
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   if (!options.adminToken || options.adminToken.length < 16) {
     throw new Error("The admin token must be at least 16 characters long.");
@@ -146,7 +153,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
   const attachmentsDir = join(options.dataDir, "attachments");
   mkdirSync(attachmentsDir, { recursive: true });
-  const db = openDatabase(options.dbPath);
+  const db = await openDatabase(
+    { url: options.databaseUrl, path: options.dbPath },
+    { poolSize: options.poolSize },
+  );
   const ctx = new Context({
     db,
     now: options.now ?? (() => new Date()),
@@ -159,8 +169,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     operatorSignInLimits: { ...defaultOperatorSignInLimits, ...options.operatorSignInLimits },
     sessionLifetimes: { ...defaultSessionLifetimes, ...options.sessionLifetimes },
   });
-  if (options.seed !== false && !isSeeded(ctx)) {
-    await seed(
+  if (options.seed !== false) {
+    await seedOnce(
       ctx,
       options.demo === undefined
         ? { mobile: defaultDemoMobile, password: defaultDemoPassword }
@@ -184,7 +194,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     clientErrorHandler: refuseOnSocket,
   });
   app.decorate("orvane", ctx);
-  for (const line of mobileWarnings(ctx)) app.log.warn(line);
+  for (const line of await mobileWarnings(ctx)) app.log.warn(line);
   const routes: FastifyInstance["orvaneRoutes"] = [];
   app.decorate("orvaneRoutes", routes);
   app.addHook("onRoute", (route) => {
@@ -193,10 +203,26 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   app.addHook("onClose", async () => db.close());
 
+  // For a load balancer: 200 while this process can reach the database, 503 while it cannot.
+  app.get("/api/health", async (_request, reply) => {
+    try {
+      await db.ping();
+      return { status: "ok" };
+    } catch {
+      reply.code(503).header("Retry-After", "5");
+      return { status: "unavailable", message: unreachableMessage };
+    }
+  });
+
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
     // Refused before its body was read: closing the connection after the answer spares reading the rest.
     if (request.raw.complete === false) reply.header("Connection", "close");
     if (error instanceof HttpError) return reply.code(error.status).send(error.body());
+    // The database went away (restarting, network): say so; the pool reconnects when it is back.
+    if (isUnreachable(error)) {
+      request.log.warn(error);
+      return reply.code(503).header("Retry-After", "5").send({ message: unreachableMessage });
+    }
     if (error.code === "FST_REQ_FILE_TOO_LARGE") {
       return reply.code(422).send({
         message: "Maximum attachment size is 20 MB.",
@@ -249,7 +275,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       api.addHook("onRequest", async (request, reply) => {
         if (request.method === "OPTIONS") return;
         if (request.url.split("?")[0] === "/api/app-config") return;
-        const maintenance = ctx.clubSettings.get("maintenance");
+        const maintenance = await ctx.clubSettings.get("maintenance");
         if (maintenance.enabled) {
           reply.header("Retry-After", "60");
           throw new HttpError(503, maintenance.message, {
@@ -275,7 +301,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   );
   await webRoutes(app, ctx, options.webRoot ?? null);
   if (options.onSetupLink) {
-    const token = issueSetupLink(ctx);
+    const token = await issueSetupLink(ctx);
     if (token !== null) options.onSetupLink(setupPath(token));
   }
   await app.ready();

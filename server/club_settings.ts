@@ -71,13 +71,13 @@ export class ClubSettings {
     this.rows = rows;
   }
 
-  get<K extends keyof SettingsShape>(key: K): SettingsShape[K] {
-    const json = this.rows.get(key);
+  async get<K extends keyof SettingsShape>(key: K): Promise<SettingsShape[K]> {
+    const json = await this.rows.get(key);
     if (json === undefined) return structuredClone(defaultSettings[key]);
     return JSON.parse(json) as SettingsShape[K];
   }
 
-  set<K extends keyof SettingsShape>(key: K, value: SettingsShape[K]): void {
-    this.rows.set(key, JSON.stringify(value));
+  async set<K extends keyof SettingsShape>(key: K, value: SettingsShape[K]): Promise<void> {
+    await this.rows.set(key, JSON.stringify(value));
   }
 }

@@ -7,13 +7,13 @@ import { defaultOperatorSignInLimits, type OperatorSignInLimits } from "./access
 import { defaultSessionLifetimes, type SessionLifetimes } from "./access/sessions";
 import type { SignInLimits } from "./access/sign_in_limits";
 import { ClubSettings } from "./club_settings";
-import type { Db } from "./db";
+import type { Database } from "./db";
 import { isMarketOpen, type MarketHours, type WallTime, wallTime } from "./market_clock";
 import { Ledger } from "./money/ledger";
 import { Repos } from "./repos";
 
 export class Context {
-  readonly db: Db;
+  readonly db: Database;
   readonly repos: Repos;
   readonly clubSettings: ClubSettings;
   readonly ledger: Ledger;
@@ -30,7 +30,7 @@ export class Context {
   private readonly publicUrl: string | null;
 
   constructor(options: {
-    db: Db;
+    db: Database;
     now: () => Date;
     attachmentsDir: string;
     uploadsDir?: string;
@@ -56,9 +56,9 @@ export class Context {
     this.publicUrl = options.publicUrl?.replace(/\/+$/, "") ?? null;
   }
 
-  /** Runs the function in one SQL transaction. */
-  transaction<T>(work: () => T): T {
-    return this.db.transaction(work)();
+  /** Runs the work in one SQL transaction; on PostgreSQL it may run again after losing a conflict. */
+  transaction<T>(work: () => Promise<T>): Promise<T> {
+    return this.db.transaction(work);
   }
 
   /** The current time as stored and answered: ISO-8601 in UTC, whole seconds. */

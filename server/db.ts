@@ -1,327 +1,238 @@
-// The database: one SQLite file (or ":memory:" for tests) with the schema below.
-// Money is stored as whole paise so that no sum ever meets a binary fraction.
-import Database from "better-sqlite3";
-import { normalMobile } from "./mobile_number";
+// The database, on either engine: the SQLite file of one process (the default), or a PostgreSQL
+// database that any number of server processes share. Both are reached through one typed query
+// builder; a transaction is carried by the async context, so the repos inside it use it unasked.
+import { AsyncLocalStorage } from "node:async_hooks";
+import { setTimeout as sleep } from "node:timers/promises";
+import BetterSqlite from "better-sqlite3";
+import {
+  CompiledQuery,
+  Kysely,
+  PostgresDialect,
+  type SelectQueryBuilder,
+  SqliteDialect,
+  sql,
+  type Transaction,
+} from "kysely";
+import pg from "pg";
+import { migrate } from "./migrations";
+import type { Tables } from "./repos/tables";
 
-export type Db = Database.Database;
+export type Engine = "sqlite" | "postgres";
+export type Query = Kysely<Tables>;
 
-// The schema text below is version 2; later versions add to it step by step (migrations).
-const baseVersion = 2;
-const schemaVersion = 4;
+/** Where the club's data is: a PostgreSQL URL, else the SQLite file (or ":memory:"). */
+export interface DatabasePlace {
+  url?: string | null;
+  path: string;
+}
 
-/** The schema as it stood at `baseVersion`; tests build older databases from it. */
-export const baseSchema = `
-CREATE TABLE users (
-  id INTEGER PRIMARY KEY,
-  name TEXT NOT NULL,
-  mobile TEXT NOT NULL UNIQUE,
-  email TEXT,
-  password_hash TEXT NOT NULL,
-  referral_code TEXT NOT NULL UNIQUE,
-  created_at TEXT NOT NULL
-);
+export class Database {
+  readonly engine: Engine;
+  readonly kysely: Query;
+  private readonly scope = new AsyncLocalStorage<Transaction<Tables>>();
 
-CREATE TABLE api_tokens (
-  id INTEGER PRIMARY KEY,
-  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  token_hash TEXT NOT NULL UNIQUE,
-  created_at TEXT NOT NULL,
-  last_used_at TEXT
-);
-
-CREATE TABLE referrals (
-  id INTEGER PRIMARY KEY,
-  referrer_id INTEGER NOT NULL REFERENCES users(id),
-  referred_id INTEGER NOT NULL UNIQUE REFERENCES users(id),
-  code TEXT NOT NULL,
-  status TEXT NOT NULL CHECK (status IN ('pending', 'credited')),
-  reward_paise INTEGER NOT NULL CHECK (reward_paise >= 0),
-  created_at TEXT NOT NULL,
-  credited_at TEXT
-);
-
--- The wallet: a member's balance is the sum of these rows and nothing else.
-CREATE TABLE ledger (
-  id INTEGER PRIMARY KEY,
-  user_id INTEGER NOT NULL REFERENCES users(id),
-  type TEXT NOT NULL,
-  direction TEXT NOT NULL CHECK (direction IN ('credit', 'debit')),
-  amount_paise INTEGER NOT NULL CHECK (amount_paise > 0),
-  description TEXT NOT NULL,
-  ref_kind TEXT,
-  ref_id INTEGER,
-  created_at TEXT NOT NULL
-);
-CREATE INDEX ledger_by_user ON ledger(user_id, id);
-
-CREATE TABLE markets (
-  id INTEGER PRIMARY KEY,
-  name TEXT NOT NULL,
-  open_time TEXT,
-  close_time TEXT,
-  latest_result TEXT,
-  is_active INTEGER NOT NULL DEFAULT 1 CHECK (is_active IN (0, 1)),
-  sort_order INTEGER NOT NULL DEFAULT 0,
-  created_at TEXT NOT NULL
-);
-
-CREATE TABLE game_rates (
-  id INTEGER PRIMARY KEY,
-  game_type TEXT NOT NULL UNIQUE,
-  display_rate TEXT NOT NULL,
-  -- Payout per rupee staked, times 100 (950 pays 9.5 times the stake).
-  payout_x100 INTEGER NOT NULL CHECK (payout_x100 > 0),
-  sort_order INTEGER NOT NULL DEFAULT 0
-);
-
-CREATE TABLE bids (
-  id INTEGER PRIMARY KEY,
-  user_id INTEGER NOT NULL REFERENCES users(id),
-  market_id INTEGER NOT NULL REFERENCES markets(id),
-  game_type TEXT NOT NULL,
-  number TEXT NOT NULL,
-  amount_paise INTEGER NOT NULL CHECK (amount_paise > 0),
-  payout_x100 INTEGER NOT NULL,
-  idempotency_key TEXT NOT NULL,
-  status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'won', 'lost')),
-  payout_paise INTEGER,
-  created_at TEXT NOT NULL,
-  settled_at TEXT,
-  UNIQUE (user_id, idempotency_key)
-);
-CREATE INDEX bids_by_user ON bids(user_id, id);
-
-CREATE TABLE results (
-  id INTEGER PRIMARY KEY,
-  market_id INTEGER NOT NULL REFERENCES markets(id),
-  result_date TEXT NOT NULL,
-  open_result TEXT,
-  close_result TEXT,
-  jodi_result TEXT,
-  created_at TEXT NOT NULL
-);
-
-CREATE TABLE banners (
-  id INTEGER PRIMARY KEY,
-  title TEXT,
-  description TEXT,
-  image_url TEXT,
-  button_text TEXT,
-  destination_type TEXT NOT NULL DEFAULT 'none',
-  destination TEXT,
-  sort_order INTEGER NOT NULL DEFAULT 0,
-  is_active INTEGER NOT NULL DEFAULT 1 CHECK (is_active IN (0, 1))
-);
-
-CREATE TABLE payment_methods (
-  id INTEGER PRIMARY KEY,
-  method_type TEXT NOT NULL,
-  upi_id TEXT NOT NULL,
-  merchant_name TEXT NOT NULL,
-  instructions TEXT NOT NULL,
-  is_active INTEGER NOT NULL DEFAULT 1 CHECK (is_active IN (0, 1)),
-  sort_order INTEGER NOT NULL DEFAULT 0
-);
-
-CREATE TABLE deposits (
-  id INTEGER PRIMARY KEY,
-  user_id INTEGER NOT NULL REFERENCES users(id),
-  payment_method_id INTEGER NOT NULL REFERENCES payment_methods(id),
-  amount_paise INTEGER NOT NULL CHECK (amount_paise > 0),
-  reference TEXT NOT NULL,
-  -- The reference in capitals: one payment can be reported only once, whatever the letter case.
-  reference_key TEXT NOT NULL UNIQUE,
-  status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'approved', 'rejected')),
-  note TEXT,
-  created_at TEXT NOT NULL,
-  decided_at TEXT
-);
-CREATE INDEX deposits_by_user ON deposits(user_id, id);
-
-CREATE TABLE withdrawals (
-  id INTEGER PRIMARY KEY,
-  user_id INTEGER NOT NULL REFERENCES users(id),
-  amount_paise INTEGER NOT NULL CHECK (amount_paise > 0),
-  account_name TEXT NOT NULL,
-  account_number TEXT NOT NULL,
-  ifsc_code TEXT NOT NULL,
-  upi_id TEXT,
-  status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'paid', 'rejected')),
-  payout_reference TEXT,
-  note TEXT,
-  created_at TEXT NOT NULL,
-  decided_at TEXT
-);
-CREATE INDEX withdrawals_by_user ON withdrawals(user_id, id);
-
--- A notification without user_id goes to every member.
-CREATE TABLE notifications (
-  id INTEGER PRIMARY KEY,
-  user_id INTEGER REFERENCES users(id),
-  title TEXT NOT NULL,
-  body TEXT NOT NULL,
-  type TEXT NOT NULL,
-  created_at TEXT NOT NULL
-);
-
-CREATE TABLE notification_reads (
-  notification_id INTEGER NOT NULL REFERENCES notifications(id),
-  user_id INTEGER NOT NULL REFERENCES users(id),
-  read_at TEXT NOT NULL,
-  PRIMARY KEY (notification_id, user_id)
-);
-
-CREATE TABLE device_tokens (
-  token TEXT PRIMARY KEY,
-  user_id INTEGER NOT NULL REFERENCES users(id),
-  platform TEXT NOT NULL,
-  updated_at TEXT NOT NULL
-);
-
-CREATE TABLE support_messages (
-  id INTEGER PRIMARY KEY,
-  user_id INTEGER NOT NULL REFERENCES users(id),
-  sender_type TEXT NOT NULL CHECK (sender_type IN ('user', 'admin')),
-  message TEXT,
-  created_at TEXT NOT NULL
-);
-CREATE INDEX support_by_user ON support_messages(user_id, id);
-
-CREATE TABLE support_attachments (
-  id INTEGER PRIMARY KEY,
-  message_id INTEGER NOT NULL REFERENCES support_messages(id),
-  stored_name TEXT NOT NULL UNIQUE,
-  original_name TEXT NOT NULL,
-  type TEXT NOT NULL CHECK (type IN ('image', 'audio', 'video', 'file')),
-  mime TEXT NOT NULL,
-  size INTEGER NOT NULL
-);
-
--- Club settings as JSON values: app, maintenance, wallet limits, help, referral, update manifest.
-CREATE TABLE settings (
-  key TEXT PRIMARY KEY,
-  value TEXT NOT NULL
-);
-`;
-
-// The operator console: operators and their sessions, the first owner's set-up link, counts of
-// failed sign-ins, the activity log, and who decided what.
-const consoleSchema = `
-CREATE TABLE operators (
-  id INTEGER PRIMARY KEY,
-  name TEXT NOT NULL,
-  -- The name in lower case: "Asha" and "asha" cannot be two operators.
-  name_key TEXT NOT NULL UNIQUE,
-  password_hash TEXT NOT NULL,
-  -- Comma-separated: owner, cashier, results, support, content.
-  roles TEXT NOT NULL,
-  disabled INTEGER NOT NULL DEFAULT 0 CHECK (disabled IN (0, 1)),
-  created_at TEXT NOT NULL,
-  last_sign_in_at TEXT
-);
-
--- Only the SHA-256 of a session id is kept: a copy of the database signs no one in.
-CREATE TABLE operator_sessions (
-  id INTEGER PRIMARY KEY,
-  operator_id INTEGER NOT NULL REFERENCES operators(id) ON DELETE CASCADE,
-  token_hash TEXT NOT NULL UNIQUE,
-  created_at TEXT NOT NULL,
-  last_seen_at TEXT NOT NULL
-);
-CREATE INDEX operator_sessions_by_operator ON operator_sessions(operator_id);
-
-CREATE TABLE setup_links (
-  id INTEGER PRIMARY KEY,
-  token_hash TEXT NOT NULL UNIQUE,
-  created_at TEXT NOT NULL,
-  expires_at TEXT NOT NULL,
-  used_at TEXT
-);
-
--- Failed sign-ins per key ("operator:asha", "address:10.0.0.7") in a window that starts with the
--- first failure; kept here so that every process and a restart see the same counts.
-CREATE TABLE sign_in_failures (
-  key TEXT PRIMARY KEY,
-  count INTEGER NOT NULL CHECK (count >= 0),
-  window_ends_at TEXT NOT NULL
-);
-
-CREATE TABLE activity (
-  id INTEGER PRIMARY KEY,
-  at TEXT NOT NULL,
-  operator_id INTEGER REFERENCES operators(id),
-  -- The operator's name when it happened, or "admin token".
-  operator TEXT NOT NULL,
-  kind TEXT NOT NULL,
-  action TEXT NOT NULL,
-  target TEXT NOT NULL,
-  member_id INTEGER REFERENCES users(id),
-  amount_paise INTEGER,
-  balance_after_paise INTEGER,
-  detail TEXT
-);
-CREATE INDEX activity_by_member ON activity(member_id, id);
-CREATE INDEX activity_by_operator ON activity(operator, id);
-CREATE TRIGGER activity_append_only_update BEFORE UPDATE ON activity
-  BEGIN SELECT RAISE(ABORT, 'the activity log is append-only'); END;
-CREATE TRIGGER activity_append_only_delete BEFORE DELETE ON activity
-  BEGIN SELECT RAISE(ABORT, 'the activity log is append-only'); END;
-
-ALTER TABLE users ADD COLUMN suspended_at TEXT;
-ALTER TABLE users ADD COLUMN suspended_reason TEXT;
-ALTER TABLE deposits ADD COLUMN decided_by TEXT;
-ALTER TABLE withdrawals ADD COLUMN decided_by TEXT;
-ALTER TABLE bids ADD COLUMN settled_by TEXT;
-ALTER TABLE ledger ADD COLUMN posted_by TEXT;
-
--- Up to which message the club has read each member's conversation.
-CREATE TABLE support_reads (
-  user_id INTEGER PRIMARY KEY REFERENCES users(id),
-  last_read_id INTEGER NOT NULL,
-  read_at TEXT NOT NULL
-);
-`;
-
-/**
- * Puts every member's number in its one form, except where two members' numbers read as one: those
- * keep the spelling they registered (and sign in with it) until an administrator gives all but
- * one of them another number. `mobile_normal` is the one form, null when the text is no number.
- */
-function sortMobiles(db: Db): void {
-  const rows = db.prepare<[], { id: number; mobile: string }>("SELECT id, mobile FROM users").all();
-  const groups = new Map<string | null, number[]>();
-  for (const row of rows) {
-    const normal = normalMobile(row.mobile);
-    groups.set(normal, [...(groups.get(normal) ?? []), row.id]);
+  constructor(engine: Engine, kysely: Query) {
+    this.engine = engine;
+    this.kysely = kysely;
   }
-  const own = db.prepare<[string, string, number]>(
-    "UPDATE users SET mobile = ?, mobile_normal = ? WHERE id = ?",
-  );
-  const shared = db.prepare<[string, number]>("UPDATE users SET mobile_normal = ? WHERE id = ?");
-  for (const [normal, ids] of groups) {
-    if (normal === null) continue;
-    if (ids.length === 1) own.run(normal, normal, ids[0]);
-    else for (const id of ids) shared.run(normal, id);
+
+  /** The transaction this code runs in, else the database itself. */
+  get q(): Query {
+    return this.scope.getStore() ?? this.kysely;
+  }
+
+  get inTransaction(): boolean {
+    return this.scope.getStore() !== undefined;
+  }
+
+  /**
+   * Runs the work in one transaction; work started inside one joins it. On PostgreSQL a
+   * transaction that lost a serialization conflict or a deadlock is run again from the start.
+   */
+  async transaction<T>(work: () => Promise<T>): Promise<T> {
+    if (this.inTransaction) return work();
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await this.kysely.transaction().execute((trx) => this.scope.run(trx, work));
+      } catch (error) {
+        if (attempt >= maxAttempts || !isConflict(error)) throw error;
+        await sleep(Math.random() * 10 * attempt);
+      }
+    }
+  }
+
+  /**
+   * Locks the rows a select reads until the transaction ends (PostgreSQL). SQLite needs no row
+   * locks: it has one writer, in one process, whose transactions run one at a time.
+   */
+  locked<DB, TB extends keyof DB, O>(query: SelectQueryBuilder<DB, TB, O>): SelectQueryBuilder<DB, TB, O> {
+    return this.engine === "postgres" ? query.forUpdate() : query;
+  }
+
+  /**
+   * Makes transactions that name the same task run one after the other, in every process
+   * (PostgreSQL); SQLite's transactions already do.
+   */
+  async exclusive(task: string): Promise<void> {
+    if (!this.inTransaction) throw new Error("Only a transaction runs exclusively.");
+    if (this.engine === "postgres")
+      await sql`SELECT pg_advisory_xact_lock(hashtext(${task}))`.execute(this.q);
+  }
+
+  /** A statement in SQL; see Statement. */
+  statement<P extends Parameters = unknown[], Row = Record<string, unknown>>(
+    text: string,
+  ): Statement<P, Row> {
+    return new Statement<P, Row>(this, text);
+  }
+
+  /** Throws unless the database answers. */
+  async ping(): Promise<void> {
+    await sql`SELECT 1`.execute(this.kysely);
+  }
+
+  async close(): Promise<void> {
+    await this.kysely.destroy();
   }
 }
 
-// Each step brings a database from the version before it to its own.
-const migrations: Record<number, (db: Db) => void> = {
-  // Once moved numbers into their one form; it lost members whose numbers read as one, so a
-  // database at version 1 is sorted by step 4 instead.
-  2: () => undefined,
-  3: (db) => db.exec(consoleSchema),
-  4: (db) => {
-    db.exec(`
-      ALTER TABLE users ADD COLUMN mobile_normal TEXT;
-      CREATE INDEX users_by_mobile_normal ON users(mobile_normal);
-    `);
-    sortMobiles(db);
-  },
-};
+const maxAttempts = 10;
 
-export function openDatabase(path: string): Db {
-  const db = new Database(path);
+type Parameters = unknown[] | Record<string, unknown>;
+type Arguments<P extends Parameters> = P extends unknown[] ? P : [P];
+
+/**
+ * One SQL text written for both engines, with "?" or "@name" for its parameters, run in the
+ * transaction of the code that runs it. For queries a builder would only obscure: sums by
+ * quarter hour, windows, searches.
+ */
+export class Statement<P extends Parameters = unknown[], Row = Record<string, unknown>> {
+  private readonly db: Database;
+  private readonly text: string;
+  private readonly names: string[] | null;
+
+  constructor(db: Database, text: string) {
+    this.db = db;
+    // Parameters outside quoted text become the engine's placeholders. On PostgreSQL a name used
+    // twice is one parameter, so its type is inferred from either place; SQLite binds each place.
+    const names: string[] = [];
+    const order: number[] = [];
+    const postgres = db.engine === "postgres";
+    let positional = 0;
+    const parts = text.split(/('(?:[^']|'')*')/);
+    this.text = parts
+      .map((part, index) =>
+        index % 2 === 1
+          ? part
+          : part.replace(/\?|@([A-Za-z_]\w*)/g, (_match, name: string | undefined) => {
+              if (name === undefined) return postgres ? `$${++positional}` : "?";
+              if (!names.includes(name)) names.push(name);
+              order.push(names.indexOf(name));
+              return postgres ? `$${names.indexOf(name) + 1}` : "?";
+            }),
+      )
+      .join("");
+    this.names = names.length > 0 ? (postgres ? names : order.map((at) => names[at])) : null;
+  }
+
+  private compiled(args: unknown[]): CompiledQuery {
+    const named = args[0] as Record<string, unknown> | undefined;
+    const byName = named !== null && typeof named === "object" && !Array.isArray(named);
+    const values = this.names ? this.names.map((name) => named?.[name] ?? null) : byName ? [] : args;
+    return CompiledQuery.raw(this.text, values);
+  }
+
+  async all(...args: Arguments<P>): Promise<Row[]> {
+    return (await this.db.q.executeQuery<Row>(this.compiled(args))).rows;
+  }
+
+  async get(...args: Arguments<P>): Promise<Row | undefined> {
+    return (await this.all(...args))[0];
+  }
+
+  /** Runs an INSERT; answers the id of the row it made. */
+  async insertedId(...args: Arguments<P>): Promise<number> {
+    const query = this.compiled(args);
+    const result = await this.db.q.executeQuery<{ id: number }>(
+      CompiledQuery.raw(`${query.sql} RETURNING id`, [...query.parameters]),
+    );
+    return Number(result.rows[0].id);
+  }
+
+  /** Runs it; answers how many rows it changed. */
+  async run(...args: Arguments<P>): Promise<number> {
+    const result = await this.db.q.executeQuery(this.compiled(args));
+    return Number(result.numAffectedRows ?? 0);
+  }
+}
+
+function codeOf(error: unknown): string | undefined {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === "string" ? code : undefined;
+}
+
+/** A transaction that lost to another: PostgreSQL's serialization failure or deadlock. */
+export function isConflict(error: unknown): boolean {
+  const code = codeOf(error);
+  return code === "40001" || code === "40P01";
+}
+
+export function isUniqueViolation(error: unknown): boolean {
+  const code = codeOf(error);
+  return code === "SQLITE_CONSTRAINT_UNIQUE" || code === "SQLITE_CONSTRAINT_PRIMARYKEY" || code === "23505";
+}
+
+const unreachableCodes = new Set([
+  "ECONNREFUSED",
+  "ECONNRESET",
+  "ETIMEDOUT",
+  "EPIPE",
+  "ENOTFOUND",
+  "EHOSTUNREACH",
+  "EAI_AGAIN",
+  // PostgreSQL shutting down, restarting or not yet taking connections; the connection lost.
+  "57P01",
+  "57P02",
+  "57P03",
+  "08000",
+  "08001",
+  "08003",
+  "08004",
+  "08006",
+]);
+
+/** Whether the error says the database cannot be reached, rather than that a query was wrong. */
+export function isUnreachable(error: unknown): boolean {
+  const code = codeOf(error);
+  if (code !== undefined && unreachableCodes.has(code)) return true;
+  const message = error instanceof Error ? error.message : "";
+  return /Connection terminated|connection timeout|timeout exceeded when trying to connect|Client has encountered a connection error|Connection is closed|not queryable/i.test(
+    message,
+  );
+}
+
+// better-sqlite3 compiles a statement on every prepare; the queries repeat, so keep them compiled.
+function cachedStatements(db: BetterSqlite.Database) {
+  const statements = new Map<string, BetterSqlite.Statement>();
+  return {
+    close: () => db.close(),
+    get inTransaction() {
+      return db.inTransaction;
+    },
+    prepare(text: string) {
+      let statement = statements.get(text);
+      if (!statement) {
+        statement = db.prepare(text);
+        if (statements.size > 500) statements.clear();
+        statements.set(text, statement);
+      }
+      return statement;
+    },
+  };
+}
+
+function openSqlite(path: string): Query {
+  const db = new BetterSqlite(path);
   if (path !== ":memory:") {
     // WAL: readers never wait for the writer. synchronous = FULL: a commit is on the disk (fsync)
     // before the answer goes out, so an acknowledged deposit, bid or withdrawal survives a killed
@@ -331,23 +242,52 @@ export function openDatabase(path: string): Db {
   }
   db.pragma("foreign_keys = ON");
   db.pragma("busy_timeout = 5000");
-  const version = db.pragma("user_version", { simple: true }) as number;
-  if (version === 0) {
-    db.transaction(() => {
-      db.exec(baseSchema);
-      for (let step = baseVersion + 1; step <= schemaVersion; step++) migrations[step](db);
-      db.pragma(`user_version = ${schemaVersion}`);
-    })();
-  } else if (version < schemaVersion) {
-    db.transaction(() => {
-      for (let step = version + 1; step <= schemaVersion; step++) migrations[step](db);
-      db.pragma(`user_version = ${schemaVersion}`);
-    })();
-  } else if (version !== schemaVersion) {
-    db.close();
-    throw new Error(
-      `The database at ${path} has schema version ${version}; this server knows version ${schemaVersion}.`,
-    );
+  return new Kysely<Tables>({ dialect: new SqliteDialect({ database: cachedStatements(db) }) });
+}
+
+// Counts and sums come back as int8 and numeric; every amount fits a double exactly (below 2^53).
+const asNumber = (text: string) => Number(text);
+const pgTypes = {
+  getTypeParser: ((oid: number, format?: "text" | "binary") =>
+    oid === 20 || oid === 1700
+      ? asNumber
+      : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+};
+
+function openPostgres(url: string, poolSize: number): Query {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: poolSize,
+    types: pgTypes,
+    // A process whose database is gone answers at once that it is, rather than queueing requests.
+    connectionTimeoutMillis: 5000,
+  });
+  // An idle connection that breaks (the database restarted) is dropped by the pool; the next
+  // query opens a new one. Without a listener the broken connection would end the process.
+  pool.on("error", () => undefined);
+  // The same for a connection in use (between the statements of a transaction): its query
+  // fails and says so, and the pool drops it when it is given back.
+  pool.on("connect", (client) => client.on("error", () => undefined));
+  return new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+}
+
+export function isPostgresUrl(url: string): boolean {
+  return /^postgres(ql)?:\/\//i.test(url);
+}
+
+/** Opens the club's database and brings its schema to this server's version. */
+export async function openDatabase(
+  place: DatabasePlace,
+  options: { poolSize?: number } = {},
+): Promise<Database> {
+  const database = place.url
+    ? new Database("postgres", openPostgres(place.url, options.poolSize ?? 10))
+    : new Database("sqlite", openSqlite(place.path));
+  try {
+    await migrate(database);
+  } catch (error) {
+    await database.close();
+    throw error;
   }
-  return db;
+  return database;
 }

@@ -13,6 +13,8 @@ describe("readEnvironment", () => {
       demoPassword: "demo1234",
       webHost: "orvane.online",
       corsOrigins: [],
+      databaseUrl: null,
+      host: "127.0.0.1",
       signInLimits: {
         perMobile: 5,
         perAddress: 50,
@@ -44,6 +46,8 @@ describe("readEnvironment", () => {
         ORVANE_REGISTRATIONS_PER_ADDRESS: "3",
         ORVANE_TRUST_PROXY: "127.0.0.1, 10.0.0.0/8, ::1",
         ORVANE_TIME_ZONE: "Asia/Kolkata",
+        ORVANE_DATABASE_URL: "postgres://orvane@db.internal/club",
+        ORVANE_HOST: "0.0.0.0",
       },
       "/srv",
     );
@@ -65,6 +69,8 @@ describe("readEnvironment", () => {
       },
       trustProxy: ["127.0.0.1", "10.0.0.0/8", "::1"],
       timeZone: "Asia/Kolkata",
+      databaseUrl: "postgres://orvane@db.internal/club",
+      host: "0.0.0.0",
     });
   });
 
@@ -86,6 +92,8 @@ describe("readEnvironment", () => {
     [{ ORVANE_SIGNIN_FAILURES_PER_MOBILE: "0" }, /ORVANE_SIGNIN_FAILURES_PER_MOBILE/],
     [{ ORVANE_SIGNIN_WINDOW_SECONDS: "ten" }, /ORVANE_SIGNIN_WINDOW_SECONDS/],
     [{ ORVANE_TIME_ZONE: "India/Delhi" }, /ORVANE_TIME_ZONE/],
+    [{ ORVANE_DATABASE_URL: "mysql://db/club" }, /ORVANE_DATABASE_URL/],
+    [{ ORVANE_HOST: "0.0.0.0; rm" }, /ORVANE_HOST/],
     [{ ORVANE_TRUST_PROXY: "yes" }, /ORVANE_TRUST_PROXY holds "yes"/],
     [{ ORVANE_TRUST_PROXY: "127.0.0.1, proxy.local" }, /ORVANE_TRUST_PROXY holds "proxy.local"/],
     [{ ORVANE_TRUST_PROXY: "10.0.0.0/33" }, /ORVANE_TRUST_PROXY/],

@@ -4,11 +4,16 @@ import { isIP } from "node:net";
 import { resolve } from "node:path";
 import { defaultSessionLifetimes, type SessionLifetimes } from "./access/sessions";
 import { defaultSignInLimits, type SignInLimits } from "./access/sign_in_limits";
+import { isPostgresUrl } from "./db";
 import { isTimeZone, machineTimeZone } from "./market_clock";
 
 export interface Environment {
   port: number;
   dataDir: string;
+  /** The PostgreSQL database every process of the club shares; null for the SQLite file. */
+  databaseUrl: string | null;
+  /** The address to listen on: loopback unless a load balancer on another machine forwards to us. */
+  host: string;
   adminToken: string;
   /** True when the admin token was made at start because none was configured. */
   adminTokenGenerated: boolean;
@@ -98,6 +103,14 @@ export function readEnvironment(
       );
     }
   }
+  const databaseUrl = setting(env, "ORVANE_DATABASE_URL") ?? null;
+  if (databaseUrl !== null && !isPostgresUrl(databaseUrl)) {
+    throw new Error("ORVANE_DATABASE_URL must be a PostgreSQL URL such as postgres://user@host/orvane.");
+  }
+  const host = setting(env, "ORVANE_HOST") ?? "127.0.0.1";
+  if (!/^([A-Za-z0-9-]+\.)*[A-Za-z0-9-]+$|^[0-9A-Fa-f:]+$/.test(host)) {
+    throw new Error(`ORVANE_HOST must be an address or host name to listen on, not "${host}".`);
+  }
   const timeZone = setting(env, "ORVANE_TIME_ZONE") ?? machineTimeZone;
   if (!isTimeZone(timeZone)) {
     throw new Error(`ORVANE_TIME_ZONE must be a time zone such as Asia/Kolkata, not "${timeZone}".`);
@@ -105,6 +118,8 @@ export function readEnvironment(
   return {
     port,
     dataDir: resolve(cwd, setting(env, "ORVANE_DATA_DIR") ?? "data"),
+    databaseUrl,
+    host,
     adminToken: configuredToken ?? generateAdminToken(),
     adminTokenGenerated: configuredToken === undefined,
     demoMobile: setting(env, "ORVANE_DEMO_MOBILE") ?? defaultDemoMobile,

@@ -6,7 +6,7 @@ import fc from "fast-check";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { issueToken } from "./access/member";
 import { bodiesFor, bodyOf, q, queryOf, slowly, trickle, type Write } from "./fuzz_support";
-import { fund, registerMember, startServer, type TestServer } from "./test_support";
+import { fund, registerMember, rows, startServer, type TestServer } from "./test_support";
 
 const seed = 20_250_615;
 const numRuns = 40;
@@ -78,6 +78,7 @@ const writes: Write[] = [
 
 const reads = [
   "/api/app-config",
+  "/api/health",
   "/api/me",
   "/api/referrals",
   "/api/home",
@@ -104,7 +105,7 @@ const authorization = fc.oneof(
 
 async function headersFor(auth: string | null): Promise<Record<string, string>> {
   if (auth === null) return {};
-  return { authorization: auth === "member" ? `Bearer ${issueToken(server.ctx, member.id)}` : auth };
+  return { authorization: auth === "member" ? `Bearer ${await issueToken(server.ctx, member.id)}` : auth };
 }
 
 it("covers every member endpoint the server has", () => {
@@ -220,7 +221,7 @@ it("answers random and broken forms without a 5xx, and keeps no file it refused"
     { seed, numRuns: numRuns * 3 },
   );
   const kept = (
-    server.ctx.db.prepare("SELECT stored_name FROM support_attachments").all() as { stored_name: string }[]
+    await rows<{ stored_name: string }>(server.ctx.db, "SELECT stored_name FROM support_attachments")
   )
     .map((row) => row.stored_name)
     .sort();

@@ -157,7 +157,7 @@ it("takes a referred member from registration to a paid withdrawal", async () =>
   expect(
     history.body.data.map((row: { type: string; direction: string }) => `${row.type}:${row.direction}`),
   ).toEqual(["withdrawal_request:debit", "bid_win:credit", "bid:debit", "deposit:credit"]);
-  expect(ledgerSum(server.ctx, memberId)).toBe(105000);
+  expect(await ledgerSum(server.ctx, memberId)).toBe(105000);
   const me = await server.call("GET", "/api/me", { token });
   expect(me.body.wallet.balance).toBe(1050);
 });

@@ -1,4 +1,5 @@
-// Runs the reference server on this machine only: the API, the update manifest and the built app.
+// Runs the reference server: the API, the update manifest and the built app, on loopback unless
+// ORVANE_HOST names another address (for a load balancer on another machine).
 import { existsSync, mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -6,7 +7,16 @@ import { buildServer } from "./app";
 import { readEnvironment } from "./environment";
 import { normalMobile } from "./mobile_number";
 
-const host = "127.0.0.1";
+/** The database URL as it may be printed: without its password. */
+function safeUrl(url: string): string {
+  try {
+    const parsed = new URL(url);
+    if (parsed.password) parsed.password = "…";
+    return parsed.toString();
+  } catch {
+    return "(unreadable URL)";
+  }
+}
 
 async function main(): Promise<void> {
   const environment = readEnvironment();
@@ -18,11 +28,13 @@ async function main(): Promise<void> {
 
   mkdirSync(environment.dataDir, { recursive: true });
   const dbPath = join(environment.dataDir, "orvane.sqlite");
-  const fresh = !existsSync(dbPath);
+  const postgres = environment.databaseUrl !== null;
+  const fresh = !postgres && !existsSync(dbPath);
   const webRoot = fileURLToPath(new URL("../dist/", import.meta.url));
   let setupLink: string | null = null;
   const app = await buildServer({
     dbPath,
+    databaseUrl: environment.databaseUrl,
     dataDir: environment.dataDir,
     adminToken: environment.adminToken,
     webHost: environment.webHost,
@@ -38,7 +50,7 @@ async function main(): Promise<void> {
       setupLink = path;
     },
   });
-  const address = await app.listen({ host, port: environment.port });
+  const address = await app.listen({ host: environment.host, port: environment.port });
 
   const lines = [
     "",
@@ -48,7 +60,10 @@ async function main(): Promise<void> {
       : "  App:           not built (run `npm run build`); the API still answers",
     `  API:           ${address}/api`,
     `  Update:        ${address}/app-update.json`,
-    `  Data:          ${dbPath}${fresh ? " (new, seeded with demo data)" : ""}`,
+    postgres
+      ? `  Data:          PostgreSQL at ${safeUrl(environment.databaseUrl ?? "")}; files in ${environment.dataDir}`
+      : `  Data:          ${dbPath}${fresh ? " (new, seeded with demo data)" : ""}`,
+    `  Health:        ${address}/api/health`,
     `  Club clock:    ${environment.timeZone} (set ORVANE_TIME_ZONE; phones must use the same zone)`,
     `  Demo member:   mobile ${environment.demoMobile}, password ${environment.demoPassword}${
       fresh ? "" : " (as seeded on the first start, unless changed since)"

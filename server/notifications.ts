@@ -8,6 +8,6 @@ export function notify(
   title: string,
   body: string,
   type = "general",
-): number {
+): Promise<number> {
   return ctx.repos.notifications.insert(userId, title, body, type, ctx.stamp());
 }

@@ -5,6 +5,7 @@ import { afterAll, expect, it } from "vitest";
 import { verifyPassword } from "./access/secrets";
 import { openDatabase } from "./db";
 import { runOperatorCli } from "./operator_cli";
+import { rows } from "./test_support";
 
 const dir = mkdtempSync(join(tmpdir(), "orvane-cli-"));
 const dbPath = join(dir, "orvane.sqlite");
@@ -21,26 +22,29 @@ async function run(args: string[], stdin = "a long password\n") {
   return { code, out: out.join("\n"), err: err.join("\n") };
 }
 
-function stored(name: string) {
-  const db = openDatabase(dbPath);
+async function stored(name: string) {
+  const db = await openDatabase({ path: dbPath });
   try {
-    return db.prepare("SELECT roles, password_hash FROM operators WHERE name = ?").get(name) as
-      | { roles: string; password_hash: string }
-      | undefined;
+    const found = await rows<{ roles: string; password_hash: string }>(
+      db,
+      "SELECT roles, password_hash FROM operators WHERE name = ?",
+      name,
+    );
+    return found[0];
   } finally {
-    db.close();
+    await db.close();
   }
 }
 
 it("adds an operator with the password from standard input, without its line break", async () => {
   const answer = await run(["add", "Asha", "--role", "support", "--role", "cashier"]);
   expect(answer).toMatchObject({ code: 0, out: "Operator Asha added with the roles cashier, support." });
-  const row = stored("Asha")!;
+  const row = (await stored("Asha"))!;
   expect(row.roles).toBe("cashier,support");
   expect(await verifyPassword("a long password", row.password_hash)).toBe(true);
 
   expect((await run(["password", "asha"], "a newer password\r\n")).code).toBe(0);
-  expect(await verifyPassword("a newer password", stored("Asha")!.password_hash)).toBe(true);
+  expect(await verifyPassword("a newer password", (await stored("Asha"))!.password_hash)).toBe(true);
 });
 
 it.each([
@@ -60,5 +64,5 @@ it("refuses a password shorter than ten characters", async () => {
     code: 1,
     err: "The password must be at least 10 characters.",
   });
-  expect(stored("Chandra")).toBeUndefined();
+  expect(await stored("Chandra")).toBeUndefined();
 });

@@ -7,7 +7,7 @@ import { pathToFileURL } from "node:url";
 import { isRole, machineActor, type Role, roles } from "./access/admin";
 import { defaultSignInLimits } from "./access/sign_in_limits";
 import { Context } from "./context";
-import { openDatabase } from "./db";
+import { type DatabasePlace, openDatabase } from "./db";
 import { defaultWebHost, readEnvironment } from "./environment";
 import { ValidationError } from "./http/errors";
 import { Refusal } from "./http/validation";
@@ -38,7 +38,12 @@ function readField<T>(read: (value: unknown, body: Record<string, unknown>) => T
 }
 
 /** Runs the command against the database file and answers the exit code. */
-export async function runOperatorCli(args: string[], dbPath: string, io: CliIo): Promise<number> {
+/** `place` is the SQLite file, or the club's PostgreSQL database when it has a URL. */
+export async function runOperatorCli(
+  args: string[],
+  place: string | DatabasePlace,
+  io: CliIo,
+): Promise<number> {
   const [command, name, ...rest] = args;
   const chosen: Role[] = [];
   for (let i = 0; i < rest.length; i++) {
@@ -53,7 +58,7 @@ export async function runOperatorCli(args: string[], dbPath: string, io: CliIo):
     io.err(usage);
     return 2;
   }
-  const db = openDatabase(dbPath);
+  const db = await openDatabase(typeof place === "string" ? { path: place } : place);
   try {
     const ctx = new Context({
       db,
@@ -65,7 +70,7 @@ export async function runOperatorCli(args: string[], dbPath: string, io: CliIo):
       timeZone: machineTimeZone,
     });
     const operator = readField(operatorName, name);
-    const existing = ctx.repos.operators.byNameKey(nameKey(operator));
+    const existing = await ctx.repos.operators.byNameKey(nameKey(operator));
     if (command === "password" && !existing) throw new Error(`There is no operator named ${operator}.`);
     const password = readField(operatorPassword, stripNewline(await io.readPassword()));
     if (command === "add") {
@@ -80,7 +85,7 @@ export async function runOperatorCli(args: string[], dbPath: string, io: CliIo):
     io.err(error instanceof ValidationError ? error.message : (error as Error).message);
     return 1;
   } finally {
-    db.close();
+    await db.close();
   }
 }
 
@@ -122,7 +127,8 @@ async function readStdin(): Promise<string> {
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const settings = readEnvironment();
-  const code = await runOperatorCli(process.argv.slice(2), join(settings.dataDir, "orvane.sqlite"), {
+  const place = { url: settings.databaseUrl, path: join(settings.dataDir, "orvane.sqlite") };
+  const code = await runOperatorCli(process.argv.slice(2), place, {
     readPassword: readStdin,
     out: (line) => console.log(line),
     err: (line) => console.error(line),

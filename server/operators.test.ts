@@ -3,7 +3,7 @@ import { tokenActor } from "./access/admin";
 import { verifyPassword } from "./access/secrets";
 import { defaultSessionLifetimes, findSession, openSession } from "./access/sessions";
 import { addOperator, changeOperator, setOperatorPassword } from "./operators";
-import { startServer, type TestServer } from "./test_support";
+import { rows, startServer, type TestServer } from "./test_support";
 
 const token = tokenActor;
 let server: TestServer;
@@ -25,7 +25,9 @@ describe("operator passwords", () => {
   it("are stored as salted hashes: never the password, different for the same password", async () => {
     const a = await add("Asha");
     const b = await add("Bilal");
-    const stored = server.ctx.db.prepare("SELECT password_hash FROM operators ORDER BY id").pluck().all();
+    const stored = (
+      await rows<{ password_hash: string }>(server.ctx.db, "SELECT password_hash FROM operators ORDER BY id")
+    ).map((row) => row.password_hash);
     expect(stored).toHaveLength(2);
     for (const hash of stored as string[]) {
       expect(hash).not.toContain("correct horse");
@@ -43,33 +45,34 @@ describe("operator passwords", () => {
 });
 
 describe("sessions", () => {
-  const live = (session: string) => findSession(server.ctx, defaultSessionLifetimes, session) !== null;
+  const live = async (session: string) =>
+    (await findSession(server.ctx, defaultSessionLifetimes, session)) !== null;
 
   it("end after 30 idle minutes, and 12 hours after sign-in however busy", async () => {
     const { id } = await add("Asha");
-    const idle = openSession(server.ctx, id);
+    const idle = await openSession(server.ctx, id);
     clock += 29 * 60_000;
-    expect(live(idle)).toBe(true);
+    expect(await live(idle)).toBe(true);
     clock += 29 * 60_000; // 29 minutes after the last request
-    expect(live(idle)).toBe(true);
+    expect(await live(idle)).toBe(true);
     clock += 30 * 60_000;
-    expect(live(idle)).toBe(false);
+    expect(await live(idle)).toBe(false);
     clock += 60_000;
-    expect(live(idle)).toBe(false); // and it stays gone
+    expect(await live(idle)).toBe(false); // and it stays gone
 
-    const busy = openSession(server.ctx, id);
+    const busy = await openSession(server.ctx, id);
     for (let minutes = 0; minutes < 12 * 60 - 20; minutes += 20) {
       clock += 20 * 60_000;
-      expect(live(busy)).toBe(true);
+      expect(await live(busy)).toBe(true);
     }
     clock += 20 * 60_000;
-    expect(live(busy)).toBe(false);
+    expect(await live(busy)).toBe(false);
   });
 
   it("are kept as hashes only", async () => {
     const { id } = await add("Asha");
-    const session = openSession(server.ctx, id);
-    const dump = JSON.stringify(server.ctx.db.prepare("SELECT * FROM operator_sessions").all());
+    const session = await openSession(server.ctx, id);
+    const dump = JSON.stringify(await rows(server.ctx.db, "SELECT * FROM operator_sessions"));
     expect(dump).not.toContain(session);
   });
 
@@ -80,30 +83,34 @@ describe("sessions", () => {
   ])("end on a %s", async (_change, change) => {
     await add("Owner", ["owner"]);
     const { id } = await add("Asha");
-    const sessions = [openSession(server.ctx, id), openSession(server.ctx, id)];
+    const sessions = [await openSession(server.ctx, id), await openSession(server.ctx, id)];
     await change(id);
-    expect(sessions.map(live)).toEqual([false, false]);
+    expect(await Promise.all(sessions.map(live))).toEqual([false, false]);
   });
 
   it("survive a change that changes nothing, and the own password change keeps its own session", async () => {
     const { id } = await add("Asha");
-    const [own, other] = [openSession(server.ctx, id), openSession(server.ctx, id)];
-    changeOperator(server.ctx, token, id, { roles: ["cashier"], disabled: false });
-    expect([live(own), live(other)]).toEqual([true, true]);
-    const ownId = findSession(server.ctx, defaultSessionLifetimes, own)!.sessionId;
+    const [own, other] = [await openSession(server.ctx, id), await openSession(server.ctx, id)];
+    await changeOperator(server.ctx, token, id, { roles: ["cashier"], disabled: false });
+    expect([await live(own), await live(other)]).toEqual([true, true]);
+    const ownId = (await findSession(server.ctx, defaultSessionLifetimes, own))!.sessionId;
     await setOperatorPassword(server.ctx, token, id, "another password", ownId);
-    expect([live(own), live(other)]).toEqual([true, false]);
+    expect([await live(own), await live(other)]).toEqual([true, false]);
   });
 });
 
 describe("owners", () => {
   it("cannot all be disabled or demoted", async () => {
     const { id } = await add("Owner", ["owner"]);
-    expect(() => changeOperator(server.ctx, token, id, { disabled: true })).toThrow(/at least one owner/);
-    expect(() => changeOperator(server.ctx, token, id, { roles: ["cashier"] })).toThrow(/at least one owner/);
+    await expect(changeOperator(server.ctx, token, id, { disabled: true })).rejects.toThrow(
+      /at least one owner/,
+    );
+    await expect(changeOperator(server.ctx, token, id, { roles: ["cashier"] })).rejects.toThrow(
+      /at least one owner/,
+    );
     const second = await add("Second", ["owner"]);
-    changeOperator(server.ctx, token, id, { disabled: true });
-    expect(() => changeOperator(server.ctx, token, second.id, { roles: ["content"] })).toThrow(
+    await changeOperator(server.ctx, token, id, { disabled: true });
+    await expect(changeOperator(server.ctx, token, second.id, { roles: ["content"] })).rejects.toThrow(
       /at least one owner/,
     );
   });
@@ -112,8 +119,8 @@ describe("owners", () => {
 describe("the activity of operator changes", () => {
   it("names who acted and what changed", async () => {
     const { id } = await add("Asha");
-    changeOperator(server.ctx, token, id, { roles: ["cashier", "results"] });
-    const rows = server.ctx.repos.activity.list({});
+    await changeOperator(server.ctx, token, id, { roles: ["cashier", "results"] });
+    const rows = await server.ctx.repos.activity.list({});
     expect(rows.map((row) => [row.operator, row.kind, row.action, row.target, row.detail])).toEqual([
       ["admin token", "operator", "roles changed", "operator Asha", "cashier → cashier, results"],
       ["admin token", "operator", "added", "operator Asha", "roles: cashier"],

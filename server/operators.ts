@@ -39,8 +39,8 @@ export function presentOperator(row: OperatorRow) {
   };
 }
 
-function find(ctx: Context, id: number): OperatorRow {
-  const row = ctx.repos.operators.byId(id);
+async function find(ctx: Context, id: number): Promise<OperatorRow> {
+  const row = await ctx.repos.operators.byId(id);
   if (!row) throw notFound("Operator not found.");
   return row;
 }
@@ -55,36 +55,43 @@ export async function addOperator(
   ctx: Context,
   actor: Actor,
   input: { name: string; password: string; roles: readonly Role[] },
-  also?: () => void,
+  also?: () => Promise<void> | void,
 ): Promise<OperatorRow> {
   const key = nameKey(input.name);
-  if (ctx.repos.operators.byNameKey(key)) throw nameTaken();
+  if (await ctx.repos.operators.byNameKey(key)) throw nameTaken();
   const passwordHash = await hashPassword(input.password);
-  return ctx.transaction(() => {
-    also?.();
+  return await ctx.transaction(async () => {
+    await also?.();
     // Checked again: another request may have taken the name while the hash was computed.
-    if (ctx.repos.operators.byNameKey(key)) throw nameTaken();
-    const id = ctx.repos.operators.insert({
+    if (await ctx.repos.operators.byNameKey(key)) throw nameTaken();
+    const id = await ctx.repos.operators.insert({
       name: input.name,
       nameKey: key,
       passwordHash,
       roles: rolesText(input.roles),
       at: ctx.stamp(),
     });
-    recordActivity(ctx, actor, {
+    await recordActivity(ctx, actor, {
       kind: "operator",
       action: "added",
       target: `operator ${input.name}`,
       detail: `roles: ${rolesText(input.roles).replace(/,/g, ", ")}`,
     });
-    return find(ctx, id);
+    return await find(ctx, id);
   });
 }
 
 /** The last owner who can sign in stays one, or nobody could manage operators any more. */
-function keepAnOwner(ctx: Context, changed: OperatorRow, roles: readonly Role[], disabled: boolean): void {
+async function keepAnOwner(
+  ctx: Context,
+  changed: OperatorRow,
+  roles: readonly Role[],
+  disabled: boolean,
+): Promise<void> {
   if (!isActiveOwner(changed) || (!disabled && roles.includes("owner"))) return;
-  const others = ctx.repos.operators.all().filter((row) => row.id !== changed.id && isActiveOwner(row));
+  const others = (await ctx.repos.operators.all()).filter(
+    (row) => row.id !== changed.id && isActiveOwner(row),
+  );
   if (others.length === 0) throw new HttpError(409, "The club must keep at least one owner who can sign in.");
 }
 
@@ -92,23 +99,23 @@ function isActiveOwner(row: OperatorRow): boolean {
   return row.disabled === 0 && parseRoles(row.roles).includes("owner");
 }
 
-export function changeOperator(
+export async function changeOperator(
   ctx: Context,
   actor: Actor,
   id: number,
   change: { roles?: readonly Role[]; disabled?: boolean },
-): OperatorRow {
-  return ctx.transaction(() => {
-    const row = find(ctx, id);
+): Promise<OperatorRow> {
+  return await ctx.transaction(async () => {
+    const row = await find(ctx, id);
     const before = parseRoles(row.roles);
     const roles = change.roles ?? before;
     const disabled = change.disabled ?? row.disabled === 1;
-    keepAnOwner(ctx, row, roles, disabled);
+    await keepAnOwner(ctx, row, roles, disabled);
     const rolesChanged = rolesText(roles) !== row.roles;
     const disabledChanged = disabled !== (row.disabled === 1);
     if (rolesChanged) {
-      ctx.repos.operators.setRoles(id, rolesText(roles));
-      recordActivity(ctx, actor, {
+      await ctx.repos.operators.setRoles(id, rolesText(roles));
+      await recordActivity(ctx, actor, {
         kind: "operator",
         action: "roles changed",
         target: `operator ${row.name}`,
@@ -116,15 +123,15 @@ export function changeOperator(
       });
     }
     if (disabledChanged) {
-      ctx.repos.operators.setDisabled(id, disabled);
-      recordActivity(ctx, actor, {
+      await ctx.repos.operators.setDisabled(id, disabled);
+      await recordActivity(ctx, actor, {
         kind: "operator",
         action: disabled ? "disabled" : "enabled",
         target: `operator ${row.name}`,
       });
     }
-    if (rolesChanged || disabledChanged) ctx.repos.operatorSessions.revokeAll(id);
-    return find(ctx, id);
+    if (rolesChanged || disabledChanged) await ctx.repos.operatorSessions.revokeAll(id);
+    return await find(ctx, id);
   });
 }
 
@@ -139,13 +146,13 @@ export async function setOperatorPassword(
   password: string,
   keepSession: number | null = null,
 ): Promise<void> {
-  find(ctx, id);
+  await find(ctx, id);
   const hash = await hashPassword(password);
-  ctx.transaction(() => {
-    const row = find(ctx, id);
-    ctx.repos.operators.setPasswordHash(id, hash);
-    ctx.repos.operatorSessions.revokeAll(id, keepSession);
-    recordActivity(ctx, actor, {
+  await ctx.transaction(async () => {
+    const row = await find(ctx, id);
+    await ctx.repos.operators.setPasswordHash(id, hash);
+    await ctx.repos.operatorSessions.revokeAll(id, keepSession);
+    await recordActivity(ctx, actor, {
       kind: "operator",
       action: keepSession === null ? "password reset" : "password changed",
       target: `operator ${row.name}`,

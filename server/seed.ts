@@ -29,11 +29,22 @@ export interface DemoMember {
   password: string;
 }
 
-export function isSeeded(ctx: Context): boolean {
+export function isSeeded(ctx: Context): Promise<boolean> {
   return ctx.repos.clubSettings.any();
 }
 
-export async function seed(ctx: Context, demo: DemoMember | null): Promise<void> {
+/**
+ * Seeds a database that has nothing yet. Processes starting together on one PostgreSQL take turns,
+ * and only the first finds it empty.
+ */
+export function seedOnce(ctx: Context, demo: DemoMember | null): Promise<void> {
+  return ctx.transaction(async () => {
+    await ctx.db.exclusive("seed");
+    if (!(await isSeeded(ctx))) await seed(ctx, demo);
+  });
+}
+
+async function seed(ctx: Context, demo: DemoMember | null): Promise<void> {
   // Around the time on the club's clock, in whole five minutes so the times read naturally.
   const clock = ctx.wallTime();
   const minute = Math.floor(clock.minute / 5) * 5;
@@ -52,9 +63,9 @@ export async function seed(ctx: Context, demo: DemoMember | null): Promise<void>
   const resultDate = dayBefore(clock.date);
 
   const { markets: marketRows, content } = ctx.repos;
-  ctx.transaction(() => {
-    markets.forEach(([name, open, close, latest, active], index) => {
-      const id = marketRows.insert(
+  await ctx.transaction(async () => {
+    for (const [index, [name, open, close, latest, active]] of markets.entries()) {
+      const id = await marketRows.insert(
         {
           name,
           open_time: open,
@@ -67,7 +78,7 @@ export async function seed(ctx: Context, demo: DemoMember | null): Promise<void>
       );
       if (latest) {
         const [openResult, jodi, closeResult] = latest.split("-");
-        marketRows.insertResult({
+        await marketRows.insertResult({
           market_id: id,
           result_date: resultDate,
           open_result: openResult,
@@ -76,26 +87,26 @@ export async function seed(ctx: Context, demo: DemoMember | null): Promise<void>
           created_at: at,
         });
       }
-    });
+    }
 
-    gameRates.forEach(([type, display, payout], index) => {
-      content.insertGameRate({
+    for (const [index, [type, display, payout]] of gameRates.entries()) {
+      await content.insertGameRate({
         game_type: type,
         display_rate: display,
         payout_x100: payout,
         sort_order: index + 1,
       });
-    });
+    }
 
     const banner = { title: null, description: null, image_url: null, button_text: null, destination: null };
-    content.insertBanner({
+    await content.insertBanner({
       ...banner,
       title: "Play responsibly",
       image_url: "/media/banner-welcome.svg",
       destination_type: "none",
       sort_order: 1,
     });
-    content.insertBanner({
+    await content.insertBanner({
       ...banner,
       title: "Add money in seconds",
       description: "Pay by UPI, report the UTR and start playing once it is approved.",
@@ -104,7 +115,7 @@ export async function seed(ctx: Context, demo: DemoMember | null): Promise<void>
       destination: "/wallet",
       sort_order: 2,
     });
-    content.insertBanner({
+    await content.insertBanner({
       ...banner,
       title: "Club rules",
       description: "How markets, results and payouts work.",
@@ -114,7 +125,7 @@ export async function seed(ctx: Context, demo: DemoMember | null): Promise<void>
       sort_order: 3,
     });
 
-    content.insertPaymentMethod({
+    await content.insertPaymentMethod({
       method_type: "upi",
       upi_id: "orvane.club@examplebank",
       merchant_name: "Orvane Club",
@@ -122,13 +133,13 @@ export async function seed(ctx: Context, demo: DemoMember | null): Promise<void>
       sort_order: 1,
     });
 
-    ctx.clubSettings.set("app", { name: "Orvane", logo_url: "/media/logo.svg" });
-    ctx.clubSettings.set("maintenance", {
+    await ctx.clubSettings.set("app", { name: "Orvane", logo_url: "/media/logo.svg" });
+    await ctx.clubSettings.set("maintenance", {
       enabled: false,
       message: "The app is temporarily unavailable while maintenance is in progress. Please try again later.",
       expected_at: null,
     });
-    ctx.clubSettings.set("wallet_limits", {
+    await ctx.clubSettings.set("wallet_limits", {
       bid_enabled: true,
       bid_min: 10,
       bid_max: 10000,
@@ -141,7 +152,7 @@ export async function seed(ctx: Context, demo: DemoMember | null): Promise<void>
       withdrawal_min_wallet_balance: 200,
       withdrawal_min_remaining_balance: 0,
     });
-    ctx.clubSettings.set("help", {
+    await ctx.clubSettings.set("help", {
       title: "How to use Orvane",
       description: "Everything you need to play, pay and get paid, in five short steps.",
       video_url: "/media/guide.mp4",
@@ -153,9 +164,9 @@ export async function seed(ctx: Context, demo: DemoMember | null): Promise<void>
         { title: "Track everything", description: "History, results and notifications keep you up to date." },
       ],
     });
-    ctx.clubSettings.set("referral", { enabled: true, reward: 50, min_deposit: 100 });
-    ctx.clubSettings.set("app_update", null);
-    notify(
+    await ctx.clubSettings.set("referral", { enabled: true, reward: 50, min_deposit: 100 });
+    await ctx.clubSettings.set("app_update", null);
+    await notify(
       ctx,
       null,
       "Welcome to Orvane",
@@ -170,7 +181,7 @@ export async function seed(ctx: Context, demo: DemoMember | null): Promise<void>
       mobile: normalMobile(demo.mobile) ?? demo.mobile,
       password: demo.password,
     });
-    adjustWallet(ctx, machineActor("demo data"), member.id, {
+    await adjustWallet(ctx, machineActor("demo data"), member.id, {
       direction: "credit",
       paise: demoWelcomeBonus * 100,
       description: "Welcome bonus",

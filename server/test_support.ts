@@ -1,15 +1,19 @@
-// Shared by the server's tests: a server over ":memory:", and a client whose every answer is
-// checked against openapi.yaml, so the document and the server cannot drift apart unnoticed.
+// Shared by the server's tests: a server over ":memory:" (or, in the PostgreSQL suites, over a
+// database of its own in the test run's cluster), and a client whose every answer is checked
+// against openapi.yaml, so the document and the server cannot drift apart unnoticed.
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { Ajv2020, type ValidateFunction } from "ajv/dist/2020.js";
 import addFormatsModule from "ajv-formats";
 import type { FastifyInstance, InjectOptions } from "fastify";
+import { CompiledQuery } from "kysely";
+import { inject } from "vitest";
 import { parse } from "yaml";
 import { buildServer, type ServerOptions } from "./app";
 import type { Context } from "./context";
-import type { Db } from "./db";
+import type { Database } from "./db";
+import { createDatabaseAt } from "./postgres_cluster";
 
 export const adminToken = "test-admin-token-0123456789";
 export const demo = { mobile: "9000000001", password: "demo-pass" };
@@ -123,10 +127,29 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+/** The engine this suite runs on: the PostgreSQL suites set ORVANE_TEST_ENGINE. */
+export const testEngine: "sqlite" | "postgres" =
+  process.env.ORVANE_TEST_ENGINE === "postgres" ? "postgres" : "sqlite";
+
+/** A new, empty PostgreSQL database in the test run's cluster. */
+export function freshPostgres(): Promise<string> {
+  return createDatabaseAt(inject("postgresUrl"));
+}
+
+/** Where a test server keeps its data on this suite's engine. */
+export async function testDatabase(): Promise<Pick<ServerOptions, "dbPath" | "databaseUrl">> {
+  return testEngine === "postgres"
+    ? { dbPath: "", databaseUrl: await freshPostgres() }
+    : { dbPath: ":memory:", databaseUrl: null };
+}
+
 export async function startServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), "orvane-test-"));
   const app = await buildServer({
-    dbPath: ":memory:",
+    // A test that names a file means that SQLite file, on either suite.
+    ...(options.dbPath !== undefined && options.databaseUrl === undefined
+      ? { dbPath: options.dbPath, databaseUrl: null }
+      : await testDatabase()),
     dataDir,
     adminToken,
     demo,
@@ -184,26 +207,47 @@ export async function fund(server: TestServer, userId: number, rupees: number): 
   if (answer.status !== 201) throw new Error(`funding failed: ${answer.raw}`);
 }
 
-/** The ledger sum and the answered balance of a member, in paise. */
-export function ledgerSum(ctx: Context, userId: number): number {
-  const row = ctx.db
-    .prepare(
-      "SELECT COALESCE(SUM(CASE direction WHEN 'credit' THEN amount_paise ELSE -amount_paise END), 0) AS sum FROM ledger WHERE user_id = ?",
-    )
-    .get(userId) as { sum: number };
-  return row.sum;
+/** Rows of a query written with "?" for its parameters, on either engine. */
+export async function rows<Row = Record<string, unknown>>(
+  db: Database,
+  text: string,
+  ...parameters: unknown[]
+): Promise<Row[]> {
+  let n = 0;
+  const written = db.engine === "postgres" ? text.replace(/\?/g, () => `$${++n}`) : text;
+  const result = await db.kysely.executeQuery<Row>(CompiledQuery.raw(written, parameters));
+  return result.rows;
+}
+
+/** The number a "SELECT COUNT(*) AS count …" query answers. */
+export async function count(db: Database, text: string, ...parameters: unknown[]): Promise<number> {
+  const [row] = await rows<{ count: number | string }>(db, text, ...parameters);
+  return Number(row.count);
+}
+
+/** The ledger sum of a member, in paise. */
+export function ledgerSum(ctx: Context, userId: number): Promise<number> {
+  return ledgerSumIn(ctx.db, userId);
+}
+
+export async function ledgerSumIn(db: Database, userId: number): Promise<number> {
+  const [row] = await rows<{ sum: number | string }>(
+    db,
+    "SELECT COALESCE(SUM(CASE direction WHEN 'credit' THEN amount_paise ELSE -amount_paise END), 0) AS sum FROM ledger WHERE user_id = ?",
+    userId,
+  );
+  return Number(row.sum);
 }
 
 /** The lowest any member's balance ever stood, replaying the ledger row by row (0 for none). */
-export function lowestRunningBalance(db: Db): number {
-  const row = db
-    .prepare(
-      `SELECT COALESCE(MIN(running), 0) AS lowest FROM (
-         SELECT SUM(CASE direction WHEN 'credit' THEN amount_paise ELSE -amount_paise END)
-           OVER (PARTITION BY user_id ORDER BY id) AS running FROM ledger)`,
-    )
-    .get() as { lowest: number };
-  return row.lowest;
+export async function lowestRunningBalance(db: Database): Promise<number> {
+  const [row] = await rows<{ lowest: number | string }>(
+    db,
+    `SELECT COALESCE(MIN(running), 0) AS lowest FROM (
+       SELECT SUM(CASE direction WHEN 'credit' THEN amount_paise ELSE -amount_paise END)
+         OVER (PARTITION BY user_id ORDER BY id) AS running FROM ledger) AS replay`,
+  );
+  return Number(row.lowest);
 }
 
 /** A multipart form as the app sends it: an optional "message" and an optional "attachment". */

@@ -73,7 +73,7 @@ export function allows(actor: Actor, access: Access): boolean {
 }
 
 /** Who the request comes from, or null for no one we know. */
-export type Identify = (request: FastifyRequest) => Actor | null;
+export type Identify = (request: FastifyRequest) => Actor | null | Promise<Actor | null>;
 
 export function adminToken(token: string): Identify {
   return (request) => {
@@ -88,13 +88,13 @@ export function adminToken(token: string): Identify {
  */
 export function tokenOrSession(ctx: Context, token: string, lifetimes: SessionLifetimes): Identify {
   const byToken = adminToken(token);
-  return (request) => {
+  return async (request) => {
     if (request.headers.authorization !== undefined) return byToken(request);
     const cookie = readCookie(request.headers.cookie, sessionCookie);
     if (cookie === null) return null;
     const problem = crossSiteProblem(request);
     if (problem) throw new HttpError(403, problem);
-    const session = findSession(ctx, lifetimes, cookie);
+    const session = await findSession(ctx, lifetimes, cookie);
     if (!session) throw new HttpError(401, "Your session has ended. Please sign in again.");
     return session;
   };
@@ -122,7 +122,7 @@ export function adminAccess(scope: FastifyInstance, identify: Identify): void {
       if (foreignOrigin(request)) throw new HttpError(403, "This request did not come from the console.");
       return;
     }
-    const actor = identify(request);
+    const actor = await identify(request);
     if (!actor) throw new HttpError(401, "A valid admin token is required.");
     // Only an owner may use what declares no role (nothing routed does).
     if (!allows(actor, access)) throw new HttpError(403, "Your role does not allow this.");

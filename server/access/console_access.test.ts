@@ -1,7 +1,15 @@
 // The console's door from outside: sign-in, the session cookie, cross-site requests, guessing, roles
 // and two operators deciding one deposit at once.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type Answer, ledgerSum, registerMember, startServer, type TestServer } from "../test_support";
+import {
+  type Answer,
+  count,
+  ledgerSum,
+  registerMember,
+  rows,
+  startServer,
+  type TestServer,
+} from "../test_support";
 
 let server: TestServer;
 let clock: number;
@@ -64,8 +72,8 @@ async function pendingDeposit(): Promise<number> {
   return answer.body.deposit.id;
 }
 
-const depositStatus = (id: number) =>
-  server.ctx.db.prepare("SELECT status FROM deposits WHERE id = ?").pluck().get(id);
+const depositStatus = async (id: number) =>
+  (await rows<{ status: string }>(server.ctx.db, "SELECT status FROM deposits WHERE id = ?", id))[0]?.status;
 
 describe("signing in", () => {
   it("sets an HttpOnly, SameSite=Strict session cookie and answers who is signed in", async () => {
@@ -99,7 +107,7 @@ describe("signing in", () => {
     const limited = await signIn("Asha");
     expect(limited.status).toBe(429);
     expect(Number(limited.headers["retry-after"])).toBeGreaterThan(0);
-    expect(server.ctx.db.prepare("SELECT COUNT(*) FROM operator_sessions").pluck().get()).toBe(0);
+    expect(await count(server.ctx.db, "SELECT COUNT(*) AS count FROM operator_sessions")).toBe(0);
     clock += 15 * 60_000;
     expect((await signIn("Asha")).status).toBe(200);
 
@@ -142,12 +150,12 @@ describe("the session", () => {
     expect((await server.call("GET", "/admin/session", { headers: { cookie } })).status).toBe(401);
     const id = await pendingDeposit();
     expect((await asConsole(cookie, "POST", `/admin/deposits/${id}/approve`, {})).status).toBe(401);
-    expect(depositStatus(id)).toBe("pending");
+    expect(await depositStatus(id)).toBe("pending");
   });
 
   it("ends when an owner changes the operator's roles", async () => {
     const cookie = await cookieOf("Asha", ["cashier"]);
-    const id = server.ctx.repos.operators.byNameKey("asha")!.id;
+    const id = (await server.ctx.repos.operators.byNameKey("asha"))!.id;
     await server.admin("PUT", `/admin/operators/${id}`, { roles: ["cashier", "results"] });
     expect((await asConsole(cookie, "GET", "/admin/session")).status).toBe(401);
   });
@@ -179,7 +187,7 @@ describe("a request riding on the cookie", () => {
       payload: body,
     });
     expect(answer.statusCode).toBe(status);
-    expect(depositStatus(id)).toBe(status === 200 ? "approved" : "pending");
+    expect(await depositStatus(id)).toBe(status === 200 ? "approved" : "pending");
   });
 
   it("needs nothing of the kind with the admin token, which a browser never sends by itself", async () => {
@@ -195,14 +203,14 @@ describe("roles, checked by the server", () => {
     const result = await asConsole(cashier, "POST", "/admin/results", { market_id: 1, open_result: "123" });
     expect(result).toMatchObject({ status: 403, body: { message: "Your role does not allow this." } });
     expect(
-      server.ctx.db.prepare("SELECT COUNT(*) FROM results WHERE open_result = '123'").pluck().get(),
+      await count(server.ctx.db, "SELECT COUNT(*) AS count FROM results WHERE open_result = '123'"),
     ).toBe(0);
 
     const id = await pendingDeposit();
-    const before = ledgerSum(server.ctx, member.id);
+    const before = await ledgerSum(server.ctx, member.id);
     expect((await asConsole(results, "POST", `/admin/deposits/${id}/approve`, {})).status).toBe(403);
-    expect(depositStatus(id)).toBe("pending");
-    expect(ledgerSum(server.ctx, member.id)).toBe(before);
+    expect(await depositStatus(id)).toBe("pending");
+    expect(await ledgerSum(server.ctx, member.id)).toBe(before);
 
     expect(
       (await asConsole(results, "POST", "/admin/results", { market_id: 1, open_result: "123" })).status,
@@ -220,7 +228,7 @@ describe("roles, checked by the server", () => {
       roles: ["owner"],
     });
     expect(promote.status).toBe(403);
-    expect(server.ctx.repos.operators.byNameKey("mallory")).toBeUndefined();
+    expect(await server.ctx.repos.operators.byNameKey("mallory")).toBeUndefined();
   });
 });
 
@@ -229,7 +237,7 @@ describe("two operators deciding one deposit", () => {
     const first = await cookieOf("Asha", ["cashier"]);
     const second = await cookieOf("Bilal", ["cashier"]);
     const id = await pendingDeposit();
-    const before = ledgerSum(server.ctx, member.id);
+    const before = await ledgerSum(server.ctx, member.id);
     const answers = await Promise.all([
       asConsole(first, "POST", `/admin/deposits/${id}/approve`, {}),
       asConsole(second, "POST", `/admin/deposits/${id}/approve`, {}),
@@ -243,11 +251,11 @@ describe("two operators deciding one deposit", () => {
       timeStyle: "short",
     }).format(new Date(clock));
     expect(loser.body.message).toBe(`Approved already by ${winner} at ${at}.`);
-    expect(ledgerSum(server.ctx, member.id) - before).toBe(50000);
-    const logged = server.ctx.repos.activity.list({ kind: "deposit" });
+    expect((await ledgerSum(server.ctx, member.id)) - before).toBe(50000);
+    const logged = await server.ctx.repos.activity.list({ kind: "deposit" });
     expect(
       logged.map((row) => [row.operator, row.action, row.amount_paise, row.balance_after_paise]),
-    ).toEqual([[winner, "approved", 50000, ledgerSum(server.ctx, member.id)]]);
+    ).toEqual([[winner, "approved", 50000, await ledgerSum(server.ctx, member.id)]]);
   });
 });
 

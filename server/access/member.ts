@@ -17,6 +17,7 @@ export const publicRoutes: readonly string[] = [
   "GET /api/markets",
   "GET /api/results",
   "GET /api/payment-methods",
+  "GET /api/health",
 ];
 
 declare module "fastify" {
@@ -34,12 +35,12 @@ function isPublic(request: FastifyRequest): boolean {
 }
 
 /** The member signed in with the request's bearer token; 401 without one. */
-function memberOf(ctx: Context, request: FastifyRequest): MemberRow {
+async function memberOf(ctx: Context, request: FastifyRequest): Promise<MemberRow> {
   const token = bearerToken(request.headers.authorization);
-  const row = token ? ctx.repos.tokens.memberByHash(tokenHash(token)) : undefined;
+  const row = token ? await ctx.repos.tokens.memberByHash(tokenHash(token)) : undefined;
   // A suspension ends the member's sessions; a token issued while it was being made ends here.
   if (!row || row.suspended_at !== null) throw new HttpError(401, "Unauthenticated.");
-  ctx.repos.tokens.touch(row.token_id, ctx.stamp());
+  await ctx.repos.tokens.touch(row.token_id, ctx.stamp());
   return row;
 }
 
@@ -55,7 +56,7 @@ export function memberAccess(scope: FastifyInstance, ctx: Context): void {
   });
   scope.addHook("onRequest", async (request) => {
     if (request.method === "OPTIONS" || request.routeOptions.url === undefined || isPublic(request)) return;
-    signedIn.set(request, memberOf(ctx, request));
+    signedIn.set(request, await memberOf(ctx, request));
   });
 }
 
@@ -64,17 +65,21 @@ export function memberAccess(scope: FastifyInstance, ctx: Context): void {
  * password has changed since: a sign-in racing a change must not outlive it. The check and the
  * new session are one transaction, taken before any other writer.
  */
-export function issueTokenIfPassword(ctx: Context, userId: number, checkedHash: string): string | null {
-  return ctx.db
-    .transaction(() =>
-      ctx.repos.users.byId(userId)?.password_hash === checkedHash ? issueToken(ctx, userId) : null,
-    )
-    .immediate();
+export function issueTokenIfPassword(
+  ctx: Context,
+  userId: number,
+  checkedHash: string,
+): Promise<string | null> {
+  return ctx.transaction(async () => {
+    // The member's row is held, so a password change in any process runs wholly before or after.
+    const row = await ctx.repos.users.lockedById(userId);
+    return row?.password_hash === checkedHash ? issueToken(ctx, userId) : null;
+  });
 }
 
 /** A new session for the member: the token to hand out once; only its hash is kept. */
-export function issueToken(ctx: Context, userId: number): string {
+export async function issueToken(ctx: Context, userId: number): Promise<string> {
   const token = newToken();
-  ctx.repos.tokens.insert(userId, tokenHash(token), ctx.stamp());
+  await ctx.repos.tokens.insert(userId, tokenHash(token), ctx.stamp());
   return token;
 }

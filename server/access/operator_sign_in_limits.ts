@@ -23,28 +23,30 @@ export const defaultOperatorSignInLimits: OperatorSignInLimits = {
 
 export interface SignInSlot {
   /** The password was right: the attempt counts for nothing. */
-  succeeded(): void;
+  succeeded(): Promise<void>;
 }
 
 /** Takes one slot per count, or refuses with 429 (taking nothing) when a count is used up. */
-export function takeSignInSlot(
+export async function takeSignInSlot(
   ctx: Context,
   limits: OperatorSignInLimits,
   who: { nameKey: string; address: string },
   reply: FastifyReply,
-): SignInSlot {
+): Promise<SignInSlot> {
   const failures = ctx.repos.signInFailures;
   const counts = [
     { key: `operator:${who.nameKey}`, max: limits.perName },
     { key: `operator-address:${who.address}`, max: limits.perAddress },
   ];
-  ctx.transaction(() => {
+  await ctx.transaction(async () => {
     const now = ctx.now();
     const stamp = isoStamp(now);
-    failures.forgetExpired(stamp);
-    const full = counts
-      .map((count) => ({ ...count, live: failures.live(count.key, stamp) }))
-      .filter((count) => count.live !== undefined && count.live.count >= count.max);
+    // Attempts on one name or address take turns, in every process, so none slips past the count.
+    for (const count of counts) await ctx.db.exclusive(`sign-in ${count.key}`);
+    await failures.forgetExpired(stamp);
+    const live = [];
+    for (const count of counts) live.push({ ...count, live: await failures.live(count.key, stamp) });
+    const full = live.filter((count) => count.live !== undefined && count.live.count >= count.max);
     if (full.length > 0) {
       const ends = Math.max(...full.map((count) => Date.parse(count.live!.window_ends_at)));
       const seconds = Math.max(1, Math.ceil((ends - now.getTime()) / 1000));
@@ -56,12 +58,12 @@ export function takeSignInSlot(
       );
     }
     const windowEnds = isoStamp(new Date(now.getTime() + limits.windowSeconds * 1000));
-    for (const count of counts) failures.take(count.key, stamp, windowEnds);
+    for (const count of counts) await failures.take(count.key, stamp, windowEnds);
   });
   return {
     succeeded: () =>
-      ctx.transaction(() => {
-        for (const count of counts) failures.giveBack(count.key);
+      ctx.transaction(async () => {
+        for (const count of counts) await failures.giveBack(count.key);
       }),
   };
 }

@@ -2,7 +2,7 @@
 // open a session that outlives the change. The check of that sign-in is held open here while the
 // change runs, so the race is met every time.
 import { afterEach, expect, it, vi } from "vitest";
-import { registerMember, startServer, type TestServer } from "../test_support";
+import { count, registerMember, startServer, type TestServer } from "../test_support";
 
 const gate = vi.hoisted(() => ({
   /** Set to hold the next password check, once, after it has been computed. */
@@ -52,7 +52,6 @@ it("ends a session whose sign-in checked the old password while the change ran",
   const late = await signIn;
   expect(late.status).toBe(422);
   expect(late.body.message).toBe("The mobile number or password is incorrect.");
-  const sessions = server.ctx.db.prepare("SELECT COUNT(*) AS n FROM api_tokens").get() as { n: number };
-  expect(sessions.n).toBe(1);
+  expect(await count(server.ctx.db, "SELECT COUNT(*) AS count FROM api_tokens")).toBe(1);
   expect((await server.call("GET", "/api/me", { token: change.body.token })).status).toBe(200);
 });

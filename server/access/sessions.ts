@@ -21,26 +21,31 @@ export const sessionCookie = "orvane_console";
 const seenResolutionMs = 60_000;
 
 /** Starts a session and returns the id for the cookie. */
-export function openSession(ctx: Context, operatorId: number): string {
+export async function openSession(ctx: Context, operatorId: number): Promise<string> {
   const token = newToken();
-  ctx.repos.operatorSessions.insert(operatorId, tokenHash(token), ctx.stamp());
+  await ctx.repos.operatorSessions.insert(operatorId, tokenHash(token), ctx.stamp());
   return token;
 }
 
 /** The live session of a cookie's id, or null; an expired one is removed on the way. */
-export function findSession(ctx: Context, lifetimes: SessionLifetimes, token: string): Actor | null {
+export async function findSession(
+  ctx: Context,
+  lifetimes: SessionLifetimes,
+  token: string,
+): Promise<Actor | null> {
   const sessions = ctx.repos.operatorSessions;
-  const row = sessions.byHash(tokenHash(token));
+  const row = await sessions.byHash(tokenHash(token));
   if (!row) return null;
   const now = ctx.now().getTime();
   const idleEnds = Date.parse(row.last_seen_at) + lifetimes.idleMinutes * 60_000;
   const absoluteEnds = Date.parse(row.session_created_at) + lifetimes.absoluteHours * 3_600_000;
-  const operator = ctx.repos.operators.byId(row.operator_id);
+  const operator = await ctx.repos.operators.byId(row.operator_id);
   if (now >= idleEnds || now >= absoluteEnds || !operator || operator.disabled === 1) {
-    sessions.revoke(row.session_id);
+    await sessions.revoke(row.session_id);
     return null;
   }
-  if (now - Date.parse(row.last_seen_at) >= seenResolutionMs) sessions.seen(row.session_id, ctx.stamp());
+  if (now - Date.parse(row.last_seen_at) >= seenResolutionMs)
+    await sessions.seen(row.session_id, ctx.stamp());
   return operatorActor(operator, row.session_id);
 }
 

@@ -14,13 +14,13 @@ const linkHours = 24;
 const setupActor = machineActor("set-up link");
 
 /** A new set-up link's token, or null when the club already has an operator. */
-export function issueSetupLink(ctx: Context): string | null {
-  if (ctx.repos.operators.count() > 0) return null;
+export async function issueSetupLink(ctx: Context): Promise<string | null> {
+  if ((await ctx.repos.operators.count()) > 0) return null;
   const token = newToken();
-  ctx.transaction(() => {
+  await ctx.transaction(async () => {
     const now = ctx.now();
-    ctx.repos.setupLinks.expireAll(isoStamp(now));
-    ctx.repos.setupLinks.insert(
+    await ctx.repos.setupLinks.expireAll(isoStamp(now));
+    await ctx.repos.setupLinks.insert(
       tokenHash(token),
       isoStamp(now),
       isoStamp(new Date(now.getTime() + linkHours * 3_600_000)),
@@ -33,15 +33,15 @@ export function setupPath(token: string): string {
   return `/console/setup?token=${encodeURIComponent(token)}`;
 }
 
-function liveLink(ctx: Context, token: string): SetupLinkRow | null {
-  const row = ctx.repos.setupLinks.byHash(tokenHash(token));
+async function liveLink(ctx: Context, token: string): Promise<SetupLinkRow | null> {
+  const row = await ctx.repos.setupLinks.byHash(tokenHash(token));
   if (!row || row.used_at !== null || Date.parse(row.expires_at) <= ctx.now().getTime()) return null;
-  if (ctx.repos.operators.count() > 0) return null;
+  if ((await ctx.repos.operators.count()) > 0) return null;
   return row;
 }
 
-export function setupLinkValid(ctx: Context, token: string): boolean {
-  return liveLink(ctx, token) !== null;
+export async function setupLinkValid(ctx: Context, token: string): Promise<boolean> {
+  return (await liveLink(ctx, token)) !== null;
 }
 
 const deadLink = () => new HttpError(404, "This set-up link is not valid any more.");
@@ -52,10 +52,10 @@ export async function completeSetup(
   token: string,
   input: { name: string; password: string },
 ): Promise<OperatorRow> {
-  if (!liveLink(ctx, token)) throw deadLink();
-  return addOperator(ctx, setupActor, { ...input, roles: ["owner"] }, () => {
+  if (!(await liveLink(ctx, token))) throw deadLink();
+  return await addOperator(ctx, setupActor, { ...input, roles: ["owner"] }, async () => {
     // Checked again inside the transaction: two tabs may send the form at once.
-    const link = liveLink(ctx, token);
-    if (!link || !ctx.repos.setupLinks.use(link.id, ctx.stamp())) throw deadLink();
+    const link = await liveLink(ctx, token);
+    if (!link || !(await ctx.repos.setupLinks.use(link.id, ctx.stamp()))) throw deadLink();
   });
 }

@@ -44,7 +44,7 @@ export function mobileKey(typed: string): string {
 
 export interface SignInAttempt {
   /** The password was right: the attempt counts for nothing. */
-  succeeded(): void;
+  succeeded(): Promise<void>;
 }
 
 interface Count {
@@ -70,15 +70,19 @@ function take(
   refusing: Count[],
   watched: string | null,
   what: string,
-): number {
+): Promise<number> {
   const failures = ctx.repos.signInFailures;
-  return ctx.transaction(() => {
+  const keys = [...refusing.map((count) => count.key), ...(watched ? [watched] : [])];
+  return ctx.transaction(async () => {
+    // Attempts on one key take turns, in every process, so that racing guesses cannot slip past a
+    // count; always in the same order, so two attempts never wait on each other.
+    for (const key of [...keys].sort()) await ctx.db.exclusive(`sign-in ${key}`);
     const now = ctx.now();
     const stamp = isoStamp(now);
-    failures.forgetExpired(stamp);
-    const full = refusing
-      .map((count) => ({ ...count, live: failures.live(count.key, stamp) }))
-      .filter((count) => count.live !== undefined && count.live.count >= count.max);
+    await failures.forgetExpired(stamp);
+    const live = [];
+    for (const count of refusing) live.push({ ...count, live: await failures.live(count.key, stamp) });
+    const full = live.filter((count) => count.live !== undefined && count.live.count >= count.max);
     if (full.length > 0)
       tooMany(
         ctx,
@@ -86,11 +90,9 @@ function take(
         full.map((count) => count.live!),
         what,
       );
-    const before = watched === null ? 0 : (failures.live(watched, stamp)?.count ?? 0);
+    const before = watched === null ? 0 : ((await failures.live(watched, stamp))?.count ?? 0);
     const ends = isoStamp(new Date(now.getTime() + ctx.signInLimits.windowSeconds * 1000));
-    for (const key of [...refusing.map((count) => count.key), ...(watched ? [watched] : [])]) {
-      failures.take(key, stamp, ends);
-    }
+    for (const key of keys) await failures.take(key, stamp, ends);
     return before;
   });
 }
@@ -114,23 +116,27 @@ export async function passwordAttempt(
     { key: `member-address:${request.ip}`, max: limits.perAddress },
   ];
   const number = `member:${mobile}`;
-  const failed = take(ctx, reply, counts, number, "Too many failed sign-in attempts.");
+  const failed = await take(ctx, reply, counts, number, "Too many failed sign-in attempts.");
   if (failed >= limits.perMobile) {
     const steps = Math.min(2 ** (failed - limits.perMobile), maxSlowdownSteps);
     await wait(Math.min(steps * limits.slowdownMs, maxSlowdownMs));
   }
   return {
     succeeded: () =>
-      ctx.transaction(() => {
+      ctx.transaction(async () => {
         for (const key of [...counts.map((count) => count.key), number]) {
-          ctx.repos.signInFailures.giveBack(key);
+          await ctx.repos.signInFailures.giveBack(key);
         }
       }),
   };
 }
 
 /** Counts a registration from the request's client; 429 once the address has sent its share. */
-export function registrationAttempt(ctx: Context, request: FastifyRequest, reply: FastifyReply): void {
+export async function registrationAttempt(
+  ctx: Context,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<void> {
   const count = { key: `member-registration:${request.ip}`, max: ctx.signInLimits.registrationsPerAddress };
-  take(ctx, reply, [count], null, "Too many registrations from this address.");
+  await take(ctx, reply, [count], null, "Too many registrations from this address.");
 }

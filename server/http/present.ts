@@ -22,16 +22,17 @@ export function presentUser(row: UserRow) {
 }
 
 /** Who a request or a conversation belongs to, for the admin's lists. */
-export function presentMemberSummary(ctx: Context, userId: number) {
-  const user = ctx.repos.users.byId(userId) as UserRow;
+export async function presentMemberSummary(ctx: Context, userId: number) {
+  const user = (await ctx.repos.users.byId(userId)) as UserRow;
   return { id: user.id, name: user.name, mobile: user.mobile };
 }
 
 /** The run-time configuration the app reads at start, also shown to the admin. */
-export function presentAppConfig(ctx: Context, request: FastifyRequest) {
-  const app = ctx.clubSettings.get("app");
-  const maintenance = ctx.clubSettings.get("maintenance");
-  const help = ctx.clubSettings.get("help");
+export async function presentAppConfig(ctx: Context, request: FastifyRequest) {
+  const app = await ctx.clubSettings.get("app");
+  const maintenance = await ctx.clubSettings.get("maintenance");
+  const help = await ctx.clubSettings.get("help");
+  const walletLimits = await ctx.clubSettings.get("wallet_limits");
   return {
     app: {
       name: app.name,
@@ -39,7 +40,7 @@ export function presentAppConfig(ctx: Context, request: FastifyRequest) {
       maintenance_mode: maintenance.enabled,
       maintenance_message: maintenance.message,
       maintenance_expected_at: maintenance.expected_at,
-      wallet_limits: ctx.clubSettings.get("wallet_limits"),
+      wallet_limits: walletLimits,
     },
     help: {
       title: help.title,
@@ -50,8 +51,8 @@ export function presentAppConfig(ctx: Context, request: FastifyRequest) {
   };
 }
 
-export function presentWallet(ctx: Context, userId: number) {
-  return { balance: rupees(ctx.ledger.balance(userId)), currency: "INR" };
+export async function presentWallet(ctx: Context, userId: number) {
+  return { balance: rupees(await ctx.ledger.balance(userId)), currency: "INR" };
 }
 
 export function presentMarket(row: MarketRow) {
@@ -91,9 +92,9 @@ export function presentBanner(ctx: Context, request: FastifyRequest, row: Banner
   };
 }
 
-export function presentBid(ctx: Context, row: BidRow) {
+export async function presentBid(ctx: Context, row: BidRow) {
   // Markets and members are never deleted, so what a row refers to is there.
-  const market = ctx.repos.markets.byId(row.market_id) as MarketRow;
+  const market = (await ctx.repos.markets.byId(row.market_id)) as MarketRow;
   return {
     id: row.id,
     market_id: row.market_id,
@@ -196,9 +197,9 @@ export function presentNotification(row: NotificationRow) {
   };
 }
 
-export function presentConversation(ctx: Context, request: FastifyRequest, userId: number) {
-  const messages = ctx.repos.support.messages(userId);
-  const attachments = ctx.repos.support.attachments(userId);
+export async function presentConversation(ctx: Context, request: FastifyRequest, userId: number) {
+  const messages = await ctx.repos.support.messages(userId);
+  const attachments = await ctx.repos.support.attachments(userId);
   return {
     id: userId,
     messages: messages.map((message) => ({

@@ -10,19 +10,24 @@ export interface Adjustment {
   description: string;
 }
 
-export function adjustWallet(ctx: Context, actor: Actor, userId: number, adjustment: Adjustment): void {
+export async function adjustWallet(
+  ctx: Context,
+  actor: Actor,
+  userId: number,
+  adjustment: Adjustment,
+): Promise<void> {
   const { direction, paise, description } = adjustment;
   const type = direction === "credit" ? "bonus_credit" : "adjustment_debit";
-  ctx.transaction(() => {
+  await ctx.transaction(async () => {
     const movement = { type, paise, description, refKind: "adjustment", postedBy: actor.name };
-    const entry = ctx.ledger.post(userId, direction, movement, ctx.stamp());
-    recordActivity(ctx, actor, {
+    const entry = await ctx.ledger.post(userId, direction, movement, ctx.stamp());
+    await recordActivity(ctx, actor, {
       kind: "adjustment",
       action: direction === "credit" ? "credited" : "debited",
       target: `ledger entry #${entry}`,
       memberId: userId,
       amountPaise: paise,
-      balanceAfterPaise: ctx.ledger.balance(userId),
+      balanceAfterPaise: await ctx.ledger.balance(userId),
       detail: description,
     });
   });

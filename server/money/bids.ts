@@ -19,10 +19,13 @@ export interface BidOrder {
 
 const keyReused = "This idempotency key was already used for a different bid.";
 
-export function placeBid(ctx: Context, userId: number, order: BidOrder): BidRow {
+export function placeBid(ctx: Context, userId: number, order: BidOrder): Promise<BidRow> {
   const { bids, markets, content } = ctx.repos;
-  return ctx.transaction((): BidRow => {
-    const earlier = bids.byKey(userId, order.idempotency_key);
+  return ctx.transaction(async (): Promise<BidRow> => {
+    // Every request with this member's key waits here for the one before it, in any process, so
+    // the look-up below sees the bid a racing repeat placed.
+    await ctx.ledger.hold(userId);
+    const earlier = await bids.byKey(userId, order.idempotency_key);
     if (earlier) {
       const same =
         earlier.market_id === order.market_id &&
@@ -32,17 +35,17 @@ export function placeBid(ctx: Context, userId: number, order: BidOrder): BidRow 
       if (!same) throw new HttpError(409, keyReused, { errors: { idempotency_key: [keyReused] } });
       return earlier;
     }
-    const limits = ctx.clubSettings.get("wallet_limits");
+    const limits = await ctx.clubSettings.get("wallet_limits");
     requireEnabled(limits, "bid");
-    const market = markets.byId(order.market_id);
+    const market = await markets.byId(order.market_id);
     if (!market) throw new ValidationError({ market_id: ["The selected market does not exist."] });
     if (!ctx.isOpen(market)) {
       throw new ValidationError({ market_id: ["This market is closed for bids right now."] });
     }
-    const rate = content.gameRate(order.game_type);
+    const rate = await content.gameRate(order.game_type);
     if (!rate) throw new ValidationError({ game_type: ["The selected game type is not available."] });
     requireInRange(limits, "bid", order.amount);
-    const bidId = fileWithDebit(
+    const bidId = await fileWithDebit(
       ctx,
       userId,
       (at) =>
@@ -63,7 +66,7 @@ export function placeBid(ctx: Context, userId: number, order: BidOrder): BidRow 
         refKind: "bid",
       },
     );
-    return bids.byId(bidId) as BidRow;
+    return (await bids.byId(bidId)) as BidRow;
   });
 }
 
@@ -83,8 +86,13 @@ function payout(bid: BidRow): number {
   return Math.floor((bid.amount_paise * bid.payout_x100) / 100);
 }
 
-export function settleBid(ctx: Context, actor: Actor, id: number, outcome: "won" | "lost"): BidRow {
-  const marketName = (bid: BidRow) => ctx.repos.markets.byId(bid.market_id)?.name ?? "";
+export async function settleBid(
+  ctx: Context,
+  actor: Actor,
+  id: number,
+  outcome: "won" | "lost",
+): Promise<BidRow> {
+  const marketName = async (bid: BidRow) => (await ctx.repos.markets.byId(bid.market_id))?.name ?? "";
   if (outcome === "lost") {
     return decide(
       ctx,
@@ -100,16 +108,16 @@ export function settleBid(ctx: Context, actor: Actor, id: number, outcome: "won"
     id,
     {
       record: (bid, at, by) => ctx.repos.bids.settle(bid.id, "won", payout(bid), at, by),
-      credit: (bid) => ({
+      credit: async (bid) => ({
         type: "bid_win",
         paise: payout(bid),
-        description: `Won on ${marketName(bid)} – ${bid.game_type} ${bid.number}`,
+        description: `Won on ${await marketName(bid)} – ${bid.game_type} ${bid.number}`,
         refKind: "bid",
         refId: bid.id,
       }),
-      notice: (bid) => ({
+      notice: async (bid) => ({
         title: "You won!",
-        body: `Your ${bid.game_type} bid on ${marketName(bid)} won ₹${rupeeText(payout(bid))}.`,
+        body: `Your ${bid.game_type} bid on ${await marketName(bid)} won ₹${rupeeText(payout(bid))}.`,
         type: "result",
       }),
     },
@@ -126,10 +134,12 @@ export function settleBids(
   actor: Actor,
   ids: readonly number[],
   outcome: "won" | "lost",
-): { settled: number; payoutPaise: number } {
-  return ctx.transaction(() => {
+): Promise<{ settled: number; payoutPaise: number }> {
+  return ctx.transaction(async () => {
     const unique = [...new Set(ids)];
-    const blocked = unique.filter((id) => ctx.repos.bids.byId(id)?.status !== "pending");
+    const blocked: number[] = [];
+    for (const id of unique)
+      if ((await ctx.repos.bids.lockedById(id))?.status !== "pending") blocked.push(id);
     if (blocked.length > 0) {
       throw new HttpError(
         409,
@@ -140,7 +150,7 @@ export function settleBids(
       );
     }
     let payoutPaise = 0;
-    for (const id of unique) payoutPaise += settleBid(ctx, actor, id, outcome).payout_paise ?? 0;
+    for (const id of unique) payoutPaise += (await settleBid(ctx, actor, id, outcome)).payout_paise ?? 0;
     return { settled: unique.length, payoutPaise };
   });
 }

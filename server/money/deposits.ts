@@ -2,6 +2,7 @@
 // Approval credits the wallet and may pay the referrer's reward.
 import type { Actor } from "../access/admin";
 import type { Context } from "../context";
+import { isUniqueViolation } from "../db";
 import { ValidationError } from "../http/errors";
 import { notify } from "../notifications";
 import type { DepositRow } from "../repos/requests";
@@ -19,20 +20,21 @@ export interface DepositReport {
 
 const utrUsed = () => new ValidationError({ utr: ["This UTR has already been submitted."] });
 
-export function fileDeposit(ctx: Context, userId: number, report: DepositReport): DepositRow {
+export async function fileDeposit(ctx: Context, userId: number, report: DepositReport): Promise<DepositRow> {
   const { deposits, content } = ctx.repos;
-  const limits = ctx.clubSettings.get("wallet_limits");
+  const limits = await ctx.clubSettings.get("wallet_limits");
   requireEnabled(limits, "deposit");
   requireInRange(limits, "deposit", report.amount);
-  if (!content.paymentMethod(report.payment_method_id)) {
+  if (!(await content.paymentMethod(report.payment_method_id))) {
     throw new ValidationError({ payment_method_id: ["The selected payment method is not available."] });
   }
   // One payment can be reported only once, whatever the letter case.
   const key = report.utr.toUpperCase();
-  if (deposits.referenceTaken(key)) throw utrUsed();
+  if (await deposits.referenceTaken(key)) throw utrUsed();
   let depositId: number;
   try {
-    depositId = deposits.insert({
+    // The unique reference decides between two reports of one payment, in any processes.
+    depositId = await deposits.insert({
       user_id: userId,
       payment_method_id: report.payment_method_id,
       amount_paise: report.amount,
@@ -41,10 +43,10 @@ export function fileDeposit(ctx: Context, userId: number, report: DepositReport)
       created_at: ctx.stamp(),
     });
   } catch (error) {
-    if ((error as { code?: string }).code === "SQLITE_CONSTRAINT_UNIQUE") throw utrUsed();
+    if (isUniqueViolation(error)) throw utrUsed();
     throw error;
   }
-  return deposits.byId(depositId) as DepositRow;
+  return (await deposits.byId(depositId)) as DepositRow;
 }
 
 const filed: Filed<DepositRow> = {
@@ -57,7 +59,12 @@ const filed: Filed<DepositRow> = {
   }),
 };
 
-export function approveDeposit(ctx: Context, actor: Actor, id: number, note: string | null): DepositRow {
+export function approveDeposit(
+  ctx: Context,
+  actor: Actor,
+  id: number,
+  note: string | null,
+): Promise<DepositRow> {
   return decide(
     ctx,
     filed,
@@ -83,7 +90,12 @@ export function approveDeposit(ctx: Context, actor: Actor, id: number, note: str
   );
 }
 
-export function rejectDeposit(ctx: Context, actor: Actor, id: number, reason: string | null): DepositRow {
+export function rejectDeposit(
+  ctx: Context,
+  actor: Actor,
+  id: number,
+  reason: string | null,
+): Promise<DepositRow> {
   return decide(
     ctx,
     filed,
@@ -105,15 +117,15 @@ export function rejectDeposit(ctx: Context, actor: Actor, id: number, reason: st
 }
 
 /** Pays a referral's reward when the referred member's first qualifying deposit is approved. */
-function creditReferral(ctx: Context, deposit: DepositRow, at: string): void {
-  const settings = ctx.clubSettings.get("referral");
+async function creditReferral(ctx: Context, deposit: DepositRow, at: string): Promise<void> {
+  const settings = await ctx.clubSettings.get("referral");
   if (deposit.amount_paise < limitPaise(settings.min_deposit, 0)) return;
-  const referral = ctx.repos.referrals.pendingFor(deposit.user_id);
+  const referral = await ctx.repos.referrals.pendingFor(deposit.user_id);
   if (!referral) return;
-  ctx.repos.referrals.markCredited(referral.id, at);
+  await ctx.repos.referrals.markCredited(referral.id, at);
   if (referral.reward_paise <= 0) return;
-  const name = ctx.repos.users.byId(deposit.user_id)?.name ?? "";
-  ctx.ledger.post(
+  const name = (await ctx.repos.users.byId(deposit.user_id))?.name ?? "";
+  await ctx.ledger.post(
     referral.referrer_id,
     "credit",
     {
@@ -125,7 +137,7 @@ function creditReferral(ctx: Context, deposit: DepositRow, at: string): void {
     },
     at,
   );
-  notify(
+  await notify(
     ctx,
     referral.referrer_id,
     "Referral reward credited",

@@ -5,6 +5,7 @@ import fc from "fast-check";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import {
   type Answer,
+  count as countRows,
   fund,
   ledgerSum,
   lowestRunningBalance,
@@ -39,8 +40,8 @@ async function race(seed: number, requests: (() => Promise<Answer>)[]): Promise<
   return answers;
 }
 
-function count(sql: string, ...params: unknown[]): number {
-  return (server.ctx.db.prepare(sql).get(...params) as { count: number }).count;
+function count(sql: string, ...params: unknown[]): Promise<number> {
+  return countRows(server.ctx.db, sql, ...params);
 }
 
 it("keeps the ledger whole under racing bids, withdrawals and decisions", { timeout: 60_000 }, async () => {
@@ -78,21 +79,21 @@ it("keeps the ledger whole under racing bids, withdrawals and decisions", { time
   const filed = await race(1, members.flatMap(perMember));
   expect(filed.every((answer) => answer.status < 500)).toBe(true);
   const share = filed.length / members.length;
-  members.forEach((member, index) => {
+  for (const [index, member] of members.entries()) {
     // A key's repeats answer one and the same bid, or all fail when withdrawals took the balance first.
     const repeats = filed.slice(index * share, index * share + 8);
     const ids = new Set(
       repeats.filter((answer) => answer.status === 201).map((answer) => answer.body.bid.id),
     );
     expect(ids.size).toBe(
-      count(
+      await count(
         "SELECT COUNT(*) AS count FROM bids WHERE user_id = ? AND idempotency_key = 'same-key'",
         member.id,
       ),
     );
     expect(ids.size).toBeLessThanOrEqual(1);
-  });
-  expect(count("SELECT COUNT(*) AS count FROM deposits WHERE reference LIKE '%SHARED'")).toBe(6);
+  }
+  expect(await count("SELECT COUNT(*) AS count FROM deposits WHERE reference LIKE '%SHARED'")).toBe(6);
 
   // Round two: the club decides every deposit, withdrawal and bid twice over at the same moment,
   // once each way, while members keep bidding and withdrawing.
@@ -120,21 +121,21 @@ it("keeps the ledger whole under racing bids, withdrawals and decisions", { time
 
   for (const member of members) {
     const answered = (await server.call("GET", "/api/wallet", { token: member.token })).body.wallet.balance;
-    expect(Math.round(answered * 100)).toBe(ledgerSum(server.ctx, member.id));
+    expect(Math.round(answered * 100)).toBe(await ledgerSum(server.ctx, member.id));
     expect(answered).toBeGreaterThanOrEqual(0);
   }
-  expect(lowestRunningBalance(server.ctx.db)).toBeGreaterThanOrEqual(0);
+  expect(await lowestRunningBalance(server.ctx.db)).toBeGreaterThanOrEqual(0);
   // Money moved once per decision: one credit per approved deposit, rejected withdrawal and won bid.
-  expect(count("SELECT COUNT(*) AS count FROM ledger WHERE type = 'deposit'")).toBe(
-    count("SELECT COUNT(*) AS count FROM deposits WHERE status = 'approved'"),
+  expect(await count("SELECT COUNT(*) AS count FROM ledger WHERE type = 'deposit'")).toBe(
+    await count("SELECT COUNT(*) AS count FROM deposits WHERE status = 'approved'"),
   );
-  expect(count("SELECT COUNT(*) AS count FROM ledger WHERE type = 'withdrawal_refund'")).toBe(
-    count("SELECT COUNT(*) AS count FROM withdrawals WHERE status = 'rejected'"),
+  expect(await count("SELECT COUNT(*) AS count FROM ledger WHERE type = 'withdrawal_refund'")).toBe(
+    await count("SELECT COUNT(*) AS count FROM withdrawals WHERE status = 'rejected'"),
   );
-  expect(count("SELECT COUNT(*) AS count FROM ledger WHERE type = 'bid_win'")).toBe(
-    count("SELECT COUNT(*) AS count FROM bids WHERE status = 'won'"),
+  expect(await count("SELECT COUNT(*) AS count FROM ledger WHERE type = 'bid_win'")).toBe(
+    await count("SELECT COUNT(*) AS count FROM bids WHERE status = 'won'"),
   );
-  expect(count("SELECT COUNT(*) AS count FROM ledger WHERE type = 'bid'")).toBe(
-    count("SELECT COUNT(*) AS count FROM bids"),
+  expect(await count("SELECT COUNT(*) AS count FROM ledger WHERE type = 'bid'")).toBe(
+    await count("SELECT COUNT(*) AS count FROM bids"),
   );
 });

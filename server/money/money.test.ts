@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { fund, ledgerSum, registerMember, startServer, type TestServer } from "../test_support";
+import { count, fund, ledgerSum, registerMember, startServer, type TestServer } from "../test_support";
 
 // The seed lays markets out around the start time; at noon these are the ones the tests use.
 let clock = new Date(2025, 5, 15, 12, 0, 0);
@@ -25,8 +25,8 @@ function bid(fields: Record<string, unknown> = {}, token = member.token) {
   });
 }
 
-function expectLedgerMatches(userId: number, answered: number) {
-  expect(ledgerSum(server.ctx, userId)).toBe(Math.round(answered * 100));
+async function expectLedgerMatches(userId: number, answered: number) {
+  expect(await ledgerSum(server.ctx, userId)).toBe(Math.round(answered * 100));
 }
 
 beforeEach(async () => {
@@ -54,7 +54,7 @@ describe("bids", () => {
     expect(bids.body.data[0].market.name).toBe("Sunrise Star");
     const transactions = await server.call("GET", "/api/transactions", { token: member.token });
     expect(transactions.body.data[0]).toMatchObject({ type: "bid", direction: "debit", amount: 10.5 });
-    expectLedgerMatches(member.id, 989.5);
+    await expectLedgerMatches(member.id, 989.5);
   });
 
   it.each([
@@ -78,7 +78,7 @@ describe("bids", () => {
     expect(answer.status).toBe(422);
     expect(Object.keys(answer.body.errors)).toContain(field);
     expect(await balance()).toBe(1000);
-    expectLedgerMatches(member.id, 1000);
+    await expectLedgerMatches(member.id, 1000);
   });
 
   it("follows the clock: across midnight, and closed from the close minute", async () => {
@@ -112,18 +112,13 @@ describe("bids", () => {
     );
     expect(answers.every((answer) => answer.status === 201)).toBe(true);
     expect(new Set(answers.map((answer) => answer.body.bid.id)).size).toBe(1);
-    const rows = server.ctx.db
-      .prepare("SELECT COUNT(*) AS count FROM bids WHERE user_id = ?")
-      .get(member.id) as {
-      count: number;
-    };
-    expect(rows.count).toBe(1);
-    const debits = server.ctx.db
-      .prepare("SELECT COUNT(*) AS count FROM ledger WHERE user_id = ? AND type = 'bid'")
-      .get(member.id) as { count: number };
-    expect(debits.count).toBe(1);
+    expect(
+      await count(server.ctx.db, "SELECT COUNT(*) AS count FROM bids WHERE user_id = ?", member.id),
+    ).toBe(1);
+    const debits = "SELECT COUNT(*) AS count FROM ledger WHERE user_id = ? AND type = 'bid'";
+    expect(await count(server.ctx.db, debits, member.id)).toBe(1);
     expect(await balance()).toBe(950);
-    expectLedgerMatches(member.id, 950);
+    await expectLedgerMatches(member.id, 950);
   });
 
   it("refuses a repeated key with a different body, and keeps keys apart per member", async () => {
@@ -149,7 +144,7 @@ describe("bids", () => {
   it("keeps decimal stakes exact", async () => {
     for (let index = 0; index < 3; index++) await bid({ amount: 10.1 });
     expect(await balance()).toBe(969.7);
-    expectLedgerMatches(member.id, 969.7);
+    await expectLedgerMatches(member.id, 969.7);
   });
 });
 
@@ -167,7 +162,7 @@ describe("bid settlement", () => {
     expect(bids.map((row: { status: string }) => row.status)).toEqual(["lost", "won"]);
     const transactions = (await server.call("GET", "/api/transactions", { token: member.token })).body.data;
     expect(transactions[0]).toMatchObject({ type: "bid_win", direction: "credit", amount: 475 });
-    expectLedgerMatches(member.id, 1405);
+    await expectLedgerMatches(member.id, 1405);
   });
 });
 
@@ -205,7 +200,7 @@ describe("deposits", () => {
     expect(await balance()).toBe(1500);
     const list = await server.call("GET", "/api/wallet/deposits", { token: member.token });
     expect(list.body.data[0]).toMatchObject({ status: "approved", reference_no: "AB123456" });
-    expectLedgerMatches(member.id, 1500);
+    await expectLedgerMatches(member.id, 1500);
   });
 
   it("credits nothing for a rejected deposit", async () => {
@@ -292,7 +287,7 @@ describe("withdrawals", () => {
     ).toBe(409);
     const list = await server.call("GET", "/api/wallet/withdrawals", { token: member.token });
     expect(list.body.data.map((row: { status: string }) => row.status)).toEqual(["paid", "rejected"]);
-    expectLedgerMatches(member.id, 799.5);
+    await expectLedgerMatches(member.id, 799.5);
   });
 
   it.each([
@@ -333,6 +328,6 @@ describe("withdrawals", () => {
     const answers = await Promise.all([withdraw(600), withdraw(600), withdraw(600)]);
     expect(answers.map((answer) => answer.status).sort()).toEqual([201, 422, 422]);
     expect(await balance()).toBe(400);
-    expectLedgerMatches(member.id, 400);
+    await expectLedgerMatches(member.id, 400);
   });
 });

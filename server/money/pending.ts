@@ -18,7 +18,10 @@ interface Pending {
 export interface Filed<Row extends Pending> {
   /** The word in "This deposit is already approved." */
   what: "deposit" | "withdrawal" | "bid";
-  rows(ctx: Context): { byId(id: number): Row | undefined };
+  rows(ctx: Context): {
+    byId(id: number): Promise<Row | undefined>;
+    lockedById(id: number): Promise<Row | undefined>;
+  };
   /** Who decided the row and when (null for decisions older than the record of who made them). */
   decided(row: Row): { by: string | null; at: string | null };
   /** What the activity log says of a decision: the money it concerns and a line of detail. */
@@ -33,32 +36,36 @@ interface Notice {
 
 export interface Outcome<Row> {
   /** Stores the decision on the row, with who made it. */
-  record(row: Row, at: string, by: string): void;
+  record(row: Row, at: string, by: string): Promise<void>;
   /** Money the decision puts into the member's wallet. */
-  credit?(row: Row): Movement | null;
+  credit?(row: Row): Promise<Movement | null> | Movement | null;
   /** What else the decision sets off, such as a referral reward. */
-  also?(row: Row, at: string): void;
-  notice?(row: Row): Notice | null;
+  also?(row: Row, at: string): Promise<void>;
+  notice?(row: Row): Promise<Notice | null> | Notice | null;
 }
 
 /**
  * Files a request whose amount leaves the balance at once (a bid's stake, a withdrawal): its row and
  * its debit carry one time. Runs inside the caller's transaction; answers the row's id.
  */
-export function fileWithDebit(
+export async function fileWithDebit(
   ctx: Context,
   userId: number,
-  insert: (at: string) => number,
+  insert: (at: string) => Promise<number>,
   debit: Omit<Movement, "refId">,
-): number {
+): Promise<number> {
   const at = ctx.stamp();
-  const id = insert(at);
-  ctx.ledger.post(userId, "debit", { ...debit, refId: id }, at);
+  const id = await insert(at);
+  await ctx.ledger.post(userId, "debit", { ...debit, refId: id }, at);
   return id;
 }
 
-function find<Row extends Pending>(ctx: Context, filed: Filed<Row>, id: number): Row {
-  const row = filed.rows(ctx).byId(id);
+async function find<Row extends Pending>(
+  lookUp: (id: number) => Promise<Row | undefined>,
+  filed: Filed<Row>,
+  id: number,
+): Promise<Row> {
+  const row = await lookUp(id);
   if (!row) throw notFound(`${filed.what[0].toUpperCase()}${filed.what.slice(1)} not found.`);
   return row;
 }
@@ -79,32 +86,37 @@ export function alreadyDecided<Row extends Pending>(ctx: Context, filed: Filed<R
   return new HttpError(409, `${word} already by ${by} at ${clubTime(ctx, at)}.`);
 }
 
+/**
+ * Decides a pending request. The row is locked before its state is read, so of two decisions
+ * racing in any processes, the second waits for the first and then finds it decided.
+ */
 export function decide<Row extends Pending>(
   ctx: Context,
   filed: Filed<Row>,
   id: number,
   outcome: Outcome<Row>,
   actor: Actor,
-): Row {
-  return ctx.transaction(() => {
-    const row = find(ctx, filed, id);
+): Promise<Row> {
+  return ctx.transaction(async () => {
+    const rows = filed.rows(ctx);
+    const row = await find((key) => rows.lockedById(key), filed, id);
     if (row.status !== "pending") throw alreadyDecided(ctx, filed, row);
     const at = ctx.stamp();
-    outcome.record(row, at, actor.name);
-    const credit = outcome.credit?.(row);
-    if (credit) ctx.ledger.post(row.user_id, "credit", credit, at);
-    outcome.also?.(row, at);
-    const notice = outcome.notice?.(row);
-    if (notice) notify(ctx, row.user_id, notice.title, notice.body, notice.type);
-    const decided = find(ctx, filed, id);
+    await outcome.record(row, at, actor.name);
+    const credit = await outcome.credit?.(row);
+    if (credit) await ctx.ledger.post(row.user_id, "credit", credit, at);
+    await outcome.also?.(row, at);
+    const notice = await outcome.notice?.(row);
+    if (notice) await notify(ctx, row.user_id, notice.title, notice.body, notice.type);
+    const decided = await find((key) => rows.byId(key), filed, id);
     const logged = filed.logged(decided);
-    recordActivity(ctx, actor, {
+    await recordActivity(ctx, actor, {
       kind: filed.what,
       action: decided.status,
       target: `${filed.what} #${id}`,
       memberId: row.user_id,
       amountPaise: logged.paise,
-      balanceAfterPaise: ctx.ledger.balance(row.user_id),
+      balanceAfterPaise: await ctx.ledger.balance(row.user_id),
       detail: logged.detail,
     });
     return decided;

@@ -17,12 +17,17 @@ export interface WithdrawalRequest {
   upi_id: string | null;
 }
 
-export function fileWithdrawal(ctx: Context, userId: number, request: WithdrawalRequest): WithdrawalRow {
+export async function fileWithdrawal(
+  ctx: Context,
+  userId: number,
+  request: WithdrawalRequest,
+): Promise<WithdrawalRow> {
   const { withdrawals } = ctx.repos;
-  const limits = ctx.clubSettings.get("wallet_limits");
+  const limits = await ctx.clubSettings.get("wallet_limits");
   requireEnabled(limits, "withdrawal");
-  return ctx.transaction((): WithdrawalRow => {
-    const balance = ctx.ledger.balance(userId);
+  return ctx.transaction(async (): Promise<WithdrawalRow> => {
+    // The rules below read the balance; it holds until the debit is written.
+    const balance = await ctx.ledger.heldBalance(userId);
     const walletMin = limitPaise(limits.withdrawal_min_wallet_balance, 10);
     if (balance < walletMin) {
       throw new ValidationError({
@@ -38,7 +43,7 @@ export function fileWithdrawal(ctx: Context, userId: number, request: Withdrawal
       });
     }
     // The amount leaves the balance now and comes back if the request is rejected.
-    const withdrawalId = fileWithDebit(
+    const withdrawalId = await fileWithDebit(
       ctx,
       userId,
       (at) =>
@@ -58,7 +63,7 @@ export function fileWithdrawal(ctx: Context, userId: number, request: Withdrawal
         refKind: "withdrawal",
       },
     );
-    return withdrawals.byId(withdrawalId) as WithdrawalRow;
+    return (await withdrawals.byId(withdrawalId)) as WithdrawalRow;
   });
 }
 
@@ -77,7 +82,7 @@ export function payWithdrawal(
   actor: Actor,
   id: number,
   payoutReference: string | null,
-): WithdrawalRow {
+): Promise<WithdrawalRow> {
   return decide(
     ctx,
     filed,
@@ -100,7 +105,7 @@ export function rejectWithdrawal(
   actor: Actor,
   id: number,
   reason: string | null,
-): WithdrawalRow {
+): Promise<WithdrawalRow> {
   return decide(
     ctx,
     filed,

@@ -1,6 +1,6 @@
 // The activity log: every change operators and the admin token make, appended and never changed
 // (triggers in the schema refuse UPDATE and DELETE).
-import type { Db } from "../db";
+import type { Database } from "../db";
 
 export interface ActivityRow {
   id: number;
@@ -31,12 +31,12 @@ export interface ActivityFilter {
 }
 
 export class ActivityRepo {
-  private readonly db: Db;
+  private readonly db: Database;
   private readonly insertRow;
 
-  constructor(db: Db) {
+  constructor(db: Database) {
     this.db = db;
-    this.insertRow = db.prepare<NewActivity>(
+    this.insertRow = db.statement<NewActivity>(
       `INSERT INTO activity (at, operator_id, operator, kind, action, target, member_id, amount_paise,
          balance_after_paise, detail)
        VALUES (@at, @operator_id, @operator, @kind, @action, @target, @member_id, @amount_paise,
@@ -44,12 +44,12 @@ export class ActivityRepo {
     );
   }
 
-  insert(row: NewActivity): number {
-    return Number(this.insertRow.run(row).lastInsertRowid);
+  async insert(row: NewActivity): Promise<number> {
+    return this.insertRow.insertedId(row);
   }
 
   /** Newest first. Every filter is a bound parameter; the text only picks which clauses apply. */
-  list(filter: ActivityFilter): ActivityRow[] {
+  async list(filter: ActivityFilter): Promise<ActivityRow[]> {
     const clauses: string[] = [];
     const values: Record<string, string | number> = {};
     const add = (clause: string, name: string, value: string | number | null | undefined) => {
@@ -57,7 +57,7 @@ export class ActivityRepo {
       clauses.push(clause);
       values[name] = value;
     };
-    add("operator = @operator COLLATE NOCASE", "operator", filter.operator);
+    add("lower(operator) = lower(@operator)", "operator", filter.operator);
     add("kind = @kind", "kind", filter.kind);
     add("member_id = @member", "member", filter.memberId);
     add("at >= @from", "from", filter.from);
@@ -66,7 +66,7 @@ export class ActivityRepo {
     const where = clauses.length > 0 ? `WHERE ${clauses.join(" AND ")}` : "";
     const limit = filter.limit ? `LIMIT ${Math.floor(filter.limit)}` : "";
     return this.db
-      .prepare<Record<string, string | number>, ActivityRow>(
+      .statement<Record<string, string | number>, ActivityRow>(
         `SELECT * FROM activity ${where} ORDER BY id DESC ${limit}`,
       )
       .all(values);

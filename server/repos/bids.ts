@@ -1,5 +1,5 @@
 // Bids: placed pending, settled won or lost once.
-import type { Db } from "../db";
+import type { Database } from "../db";
 
 export type BidStatus = "pending" | "won" | "lost";
 
@@ -33,65 +33,69 @@ export interface BidFilter {
 }
 
 export class BidsRepo {
-  private readonly selectById;
-  private readonly selectByKey;
-  private readonly selectForUser;
-  private readonly selectFiltered;
-  private readonly insertBid;
-  private readonly updateSettled;
+  private readonly db: Database;
 
-  constructor(db: Db) {
-    this.selectById = db.prepare<[number], BidRow>("SELECT * FROM bids WHERE id = ?");
-    this.selectByKey = db.prepare<[number, string], BidRow>(
-      "SELECT * FROM bids WHERE user_id = ? AND idempotency_key = ?",
-    );
-    this.selectForUser = db.prepare<[number], BidRow>(
-      "SELECT * FROM bids WHERE user_id = ? ORDER BY id DESC LIMIT 500",
-    );
+  constructor(db: Database) {
+    this.db = db;
+  }
+
+  byId(id: number): Promise<BidRow | undefined> {
+    return this.db.q.selectFrom("bids").selectAll().where("id", "=", id).executeTakeFirst();
+  }
+
+  /** The bid, locked until the transaction ends, so that one decision settles it. */
+  lockedById(id: number): Promise<BidRow | undefined> {
+    return this.db.locked(this.db.q.selectFrom("bids").selectAll().where("id", "=", id)).executeTakeFirst();
+  }
+
+  byKey(userId: number, key: string): Promise<BidRow | undefined> {
+    return this.db.q
+      .selectFrom("bids")
+      .selectAll()
+      .where("user_id", "=", userId)
+      .where("idempotency_key", "=", key)
+      .executeTakeFirst();
+  }
+
+  forUser(userId: number): Promise<BidRow[]> {
+    return this.db.q
+      .selectFrom("bids")
+      .selectAll()
+      .where("user_id", "=", userId)
+      .orderBy("id", "desc")
+      .limit(500)
+      .execute();
+  }
+
+  list(filter: BidFilter): Promise<BidRow[]> {
+    let query = this.db.q.selectFrom("bids").selectAll();
+    if (filter.status !== null) query = query.where("status", "=", filter.status);
+    if (filter.market !== null) query = query.where("market_id", "=", filter.market);
+    if (filter.user !== null) query = query.where("user_id", "=", filter.user);
+    if (filter.from) query = query.where("created_at", ">=", filter.from);
+    if (filter.before) query = query.where("created_at", "<", filter.before);
+    if (filter.gameType) query = query.where("game_type", "=", filter.gameType);
+    if (filter.number) query = query.where("number", "=", filter.number);
     // Enough for every bid of a busy market's day, which the console settles in one go.
-    this.selectFiltered = db.prepare<Required<BidFilter>, BidRow>(
-      `SELECT * FROM bids WHERE (@status IS NULL OR status = @status)
-         AND (@market IS NULL OR market_id = @market) AND (@user IS NULL OR user_id = @user)
-         AND (@from IS NULL OR created_at >= @from) AND (@before IS NULL OR created_at < @before)
-         AND (@gameType IS NULL OR game_type = @gameType) AND (@number IS NULL OR number = @number)
-       ORDER BY id DESC LIMIT 5000`,
-    );
-    this.insertBid = db.prepare<NewBid>(
-      `INSERT INTO bids (user_id, market_id, game_type, number, amount_paise, payout_x100, idempotency_key, created_at)
-       VALUES (@user_id, @market_id, @game_type, @number, @amount_paise, @payout_x100, @idempotency_key, @created_at)`,
-    );
-    this.updateSettled = db.prepare<[BidStatus, number, string, string, number]>(
-      "UPDATE bids SET status = ?, payout_paise = ?, settled_at = ?, settled_by = ? WHERE id = ?",
-    );
+    return query.orderBy("id", "desc").limit(5000).execute();
   }
 
-  byId(id: number): BidRow | undefined {
-    return this.selectById.get(id);
+  async insert(bid: NewBid): Promise<number> {
+    const row = await this.db.q.insertInto("bids").values(bid).returning("id").executeTakeFirstOrThrow();
+    return row.id;
   }
 
-  byKey(userId: number, key: string): BidRow | undefined {
-    return this.selectByKey.get(userId, key);
-  }
-
-  forUser(userId: number): BidRow[] {
-    return this.selectForUser.all(userId);
-  }
-
-  list(filter: BidFilter): BidRow[] {
-    return this.selectFiltered.all({ from: null, before: null, gameType: null, number: null, ...filter });
-  }
-
-  insert(bid: NewBid): number {
-    return Number(this.insertBid.run(bid).lastInsertRowid);
-  }
-
-  settle(
+  async settle(
     id: number,
     status: Exclude<BidStatus, "pending">,
     payoutPaise: number,
     at: string,
     by: string,
-  ): void {
-    this.updateSettled.run(status, payoutPaise, at, by, id);
+  ): Promise<void> {
+    await this.db.q
+      .updateTable("bids")
+      .set({ status, payout_paise: payoutPaise, settled_at: at, settled_by: by })
+      .where("id", "=", id)
+      .execute();
   }
 }

@@ -1,30 +1,33 @@
 // The club's settings table: one JSON text per key.
-import type { Db } from "../db";
+import type { Database } from "../db";
 
 export class ClubSettingsRepo {
-  private readonly selectValue;
-  private readonly selectAny;
-  private readonly upsertValue;
+  private readonly db: Database;
 
-  constructor(db: Db) {
-    this.selectValue = db.prepare<[string], { value: string }>("SELECT value FROM settings WHERE key = ?");
-    this.selectAny = db.prepare<[], { found: number }>("SELECT 1 AS found FROM settings LIMIT 1");
-    this.upsertValue = db.prepare<[string, string]>(
-      "INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value",
-    );
+  constructor(db: Database) {
+    this.db = db;
   }
 
   /** The stored JSON text of a key, or undefined. */
-  get(key: string): string | undefined {
-    return this.selectValue.get(key)?.value;
+  async get(key: string): Promise<string | undefined> {
+    const row = await this.db.q
+      .selectFrom("settings")
+      .select("value")
+      .where("key", "=", key)
+      .executeTakeFirst();
+    return row?.value;
   }
 
-  set(key: string, json: string): void {
-    this.upsertValue.run(key, json);
+  async set(key: string, json: string): Promise<void> {
+    await this.db.q
+      .insertInto("settings")
+      .values({ key, value: json })
+      .onConflict((conflict) => conflict.column("key").doUpdateSet({ value: json }))
+      .execute();
   }
 
   /** Whether anything was ever stored, which the seed leaves behind. */
-  any(): boolean {
-    return this.selectAny.get() !== undefined;
+  async any(): Promise<boolean> {
+    return (await this.db.q.selectFrom("settings").select("key").limit(1).executeTakeFirst()) !== undefined;
   }
 }

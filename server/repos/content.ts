@@ -1,5 +1,5 @@
 // What the club shows everyone: game rates, banners and payment methods.
-import type { Db } from "../db";
+import type { Database } from "../db";
 
 export interface GameRateRow {
   id: number;
@@ -32,71 +32,63 @@ export interface PaymentMethodRow {
 }
 
 export class ContentRepo {
-  private readonly selectRates;
-  private readonly selectRate;
-  private readonly insertRateRow;
-  private readonly selectBanners;
-  private readonly insertBannerRow;
-  private readonly selectMethods;
-  private readonly selectMethod;
-  private readonly insertMethodRow;
+  private readonly db: Database;
 
-  constructor(db: Db) {
-    this.selectRates = db.prepare<[], GameRateRow>("SELECT * FROM game_rates ORDER BY sort_order, id");
-    this.selectRate = db.prepare<[string], GameRateRow>("SELECT * FROM game_rates WHERE game_type = ?");
-    this.insertRateRow = db.prepare<Omit<GameRateRow, "id">>(
-      `INSERT INTO game_rates (game_type, display_rate, payout_x100, sort_order)
-       VALUES (@game_type, @display_rate, @payout_x100, @sort_order)`,
-    );
-    this.selectBanners = db.prepare<[], BannerRow>(
-      "SELECT * FROM banners WHERE is_active = 1 ORDER BY sort_order, id",
-    );
-    this.insertBannerRow = db.prepare<Omit<BannerRow, "id" | "is_active">>(
-      `INSERT INTO banners (title, description, image_url, button_text, destination_type, destination, sort_order)
-       VALUES (@title, @description, @image_url, @button_text, @destination_type, @destination, @sort_order)`,
-    );
-    this.selectMethods = db.prepare<[], PaymentMethodRow>(
-      "SELECT * FROM payment_methods WHERE is_active = 1 ORDER BY sort_order, id",
-    );
-    this.selectMethod = db.prepare<[number], PaymentMethodRow>(
-      "SELECT * FROM payment_methods WHERE id = ? AND is_active = 1",
-    );
-    this.insertMethodRow = db.prepare<Omit<PaymentMethodRow, "id" | "is_active">>(
-      `INSERT INTO payment_methods (method_type, upi_id, merchant_name, instructions, sort_order)
-       VALUES (@method_type, @upi_id, @merchant_name, @instructions, @sort_order)`,
-    );
+  constructor(db: Database) {
+    this.db = db;
   }
 
-  gameRates(): GameRateRow[] {
-    return this.selectRates.all();
+  gameRates(): Promise<GameRateRow[]> {
+    return this.db.q.selectFrom("game_rates").selectAll().orderBy("sort_order").orderBy("id").execute();
   }
 
-  gameRate(gameType: string): GameRateRow | undefined {
-    return this.selectRate.get(gameType);
+  gameRate(gameType: string): Promise<GameRateRow | undefined> {
+    return this.db.q
+      .selectFrom("game_rates")
+      .selectAll()
+      .where("game_type", "=", gameType)
+      .executeTakeFirst();
   }
 
-  insertGameRate(rate: Omit<GameRateRow, "id">): void {
-    this.insertRateRow.run(rate);
+  async insertGameRate(rate: Omit<GameRateRow, "id">): Promise<void> {
+    await this.db.q.insertInto("game_rates").values(rate).execute();
   }
 
-  activeBanners(): BannerRow[] {
-    return this.selectBanners.all();
+  activeBanners(): Promise<BannerRow[]> {
+    return this.db.q
+      .selectFrom("banners")
+      .selectAll()
+      .where("is_active", "=", 1)
+      .orderBy("sort_order")
+      .orderBy("id")
+      .execute();
   }
 
-  insertBanner(banner: Omit<BannerRow, "id" | "is_active">): void {
-    this.insertBannerRow.run(banner);
+  async insertBanner(banner: Omit<BannerRow, "id" | "is_active">): Promise<void> {
+    await this.db.q.insertInto("banners").values(banner).execute();
   }
 
-  activePaymentMethods(): PaymentMethodRow[] {
-    return this.selectMethods.all();
+  activePaymentMethods(): Promise<PaymentMethodRow[]> {
+    return this.db.q
+      .selectFrom("payment_methods")
+      .selectAll()
+      .where("is_active", "=", 1)
+      .orderBy("sort_order")
+      .orderBy("id")
+      .execute();
   }
 
   /** An active payment method, or undefined. */
-  paymentMethod(id: number): PaymentMethodRow | undefined {
-    return this.selectMethod.get(id);
+  paymentMethod(id: number): Promise<PaymentMethodRow | undefined> {
+    return this.db.q
+      .selectFrom("payment_methods")
+      .selectAll()
+      .where("id", "=", id)
+      .where("is_active", "=", 1)
+      .executeTakeFirst();
   }
 
-  insertPaymentMethod(method: Omit<PaymentMethodRow, "id" | "is_active">): void {
-    this.insertMethodRow.run(method);
+  async insertPaymentMethod(method: Omit<PaymentMethodRow, "id" | "is_active">): Promise<void> {
+    await this.db.q.insertInto("payment_methods").values(method).execute();
   }
 }

@@ -1,5 +1,5 @@
-// Every SQL statement of the server, prepared once for each database.
-import type { Db } from "../db";
+// Every query of the server, grouped by what it reads and writes.
+import type { Database } from "../db";
 import { ActivityRepo } from "./activity";
 import { BidsRepo } from "./bids";
 import { ClubSettingsRepo } from "./club_settings";
@@ -38,7 +38,7 @@ export class Repos {
   readonly queues: QueuesRepo;
   readonly contentEdits: ContentEditsRepo;
 
-  constructor(db: Db) {
+  constructor(db: Database) {
     this.users = new UsersRepo(db);
     this.tokens = new TokensRepo(db);
     this.referrals = new ReferralsRepo(db);

@@ -1,5 +1,6 @@
 // The wallet's rows: a balance is the sum of a member's rows and nothing else.
-import type { Db } from "../db";
+import { sql } from "kysely";
+import type { Database } from "../db";
 
 export interface LedgerRow {
   id: number;
@@ -23,51 +24,66 @@ export interface LedgerRowWithBalance extends LedgerRow {
 }
 
 export class LedgerRepo {
-  private readonly selectBalance;
-  private readonly selectRecent;
-  private readonly insertRow;
+  private readonly db: Database;
   private readonly selectPage;
 
-  constructor(db: Db) {
-    this.selectPage = db.prepare<
+  constructor(db: Database) {
+    this.db = db;
+    this.selectPage = db.statement<
       { user: number; before: number | null; limit: number },
       LedgerRowWithBalance
     >(
       `SELECT * FROM (
          SELECT *, SUM(CASE direction WHEN 'credit' THEN amount_paise ELSE -amount_paise END)
            OVER (ORDER BY id) AS balance_after_paise
-         FROM ledger WHERE user_id = @user)
-       WHERE @before IS NULL OR id < @before ORDER BY id DESC LIMIT @limit`,
-    );
-    this.selectBalance = db.prepare<[number], { paise: number }>(
-      `SELECT COALESCE(SUM(CASE direction WHEN 'credit' THEN amount_paise ELSE -amount_paise END), 0) AS paise
-       FROM ledger WHERE user_id = ?`,
-    );
-    this.selectRecent = db.prepare<[number], LedgerRow>(
-      "SELECT * FROM ledger WHERE user_id = ? ORDER BY id DESC LIMIT 500",
-    );
-    this.insertRow = db.prepare<NewLedgerRow>(
-      `INSERT INTO ledger (user_id, type, direction, amount_paise, description, ref_kind, ref_id, created_at,
-         posted_by)
-       VALUES (@user_id, @type, @direction, @amount_paise, @description, @ref_kind, @ref_id, @created_at,
-         @posted_by)`,
+         FROM ledger WHERE user_id = @user) AS running
+       WHERE CAST(@before AS INTEGER) IS NULL OR id < @before ORDER BY id DESC LIMIT @limit`,
     );
   }
 
-  balance(userId: number): number {
-    return this.selectBalance.get(userId)?.paise ?? 0;
+  async balance(userId: number): Promise<number> {
+    const row = await this.db.q
+      .selectFrom("ledger")
+      .select(
+        sql<number>`COALESCE(SUM(CASE direction WHEN 'credit' THEN amount_paise ELSE -amount_paise END), 0)`.as(
+          "paise",
+        ),
+      )
+      .where("user_id", "=", userId)
+      .executeTakeFirst();
+    return Number(row?.paise ?? 0);
   }
 
-  recent(userId: number): LedgerRow[] {
-    return this.selectRecent.all(userId);
+  /**
+   * Holds the member's wallet until the transaction ends: every movement of one member's money
+   * takes this lock first, so a balance read under it stays true until the movement is written.
+   */
+  async lockWallet(userId: number): Promise<void> {
+    await this.db.locked(this.db.q.selectFrom("users").select("id").where("id", "=", userId)).execute();
   }
 
-  insert(row: NewLedgerRow): number {
-    return Number(this.insertRow.run({ ...row, posted_by: row.posted_by ?? null }).lastInsertRowid);
+  recent(userId: number): Promise<LedgerRow[]> {
+    return this.db.q
+      .selectFrom("ledger")
+      .selectAll()
+      .where("user_id", "=", userId)
+      .orderBy("id", "desc")
+      .limit(500)
+      .execute();
+  }
+
+  async insert(row: NewLedgerRow): Promise<number> {
+    const inserted = await this.db.q
+      .insertInto("ledger")
+      .values({ ...row, posted_by: row.posted_by ?? null })
+      .returning("id")
+      .executeTakeFirstOrThrow();
+    return inserted.id;
   }
 
   /** A page of the member's rows, newest first, each with the balance after it. */
-  page(userId: number, before: number | null, limit: number): LedgerRowWithBalance[] {
-    return this.selectPage.all({ user: userId, before, limit });
+  async page(userId: number, before: number | null, limit: number): Promise<LedgerRowWithBalance[]> {
+    const rows = await this.selectPage.all({ user: userId, before, limit });
+    return rows.map((row) => ({ ...row, balance_after_paise: Number(row.balance_after_paise) }));
   }
 }

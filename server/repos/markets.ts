@@ -1,5 +1,7 @@
 // Markets and the results published for them.
-import type { Db } from "../db";
+import type { Updateable } from "kysely";
+import type { Database } from "../db";
+import type { MarketsTable } from "./tables";
 
 export interface MarketRow {
   id: number;
@@ -43,96 +45,79 @@ export interface ResultRow {
 
 export type NewResult = Omit<ResultRow, "id" | "market_name">;
 
-const resultWithMarket = `SELECT results.*, markets.name AS market_name FROM results
-  JOIN markets ON markets.id = results.market_id`;
-
 export class MarketsRepo {
-  private readonly selectAll;
-  private readonly selectById;
-  private readonly insertLast;
-  private readonly insertAt;
-  private readonly updateMarket;
-  private readonly updateLatest;
-  private readonly insertResultRow;
-  private readonly selectResult;
-  private readonly selectRecentResults;
+  private readonly db: Database;
 
-  constructor(db: Db) {
-    this.selectAll = db.prepare<[], MarketRow>("SELECT * FROM markets ORDER BY sort_order, id");
-    this.selectById = db.prepare<[number], MarketRow>("SELECT * FROM markets WHERE id = ?");
-    this.insertLast = db.prepare<NewMarket>(
-      `INSERT INTO markets (name, open_time, close_time, latest_result, is_active, sort_order, created_at)
-       VALUES (@name, @open_time, @close_time, @latest_result, @is_active,
-         (SELECT COALESCE(MAX(sort_order), 0) + 1 FROM markets), @created_at)`,
-    );
-    this.insertAt = db.prepare<NewMarket & { sort_order: number }>(
-      `INSERT INTO markets (name, open_time, close_time, latest_result, is_active, sort_order, created_at)
-       VALUES (@name, @open_time, @close_time, @latest_result, @is_active, @sort_order, @created_at)`,
-    );
-    this.updateMarket = db.prepare<Record<string, string | number | null>>(
-      `UPDATE markets SET
-         name = COALESCE(@name, name),
-         open_time = CASE WHEN @set_open THEN @open_time ELSE open_time END,
-         close_time = CASE WHEN @set_close THEN @close_time ELSE close_time END,
-         latest_result = CASE WHEN @set_result THEN @latest_result ELSE latest_result END,
-         is_active = COALESCE(@is_active, is_active)
-       WHERE id = @id`,
-    );
-    this.updateLatest = db.prepare<[string, number]>("UPDATE markets SET latest_result = ? WHERE id = ?");
-    this.insertResultRow = db.prepare<NewResult>(
-      `INSERT INTO results (market_id, result_date, open_result, close_result, jodi_result, created_at)
-       VALUES (@market_id, @result_date, @open_result, @close_result, @jodi_result, @created_at)`,
-    );
-    this.selectResult = db.prepare<[number], ResultRow>(`${resultWithMarket} WHERE results.id = ?`);
-    this.selectRecentResults = db.prepare<[], ResultRow>(
-      `${resultWithMarket} ORDER BY results.result_date DESC, results.id DESC LIMIT 100`,
-    );
+  constructor(db: Database) {
+    this.db = db;
   }
 
-  all(): MarketRow[] {
-    return this.selectAll.all();
+  all(): Promise<MarketRow[]> {
+    return this.db.q.selectFrom("markets").selectAll().orderBy("sort_order").orderBy("id").execute();
   }
 
-  byId(id: number): MarketRow | undefined {
-    return this.selectById.get(id);
+  byId(id: number): Promise<MarketRow | undefined> {
+    return this.db.q.selectFrom("markets").selectAll().where("id", "=", id).executeTakeFirst();
   }
 
   /** Adds a market after the others, or at the given place. */
-  insert(market: NewMarket, sortOrder?: number): number {
-    const result =
-      sortOrder === undefined
-        ? this.insertLast.run(market)
-        : this.insertAt.run({ ...market, sort_order: sortOrder });
-    return Number(result.lastInsertRowid);
+  async insert(market: NewMarket, sortOrder?: number): Promise<number> {
+    const q = this.db.q;
+    const row = await q
+      .insertInto("markets")
+      .values({
+        ...market,
+        sort_order:
+          sortOrder ??
+          q
+            .selectFrom("markets")
+            .select((eb) => eb(eb.fn.coalesce(eb.fn.max("sort_order"), eb.lit(0)), "+", 1).as("next")),
+      })
+      .returning("id")
+      .executeTakeFirstOrThrow();
+    return row.id;
   }
 
-  update(id: number, change: MarketChange): void {
-    this.updateMarket.run({
-      id,
-      name: change.name ?? null,
-      set_open: change.open_time !== undefined ? 1 : 0,
-      open_time: change.open_time ?? null,
-      set_close: change.close_time !== undefined ? 1 : 0,
-      close_time: change.close_time ?? null,
-      set_result: change.latest_result !== undefined ? 1 : 0,
-      latest_result: change.latest_result ?? null,
-      is_active: change.is_active === undefined ? null : change.is_active ? 1 : 0,
-    });
+  async update(id: number, change: MarketChange): Promise<void> {
+    const { is_active, ...rest } = change;
+    const set: Updateable<MarketsTable> = Object.fromEntries(
+      Object.entries(rest).filter(([, value]) => value !== undefined),
+    );
+    if (is_active !== undefined) set.is_active = is_active ? 1 : 0;
+    if (Object.keys(set).length === 0) return;
+    await this.db.q.updateTable("markets").set(set).where("id", "=", id).execute();
   }
 
-  setLatestResult(id: number, shown: string): void {
-    this.updateLatest.run(shown, id);
+  async setLatestResult(id: number, shown: string): Promise<void> {
+    await this.db.q.updateTable("markets").set({ latest_result: shown }).where("id", "=", id).execute();
   }
 
-  insertResult(result: NewResult): number {
-    return Number(this.insertResultRow.run(result).lastInsertRowid);
+  async insertResult(result: NewResult): Promise<number> {
+    const row = await this.db.q
+      .insertInto("results")
+      .values(result)
+      .returning("id")
+      .executeTakeFirstOrThrow();
+    return row.id;
   }
 
-  resultById(id: number): ResultRow | undefined {
-    return this.selectResult.get(id);
+  private results() {
+    return this.db.q
+      .selectFrom("results")
+      .innerJoin("markets", "markets.id", "results.market_id")
+      .selectAll("results")
+      .select("markets.name as market_name");
   }
 
-  recentResults(): ResultRow[] {
-    return this.selectRecentResults.all();
+  resultById(id: number): Promise<ResultRow | undefined> {
+    return this.results().where("results.id", "=", id).executeTakeFirst();
+  }
+
+  recentResults(): Promise<ResultRow[]> {
+    return this.results()
+      .orderBy("results.result_date", "desc")
+      .orderBy("results.id", "desc")
+      .limit(100)
+      .execute();
   }
 }

@@ -1,5 +1,5 @@
 // In-app notifications with read flags per member, and push device tokens.
-import type { Db } from "../db";
+import type { Database } from "../db";
 
 export interface NotificationRow {
   id: number;
@@ -12,78 +12,99 @@ export interface NotificationRow {
   read_at: string | null;
 }
 
-// A member sees the notifications addressed to them and those addressed to everyone.
-const visible = `
-  SELECT notifications.*, notification_reads.read_at FROM notifications
-  LEFT JOIN notification_reads
-    ON notification_reads.notification_id = notifications.id AND notification_reads.user_id = @user
-  WHERE notifications.user_id IS NULL OR notifications.user_id = @user`;
-
 export class NotificationsRepo {
-  private readonly selectVisible;
-  private readonly selectUnread;
-  private readonly selectOne;
-  private readonly insertRead;
-  private readonly insertAllRead;
-  private readonly insertNotification;
-  private readonly upsertDevice;
+  private readonly db: Database;
 
-  constructor(db: Db) {
-    this.selectVisible = db.prepare<{ user: number }, NotificationRow>(
-      `${visible} ORDER BY notifications.id DESC LIMIT 200`,
-    );
-    this.selectUnread = db.prepare<{ user: number }, { count: number }>(
-      `SELECT COUNT(*) AS count FROM (${visible}) WHERE read_at IS NULL`,
-    );
-    this.selectOne = db.prepare<{ user: number; id: number }, NotificationRow>(
-      `SELECT * FROM (${visible}) WHERE id = @id`,
-    );
-    this.insertRead = db.prepare<[number, number, string]>(
-      "INSERT OR IGNORE INTO notification_reads (notification_id, user_id, read_at) VALUES (?, ?, ?)",
-    );
-    this.insertAllRead = db.prepare<{ user: number; at: string }>(
-      `INSERT OR IGNORE INTO notification_reads (notification_id, user_id, read_at)
-       SELECT id, @user, @at FROM (${visible}) WHERE read_at IS NULL`,
-    );
-    this.insertNotification = db.prepare<[number | null, string, string, string, string]>(
-      "INSERT INTO notifications (user_id, title, body, type, created_at) VALUES (?, ?, ?, ?, ?)",
-    );
-    this.upsertDevice = db.prepare<[string, number, string, string]>(
-      `INSERT INTO device_tokens (token, user_id, platform, updated_at) VALUES (?, ?, ?, ?)
-       ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, platform = excluded.platform,
-         updated_at = excluded.updated_at`,
-    );
+  constructor(db: Database) {
+    this.db = db;
   }
 
-  visibleTo(userId: number): NotificationRow[] {
-    return this.selectVisible.all({ user: userId });
+  // A member sees the notifications addressed to them and those addressed to everyone.
+  private visible(userId: number) {
+    return this.db.q
+      .selectFrom("notifications")
+      .leftJoin("notification_reads", (join) =>
+        join
+          .onRef("notification_reads.notification_id", "=", "notifications.id")
+          .on("notification_reads.user_id", "=", userId),
+      )
+      .where((eb) =>
+        eb.or([eb("notifications.user_id", "is", null), eb("notifications.user_id", "=", userId)]),
+      );
   }
 
-  unreadCount(userId: number): number {
-    return this.selectUnread.get({ user: userId })?.count ?? 0;
+  visibleTo(userId: number): Promise<NotificationRow[]> {
+    return this.visible(userId)
+      .selectAll("notifications")
+      .select("notification_reads.read_at")
+      .orderBy("notifications.id", "desc")
+      .limit(200)
+      .execute();
+  }
+
+  async unreadCount(userId: number): Promise<number> {
+    const row = await this.visible(userId)
+      .where("notification_reads.read_at", "is", null)
+      .select((eb) => eb.fn.countAll<number>().as("count"))
+      .executeTakeFirst();
+    return Number(row?.count ?? 0);
   }
 
   /** One notification the member may see, or undefined. */
-  visibleOne(userId: number, id: number): NotificationRow | undefined {
-    return this.selectOne.get({ user: userId, id });
+  visibleOne(userId: number, id: number): Promise<NotificationRow | undefined> {
+    return this.visible(userId)
+      .where("notifications.id", "=", id)
+      .selectAll("notifications")
+      .select("notification_reads.read_at")
+      .executeTakeFirst();
   }
 
-  markRead(userId: number, id: number, at: string): void {
-    this.insertRead.run(id, userId, at);
+  async markRead(userId: number, id: number, at: string): Promise<void> {
+    await this.db.q
+      .insertInto("notification_reads")
+      .values({ notification_id: id, user_id: userId, read_at: at })
+      .onConflict((conflict) => conflict.doNothing())
+      .execute();
   }
 
   /** Marks every unread notification read; answers how many were marked. */
-  markAllRead(userId: number, at: string): number {
-    return this.insertAllRead.run({ user: userId, at }).changes;
+  async markAllRead(userId: number, at: string): Promise<number> {
+    const unread = this.visible(userId)
+      .where("notification_reads.read_at", "is", null)
+      .select((eb) => ["notifications.id", eb.val(userId).as("user_id"), eb.val(at).as("read_at")]);
+    const result = await this.db.q
+      .insertInto("notification_reads")
+      .columns(["notification_id", "user_id", "read_at"])
+      .expression(unread)
+      .onConflict((conflict) => conflict.doNothing())
+      .executeTakeFirst();
+    return Number(result.numInsertedOrUpdatedRows ?? 0);
   }
 
   /** A notification to one member, or to everyone when userId is null. */
-  insert(userId: number | null, title: string, body: string, type: string, at: string): number {
-    return Number(this.insertNotification.run(userId, title, body, type, at).lastInsertRowid);
+  async insert(
+    userId: number | null,
+    title: string,
+    body: string,
+    type: string,
+    at: string,
+  ): Promise<number> {
+    const row = await this.db.q
+      .insertInto("notifications")
+      .values({ user_id: userId, title, body, type, created_at: at })
+      .returning("id")
+      .executeTakeFirstOrThrow();
+    return row.id;
   }
 
   /** A device belongs to whoever signed in on it last. */
-  registerDevice(token: string, userId: number, platform: string, at: string): void {
-    this.upsertDevice.run(token, userId, platform, at);
+  async registerDevice(token: string, userId: number, platform: string, at: string): Promise<void> {
+    await this.db.q
+      .insertInto("device_tokens")
+      .values({ token, user_id: userId, platform, updated_at: at })
+      .onConflict((conflict) =>
+        conflict.column("token").doUpdateSet({ user_id: userId, platform, updated_at: at }),
+      )
+      .execute();
   }
 }

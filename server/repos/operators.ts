@@ -1,5 +1,5 @@
 // Operators of the console, their sessions and the first owner's set-up links.
-import type { Db } from "../db";
+import type { Database } from "../db";
 
 export interface OperatorRow {
   id: number;
@@ -31,36 +31,38 @@ export class OperatorsRepo {
   private readonly updatePassword;
   private readonly updateSignedIn;
 
-  constructor(db: Db) {
-    this.selectById = db.prepare<[number], OperatorRow>("SELECT * FROM operators WHERE id = ?");
-    this.selectByKey = db.prepare<[string], OperatorRow>("SELECT * FROM operators WHERE name_key = ?");
-    this.selectAll = db.prepare<[], OperatorRow>("SELECT * FROM operators ORDER BY name_key");
-    this.selectCount = db.prepare<[], { n: number }>("SELECT COUNT(*) AS n FROM operators");
-    this.insertOperator = db.prepare<[string, string, string, string, string]>(
+  constructor(db: Database) {
+    this.selectById = db.statement<[number], OperatorRow>("SELECT * FROM operators WHERE id = ?");
+    this.selectByKey = db.statement<[string], OperatorRow>("SELECT * FROM operators WHERE name_key = ?");
+    this.selectAll = db.statement<[], OperatorRow>("SELECT * FROM operators ORDER BY name_key");
+    this.selectCount = db.statement<[], { n: number }>("SELECT COUNT(*) AS n FROM operators");
+    this.insertOperator = db.statement<[string, string, string, string, string]>(
       "INSERT INTO operators (name, name_key, password_hash, roles, created_at) VALUES (?, ?, ?, ?, ?)",
     );
-    this.updateRoles = db.prepare<[string, number]>("UPDATE operators SET roles = ? WHERE id = ?");
-    this.updateDisabled = db.prepare<[number, number]>("UPDATE operators SET disabled = ? WHERE id = ?");
-    this.updatePassword = db.prepare<[string, number]>("UPDATE operators SET password_hash = ? WHERE id = ?");
-    this.updateSignedIn = db.prepare<[string, number]>(
+    this.updateRoles = db.statement<[string, number]>("UPDATE operators SET roles = ? WHERE id = ?");
+    this.updateDisabled = db.statement<[number, number]>("UPDATE operators SET disabled = ? WHERE id = ?");
+    this.updatePassword = db.statement<[string, number]>(
+      "UPDATE operators SET password_hash = ? WHERE id = ?",
+    );
+    this.updateSignedIn = db.statement<[string, number]>(
       "UPDATE operators SET last_sign_in_at = ? WHERE id = ?",
     );
   }
 
-  byId(id: number): OperatorRow | undefined {
+  async byId(id: number): Promise<OperatorRow | undefined> {
     return this.selectById.get(id);
   }
 
-  byNameKey(key: string): OperatorRow | undefined {
+  async byNameKey(key: string): Promise<OperatorRow | undefined> {
     return this.selectByKey.get(key);
   }
 
-  all(): OperatorRow[] {
+  async all(): Promise<OperatorRow[]> {
     return this.selectAll.all();
   }
 
-  count(): number {
-    return this.selectCount.get()!.n;
+  async count(): Promise<number> {
+    return (await this.selectCount.get())!.n;
   }
 
   insert(operator: {
@@ -69,25 +71,25 @@ export class OperatorsRepo {
     passwordHash: string;
     roles: string;
     at: string;
-  }): number {
+  }): Promise<number> {
     const { name, nameKey, passwordHash, roles, at } = operator;
-    return Number(this.insertOperator.run(name, nameKey, passwordHash, roles, at).lastInsertRowid);
+    return this.insertOperator.insertedId(name, nameKey, passwordHash, roles, at);
   }
 
-  setRoles(id: number, roles: string): void {
-    this.updateRoles.run(roles, id);
+  async setRoles(id: number, roles: string): Promise<void> {
+    await this.updateRoles.run(roles, id);
   }
 
-  setDisabled(id: number, disabled: boolean): void {
-    this.updateDisabled.run(disabled ? 1 : 0, id);
+  async setDisabled(id: number, disabled: boolean): Promise<void> {
+    await this.updateDisabled.run(disabled ? 1 : 0, id);
   }
 
-  setPasswordHash(id: number, hash: string): void {
-    this.updatePassword.run(hash, id);
+  async setPasswordHash(id: number, hash: string): Promise<void> {
+    await this.updatePassword.run(hash, id);
   }
 
-  signedIn(id: number, at: string): void {
-    this.updateSignedIn.run(at, id);
+  async signedIn(id: number, at: string): Promise<void> {
+    await this.updateSignedIn.run(at, id);
   }
 }
 
@@ -99,44 +101,44 @@ export class OperatorSessionsRepo {
   private readonly deleteForOperator;
   private readonly deleteOthers;
 
-  constructor(db: Db) {
-    this.selectByHash = db.prepare<[string], SessionRow>(
+  constructor(db: Database) {
+    this.selectByHash = db.statement<[string], SessionRow>(
       `SELECT id AS session_id, created_at AS session_created_at, last_seen_at, operator_id
        FROM operator_sessions WHERE token_hash = ?`,
     );
-    this.insertSession = db.prepare<[number, string, string, string]>(
+    this.insertSession = db.statement<[number, string, string, string]>(
       "INSERT INTO operator_sessions (operator_id, token_hash, created_at, last_seen_at) VALUES (?, ?, ?, ?)",
     );
-    this.updateSeen = db.prepare<[string, number]>(
+    this.updateSeen = db.statement<[string, number]>(
       "UPDATE operator_sessions SET last_seen_at = ? WHERE id = ?",
     );
-    this.deleteById = db.prepare<[number]>("DELETE FROM operator_sessions WHERE id = ?");
-    this.deleteForOperator = db.prepare<[number]>("DELETE FROM operator_sessions WHERE operator_id = ?");
-    this.deleteOthers = db.prepare<[number, number]>(
+    this.deleteById = db.statement<[number]>("DELETE FROM operator_sessions WHERE id = ?");
+    this.deleteForOperator = db.statement<[number]>("DELETE FROM operator_sessions WHERE operator_id = ?");
+    this.deleteOthers = db.statement<[number, number]>(
       "DELETE FROM operator_sessions WHERE operator_id = ? AND id <> ?",
     );
   }
 
-  byHash(hash: string): SessionRow | undefined {
+  async byHash(hash: string): Promise<SessionRow | undefined> {
     return this.selectByHash.get(hash);
   }
 
-  insert(operatorId: number, hash: string, at: string): number {
-    return Number(this.insertSession.run(operatorId, hash, at, at).lastInsertRowid);
+  async insert(operatorId: number, hash: string, at: string): Promise<number> {
+    return this.insertSession.insertedId(operatorId, hash, at, at);
   }
 
-  seen(sessionId: number, at: string): void {
-    this.updateSeen.run(at, sessionId);
+  async seen(sessionId: number, at: string): Promise<void> {
+    await this.updateSeen.run(at, sessionId);
   }
 
-  revoke(sessionId: number): void {
-    this.deleteById.run(sessionId);
+  async revoke(sessionId: number): Promise<void> {
+    await this.deleteById.run(sessionId);
   }
 
   /** Ends every session of the operator but the one kept (null keeps none). */
-  revokeAll(operatorId: number, keep: number | null = null): void {
-    if (keep === null) this.deleteForOperator.run(operatorId);
-    else this.deleteOthers.run(operatorId, keep);
+  async revokeAll(operatorId: number, keep: number | null = null): Promise<void> {
+    if (keep === null) await this.deleteForOperator.run(operatorId);
+    else await this.deleteOthers.run(operatorId, keep);
   }
 }
 
@@ -152,36 +154,36 @@ export class SetupLinksRepo {
   private readonly updateUsed;
   private readonly expireOpen;
 
-  constructor(db: Db) {
-    this.selectByHash = db.prepare<[string], SetupLinkRow>(
+  constructor(db: Database) {
+    this.selectByHash = db.statement<[string], SetupLinkRow>(
       "SELECT id, expires_at, used_at FROM setup_links WHERE token_hash = ?",
     );
-    this.insertLink = db.prepare<[string, string, string]>(
+    this.insertLink = db.statement<[string, string, string]>(
       "INSERT INTO setup_links (token_hash, created_at, expires_at) VALUES (?, ?, ?)",
     );
-    this.updateUsed = db.prepare<[string, number]>(
+    this.updateUsed = db.statement<[string, number]>(
       "UPDATE setup_links SET used_at = ? WHERE id = ? AND used_at IS NULL",
     );
-    this.expireOpen = db.prepare<{ at: string }>(
+    this.expireOpen = db.statement<{ at: string }>(
       "UPDATE setup_links SET expires_at = @at WHERE used_at IS NULL AND expires_at > @at",
     );
   }
 
-  byHash(hash: string): SetupLinkRow | undefined {
+  async byHash(hash: string): Promise<SetupLinkRow | undefined> {
     return this.selectByHash.get(hash);
   }
 
-  insert(hash: string, at: string, expiresAt: string): void {
-    this.insertLink.run(hash, at, expiresAt);
+  async insert(hash: string, at: string, expiresAt: string): Promise<void> {
+    await this.insertLink.run(hash, at, expiresAt);
   }
 
   /** Marks the link used; false when it already was. */
-  use(id: number, at: string): boolean {
-    return this.updateUsed.run(at, id).changes === 1;
+  async use(id: number, at: string): Promise<boolean> {
+    return (await this.updateUsed.run(at, id)) === 1;
   }
 
   /** Ends every link not yet used, as of the time given. */
-  expireAll(at: string): void {
-    this.expireOpen.run({ at });
+  async expireAll(at: string): Promise<void> {
+    await this.expireOpen.run({ at });
   }
 }

@@ -1,5 +1,5 @@
 // Who invited whom, and whether the reward has been paid.
-import type { Db } from "../db";
+import type { Database } from "../db";
 
 export interface ReferralRow {
   id: number;
@@ -17,54 +17,57 @@ export interface ReferralListRow extends ReferralRow {
 }
 
 export class ReferralsRepo {
-  private readonly insertReferral;
-  private readonly selectByReferrer;
-  private readonly selectPending;
-  private readonly updateCredited;
+  private readonly db: Database;
 
-  constructor(db: Db) {
-    this.insertReferral = db.prepare<[number, number, string, number, string]>(
-      `INSERT INTO referrals (referrer_id, referred_id, code, status, reward_paise, created_at)
-       VALUES (?, ?, ?, 'pending', ?, ?)`,
-    );
-    this.selectByReferrer = db.prepare<[number], ReferralListRow>(
-      `SELECT referrals.*, users.name AS referred_name FROM referrals
-       JOIN users ON users.id = referrals.referred_id
-       WHERE referrals.referrer_id = ? ORDER BY referrals.id DESC`,
-    );
-    this.selectPending = db.prepare<[number], ReferralRow>(
-      "SELECT * FROM referrals WHERE referred_id = ? AND status = 'pending'",
-    );
-    this.updateCredited = db.prepare<[string, number]>(
-      "UPDATE referrals SET status = 'credited', credited_at = ? WHERE id = ?",
-    );
+  constructor(db: Database) {
+    this.db = db;
   }
 
-  insert(referral: {
+  async insert(referral: {
     referrerId: number;
     referredId: number;
     code: string;
     rewardPaise: number;
     at: string;
-  }) {
-    this.insertReferral.run(
-      referral.referrerId,
-      referral.referredId,
-      referral.code,
-      referral.rewardPaise,
-      referral.at,
-    );
+  }): Promise<void> {
+    await this.db.q
+      .insertInto("referrals")
+      .values({
+        referrer_id: referral.referrerId,
+        referred_id: referral.referredId,
+        code: referral.code,
+        status: "pending",
+        reward_paise: referral.rewardPaise,
+        created_at: referral.at,
+      })
+      .execute();
   }
 
-  byReferrer(referrerId: number): ReferralListRow[] {
-    return this.selectByReferrer.all(referrerId);
+  byReferrer(referrerId: number): Promise<ReferralListRow[]> {
+    return this.db.q
+      .selectFrom("referrals")
+      .innerJoin("users", "users.id", "referrals.referred_id")
+      .selectAll("referrals")
+      .select("users.name as referred_name")
+      .where("referrals.referrer_id", "=", referrerId)
+      .orderBy("referrals.id", "desc")
+      .execute();
   }
 
-  pendingFor(referredId: number): ReferralRow | undefined {
-    return this.selectPending.get(referredId);
+  pendingFor(referredId: number): Promise<ReferralRow | undefined> {
+    return this.db.q
+      .selectFrom("referrals")
+      .selectAll()
+      .where("referred_id", "=", referredId)
+      .where("status", "=", "pending")
+      .executeTakeFirst();
   }
 
-  markCredited(id: number, at: string): void {
-    this.updateCredited.run(at, id);
+  async markCredited(id: number, at: string): Promise<void> {
+    await this.db.q
+      .updateTable("referrals")
+      .set({ status: "credited", credited_at: at })
+      .where("id", "=", id)
+      .execute();
   }
 }

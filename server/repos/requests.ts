@@ -1,5 +1,6 @@
 // Deposit and withdrawal requests: filed pending, decided once by the club.
-import type { Db } from "../db";
+import { sql } from "kysely";
+import type { Database } from "../db";
 
 export type DepositStatus = "pending" | "approved" | "rejected";
 export type WithdrawalStatus = "pending" | "paid" | "rejected";
@@ -63,121 +64,139 @@ export interface RequestFilter {
   limit?: number | null;
 }
 
-const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
+const likePattern = (text: string) => `%${text.toLowerCase().replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
 
 /** What deposits and withdrawals share: each belongs to a member and is decided once. */
 class FiledRequests<Row> {
-  private readonly selectById;
-  private readonly selectForUser;
-  private readonly selectByStatus;
-  private readonly selectFiltered;
+  protected readonly db: Database;
+  private readonly table: "deposits" | "withdrawals";
 
-  constructor(db: Db, table: "deposits" | "withdrawals") {
-    const reference = table === "deposits" ? "reference" : "payout_reference";
-    // One statement for every filter: an absent one is NULL and matches everything.
-    this.selectFiltered = db.prepare<Record<string, string | number | null>, Row>(
-      `SELECT r.* FROM ${table} r JOIN users u ON u.id = r.user_id
-       WHERE (@status IS NULL OR r.status = @status)
-         AND (@member IS NULL OR r.user_id = @member)
-         AND (@from IS NULL OR r.created_at >= @from)
-         AND (@before IS NULL OR r.created_at < @before)
-         AND (@mobile IS NULL AND @reference IS NULL
-              OR u.mobile = @mobile OR r.${reference} LIKE @reference ESCAPE '\\')
-       ORDER BY r.id DESC LIMIT @limit`,
-    );
-    this.selectById = db.prepare<[number], Row>(`SELECT * FROM ${table} WHERE id = ?`);
-    this.selectForUser = db.prepare<[number], Row>(
-      `SELECT * FROM ${table} WHERE user_id = ? ORDER BY id DESC LIMIT 200`,
-    );
-    this.selectByStatus = db.prepare<{ status: string | null }, Row>(
-      `SELECT * FROM ${table} WHERE (@status IS NULL OR status = @status) ORDER BY id DESC LIMIT 500`,
-    );
+  constructor(db: Database, table: "deposits" | "withdrawals") {
+    this.db = db;
+    this.table = table;
   }
 
-  byId(id: number): Row | undefined {
-    return this.selectById.get(id);
+  private rows() {
+    // The two tables share the columns read here.
+    return this.db.q.selectFrom(this.table as "deposits").selectAll();
   }
 
-  forUser(userId: number): Row[] {
-    return this.selectForUser.all(userId);
+  async byId(id: number): Promise<Row | undefined> {
+    return (await this.rows().where("id", "=", id).executeTakeFirst()) as Row | undefined;
+  }
+
+  /** The request, locked until the transaction ends, so that one decision decides it. */
+  async lockedById(id: number): Promise<Row | undefined> {
+    return (await this.db.locked(this.rows().where("id", "=", id)).executeTakeFirst()) as Row | undefined;
+  }
+
+  async forUser(userId: number): Promise<Row[]> {
+    return (await this.rows()
+      .where("user_id", "=", userId)
+      .orderBy("id", "desc")
+      .limit(200)
+      .execute()) as Row[];
   }
 
   /** The newest requests, or only those in one state. */
-  list(status: string | null): Row[] {
-    return this.selectByStatus.all({ status });
+  async list(status: string | null): Promise<Row[]> {
+    let query = this.rows();
+    if (status !== null) query = query.where("status", "=", status as DepositStatus);
+    return (await query.orderBy("id", "desc").limit(500).execute()) as Row[];
   }
 
   /** The newest requests that pass every filter given (the mobile or the reference, either). */
-  search(filter: RequestFilter): Row[] {
-    return this.selectFiltered.all({
-      status: filter.status ?? null,
-      member: filter.memberId ?? null,
-      from: filter.from ?? null,
-      before: filter.before ?? null,
-      mobile: filter.mobile ?? null,
-      reference: filter.reference ? likePattern(filter.reference) : null,
-      limit: filter.limit ?? -1,
-    });
+  async search(filter: RequestFilter): Promise<Row[]> {
+    const reference = this.table === "deposits" ? "r.reference" : "r.payout_reference";
+    let query = this.db.q
+      .selectFrom(`${this.table as "deposits"} as r`)
+      .innerJoin("users as u", "u.id", "r.user_id")
+      .selectAll("r");
+    if (filter.status) query = query.where("r.status", "=", filter.status as DepositStatus);
+    if (filter.memberId) query = query.where("r.user_id", "=", filter.memberId);
+    if (filter.from) query = query.where("r.created_at", ">=", filter.from);
+    if (filter.before) query = query.where("r.created_at", "<", filter.before);
+    const { mobile, reference: part } = filter;
+    if (mobile || part) {
+      query = query.where((eb) =>
+        eb.or([
+          ...(mobile ? [eb("u.mobile", "=", mobile)] : []),
+          ...(part ? [sql<boolean>`lower(${sql.ref(reference)}) LIKE ${likePattern(part)} ESCAPE '\\'`] : []),
+        ]),
+      );
+    }
+    query = query.orderBy("r.id", "desc");
+    if (filter.limit) query = query.limit(filter.limit);
+    return (await query.execute()) as Row[];
   }
 }
 
 export class DepositsRepo extends FiledRequests<DepositRow> {
-  private readonly selectReference;
-  private readonly insertDeposit;
-  private readonly updateDecided;
-
-  constructor(db: Db) {
+  constructor(db: Database) {
     super(db, "deposits");
-    this.selectReference = db.prepare<[string], { id: number }>(
-      "SELECT id FROM deposits WHERE reference_key = ?",
-    );
-    this.insertDeposit = db.prepare<NewDeposit>(
-      `INSERT INTO deposits (user_id, payment_method_id, amount_paise, reference, reference_key, created_at)
-       VALUES (@user_id, @payment_method_id, @amount_paise, @reference, @reference_key, @created_at)`,
-    );
-    this.updateDecided = db.prepare<Decision<DepositStatus> & { id: number }>(
-      "UPDATE deposits SET status = @status, note = @note, decided_at = @at, decided_by = @by WHERE id = @id",
-    );
   }
 
-  referenceTaken(referenceKey: string): boolean {
-    return this.selectReference.get(referenceKey) !== undefined;
+  async referenceTaken(referenceKey: string): Promise<boolean> {
+    const row = await this.db.q
+      .selectFrom("deposits")
+      .select("id")
+      .where("reference_key", "=", referenceKey)
+      .executeTakeFirst();
+    return row !== undefined;
   }
 
-  /** Throws SQLITE_CONSTRAINT_UNIQUE when the reference was taken meanwhile. */
-  insert(deposit: NewDeposit): number {
-    return Number(this.insertDeposit.run(deposit).lastInsertRowid);
+  /** Throws a unique violation when the reference was taken meanwhile. */
+  async insert(deposit: NewDeposit): Promise<number> {
+    const row = await this.db.q
+      .insertInto("deposits")
+      .values(deposit)
+      .returning("id")
+      .executeTakeFirstOrThrow();
+    return row.id;
   }
 
-  decide(id: number, decision: Decision<DepositStatus>): void {
-    this.updateDecided.run({ id, ...decision, by: decision.by ?? null });
+  async decide(id: number, decision: Decision<DepositStatus>): Promise<void> {
+    await this.db.q
+      .updateTable("deposits")
+      .set({
+        status: decision.status,
+        note: decision.note,
+        decided_at: decision.at,
+        decided_by: decision.by ?? null,
+      })
+      .where("id", "=", id)
+      .execute();
   }
 }
 
 export class WithdrawalsRepo extends FiledRequests<WithdrawalRow> {
-  private readonly insertWithdrawal;
-  private readonly updateDecided;
-
-  constructor(db: Db) {
+  constructor(db: Database) {
     super(db, "withdrawals");
-    this.insertWithdrawal = db.prepare<NewWithdrawal>(
-      `INSERT INTO withdrawals (user_id, amount_paise, account_name, account_number, ifsc_code, upi_id, created_at)
-       VALUES (@user_id, @amount_paise, @account_name, @account_number, @ifsc_code, @upi_id, @created_at)`,
-    );
-    this.updateDecided = db.prepare<
-      Decision<WithdrawalStatus> & { id: number; payout_reference: string | null }
-    >(
-      `UPDATE withdrawals SET status = @status, note = @note, payout_reference = @payout_reference,
-         decided_at = @at, decided_by = @by WHERE id = @id`,
-    );
   }
 
-  insert(withdrawal: NewWithdrawal): number {
-    return Number(this.insertWithdrawal.run(withdrawal).lastInsertRowid);
+  async insert(withdrawal: NewWithdrawal): Promise<number> {
+    const row = await this.db.q
+      .insertInto("withdrawals")
+      .values(withdrawal)
+      .returning("id")
+      .executeTakeFirstOrThrow();
+    return row.id;
   }
 
-  decide(id: number, decision: Decision<WithdrawalStatus> & { payoutReference?: string | null }): void {
-    const { payoutReference, ...rest } = decision;
-    this.updateDecided.run({ id, ...rest, by: rest.by ?? null, payout_reference: payoutReference ?? null });
+  async decide(
+    id: number,
+    decision: Decision<WithdrawalStatus> & { payoutReference?: string | null },
+  ): Promise<void> {
+    await this.db.q
+      .updateTable("withdrawals")
+      .set({
+        status: decision.status,
+        note: decision.note,
+        payout_reference: decision.payoutReference ?? null,
+        decided_at: decision.at,
+        decided_by: decision.by ?? null,
+      })
+      .where("id", "=", id)
+      .execute();
   }
 }

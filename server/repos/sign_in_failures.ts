@@ -1,5 +1,5 @@
 // Counts of failed sign-ins, each in a window that starts with its first failure.
-import type { Db } from "../db";
+import type { Database } from "../db";
 
 export class SignInFailuresRepo {
   private readonly selectLive;
@@ -7,37 +7,38 @@ export class SignInFailuresRepo {
   private readonly updateGiveBack;
   private readonly deleteExpired;
 
-  constructor(db: Db) {
-    this.selectLive = db.prepare<[string, string], { count: number; window_ends_at: string }>(
+  constructor(db: Database) {
+    this.selectLive = db.statement<[string, string], { count: number; window_ends_at: string }>(
       "SELECT count, window_ends_at FROM sign_in_failures WHERE key = ? AND window_ends_at > ?",
     );
     // An expired window starts again from one.
-    this.upsertTake = db.prepare<{ key: string; now: string; ends: string }>(
+    this.upsertTake = db.statement<{ key: string; now: string; ends: string }>(
       `INSERT INTO sign_in_failures (key, count, window_ends_at) VALUES (@key, 1, @ends)
        ON CONFLICT (key) DO UPDATE SET
-         count = CASE WHEN window_ends_at > @now THEN count + 1 ELSE 1 END,
-         window_ends_at = CASE WHEN window_ends_at > @now THEN window_ends_at ELSE @ends END`,
+         count = CASE WHEN sign_in_failures.window_ends_at > @now THEN sign_in_failures.count + 1 ELSE 1 END,
+         window_ends_at = CASE WHEN sign_in_failures.window_ends_at > @now
+           THEN sign_in_failures.window_ends_at ELSE @ends END`,
     );
-    this.updateGiveBack = db.prepare<[string]>(
-      "UPDATE sign_in_failures SET count = MAX(count - 1, 0) WHERE key = ?",
+    this.updateGiveBack = db.statement<[string]>(
+      "UPDATE sign_in_failures SET count = CASE WHEN count > 0 THEN count - 1 ELSE 0 END WHERE key = ?",
     );
-    this.deleteExpired = db.prepare<[string]>("DELETE FROM sign_in_failures WHERE window_ends_at <= ?");
+    this.deleteExpired = db.statement<[string]>("DELETE FROM sign_in_failures WHERE window_ends_at <= ?");
   }
 
   /** The count of a window still running at `now`, with its end; undefined when none runs. */
-  live(key: string, now: string): { count: number; window_ends_at: string } | undefined {
+  async live(key: string, now: string): Promise<{ count: number; window_ends_at: string } | undefined> {
     return this.selectLive.get(key, now);
   }
 
-  take(key: string, now: string, ends: string): void {
-    this.upsertTake.run({ key, now, ends });
+  async take(key: string, now: string, ends: string): Promise<void> {
+    await this.upsertTake.run({ key, now, ends });
   }
 
-  giveBack(key: string): void {
-    this.updateGiveBack.run(key);
+  async giveBack(key: string): Promise<void> {
+    await this.updateGiveBack.run(key);
   }
 
-  forgetExpired(now: string): void {
-    this.deleteExpired.run(now);
+  async forgetExpired(now: string): Promise<void> {
+    await this.deleteExpired.run(now);
   }
 }

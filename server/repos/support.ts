@@ -1,5 +1,6 @@
 // Support conversations: one per member, messages from the member and from support, attachments.
-import type { Db } from "../db";
+import { sql } from "kysely";
+import type { Database } from "../db";
 
 export interface SupportMessageRow {
   id: number;
@@ -31,75 +32,96 @@ export interface ConversationSummaryRow {
 }
 
 export class SupportRepo {
-  private readonly selectMessages;
-  private readonly selectAttachments;
-  private readonly selectAttachment;
-  private readonly selectSummaries;
-  private readonly insertMessageRow;
-  private readonly insertAttachmentRow;
-  private readonly upsertRead;
+  private readonly db: Database;
 
-  constructor(db: Db) {
-    this.selectMessages = db.prepare<[number], SupportMessageRow>(
-      "SELECT * FROM support_messages WHERE user_id = ? ORDER BY id",
-    );
-    this.selectAttachments = db.prepare<[number], AttachmentRow>(
-      `SELECT support_attachments.* FROM support_attachments
-       JOIN support_messages ON support_messages.id = support_attachments.message_id
-       WHERE support_messages.user_id = ? ORDER BY support_attachments.id`,
-    );
-    this.selectAttachment = db.prepare<[string], AttachmentRow>(
-      "SELECT * FROM support_attachments WHERE stored_name = ?",
-    );
-    this.selectSummaries = db.prepare<[], ConversationSummaryRow>(
-      `SELECT user_id, COUNT(*) AS messages, MAX(created_at) AS last_message_at,
-         (SELECT sender_type FROM support_messages last WHERE last.user_id = support_messages.user_id
-          ORDER BY last.id DESC LIMIT 1) AS last_sender,
-         SUM(sender_type = 'user' AND id > COALESCE(
-           (SELECT last_read_id FROM support_reads WHERE support_reads.user_id = support_messages.user_id), 0))
-           AS unread
-       FROM support_messages GROUP BY user_id ORDER BY MAX(id) DESC`,
-    );
-    this.upsertRead = db.prepare<{ user: number; at: string }>(
-      `INSERT INTO support_reads (user_id, last_read_id, read_at)
-       SELECT user_id, MAX(id), @at FROM support_messages WHERE user_id = @user GROUP BY user_id
-       ON CONFLICT (user_id) DO UPDATE SET last_read_id = excluded.last_read_id, read_at = excluded.read_at`,
-    );
-    this.insertMessageRow = db.prepare<[number, string, string | null, string]>(
-      "INSERT INTO support_messages (user_id, sender_type, message, created_at) VALUES (?, ?, ?, ?)",
-    );
-    this.insertAttachmentRow = db.prepare<NewAttachment>(
-      `INSERT INTO support_attachments (message_id, stored_name, original_name, type, mime, size)
-       VALUES (@message_id, @stored_name, @original_name, @type, @mime, @size)`,
-    );
+  constructor(db: Database) {
+    this.db = db;
   }
 
-  messages(userId: number): SupportMessageRow[] {
-    return this.selectMessages.all(userId);
+  messages(userId: number): Promise<SupportMessageRow[]> {
+    return this.db.q
+      .selectFrom("support_messages")
+      .selectAll()
+      .where("user_id", "=", userId)
+      .orderBy("id")
+      .execute();
   }
 
-  attachments(userId: number): AttachmentRow[] {
-    return this.selectAttachments.all(userId);
+  attachments(userId: number): Promise<AttachmentRow[]> {
+    return this.db.q
+      .selectFrom("support_attachments")
+      .innerJoin("support_messages", "support_messages.id", "support_attachments.message_id")
+      .selectAll("support_attachments")
+      .where("support_messages.user_id", "=", userId)
+      .orderBy("support_attachments.id")
+      .execute();
   }
 
-  attachmentByStoredName(storedName: string): AttachmentRow | undefined {
-    return this.selectAttachment.get(storedName);
+  attachmentByStoredName(storedName: string): Promise<AttachmentRow | undefined> {
+    return this.db.q
+      .selectFrom("support_attachments")
+      .selectAll()
+      .where("stored_name", "=", storedName)
+      .executeTakeFirst();
+  }
+
+  async conversations(): Promise<ConversationSummaryRow[]> {
+    const rows = await this.db.q
+      .selectFrom("support_messages as m")
+      .select((eb) => [
+        "m.user_id",
+        eb.fn.countAll<number>().as("messages"),
+        eb.fn.max("m.created_at").as("last_message_at"),
+        eb
+          .selectFrom("support_messages as newest")
+          .select("newest.sender_type")
+          .whereRef("newest.user_id", "=", "m.user_id")
+          .orderBy("newest.id", "desc")
+          .limit(1)
+          .as("last_sender"),
+        sql<number>`SUM(CASE WHEN m.sender_type = 'user' AND m.id > COALESCE(
+          (SELECT last_read_id FROM support_reads WHERE support_reads.user_id = m.user_id), 0) THEN 1 ELSE 0 END)`.as(
+          "unread",
+        ),
+      ])
+      .groupBy("m.user_id")
+      .orderBy((eb) => eb.fn.max("m.id"), "desc")
+      .execute();
+    return rows.map((row) => ({
+      user_id: row.user_id,
+      messages: Number(row.messages),
+      last_message_at: row.last_message_at,
+      last_sender: row.last_sender ?? "user",
+      unread: Number(row.unread ?? 0),
+    }));
+  }
+
+  async insertMessage(
+    userId: number,
+    sender: "user" | "admin",
+    message: string | null,
+    at: string,
+  ): Promise<number> {
+    const row = await this.db.q
+      .insertInto("support_messages")
+      .values({ user_id: userId, sender_type: sender, message, created_at: at })
+      .returning("id")
+      .executeTakeFirstOrThrow();
+    return row.id;
+  }
+
+  async insertAttachment(attachment: NewAttachment): Promise<void> {
+    await this.db.q.insertInto("support_attachments").values(attachment).execute();
   }
 
   /** Marks the member's conversation read up to its last message. */
-  markRead(userId: number, at: string): void {
-    this.upsertRead.run({ user: userId, at });
-  }
-
-  conversations(): ConversationSummaryRow[] {
-    return this.selectSummaries.all();
-  }
-
-  insertMessage(userId: number, sender: "user" | "admin", message: string | null, at: string): number {
-    return Number(this.insertMessageRow.run(userId, sender, message, at).lastInsertRowid);
-  }
-
-  insertAttachment(attachment: NewAttachment): void {
-    this.insertAttachmentRow.run(attachment);
+  async markRead(userId: number, at: string): Promise<void> {
+    await this.db
+      .statement<{ user: number; at: string }>(
+        `INSERT INTO support_reads (user_id, last_read_id, read_at)
+         SELECT user_id, MAX(id), @at FROM support_messages WHERE user_id = @user GROUP BY user_id
+         ON CONFLICT (user_id) DO UPDATE SET last_read_id = excluded.last_read_id, read_at = excluded.read_at`,
+      )
+      .run({ user: userId, at });
   }
 }

@@ -1,5 +1,5 @@
 // Members and their sessions.
-import type { Db } from "../db";
+import type { Database } from "../db";
 
 export interface UserRow {
   id: number;
@@ -22,172 +22,185 @@ export interface MemberRow extends UserRow {
 }
 
 export class UsersRepo {
-  private readonly selectById;
-  private readonly selectByMobile;
-  private readonly selectByNumber;
-  private readonly selectShared;
-  private readonly selectUnreadable;
-  private readonly updateMobile;
-  private readonly selectByReferralCode;
-  private readonly selectRecent;
-  private readonly insertUser;
-  private readonly updateName;
-  private readonly updatePassword;
-  private readonly selectMatching;
-  private readonly updateSuspended;
-  private readonly selectReferrer;
-  private readonly selectReferred;
+  private readonly db: Database;
 
-  constructor(db: Db) {
-    this.selectMatching = db.prepare<{ pattern: string; mobile: string | null }, UserRow>(
-      `SELECT * FROM users WHERE name LIKE @pattern ESCAPE '\\' OR mobile_normal = @mobile OR mobile LIKE @pattern ESCAPE '\\'
-       ORDER BY id DESC LIMIT 100`,
-    );
-    this.updateSuspended = db.prepare<{ id: number; at: string | null; reason: string | null }>(
-      "UPDATE users SET suspended_at = @at, suspended_reason = @reason WHERE id = @id",
-    );
-    this.selectReferrer = db.prepare<[number], UserRow>(
-      "SELECT users.* FROM referrals JOIN users ON users.id = referrals.referrer_id WHERE referrals.referred_id = ?",
-    );
-    this.selectReferred = db.prepare<[number], UserRow & { rewarded: number }>(
-      `SELECT users.*, referrals.status = 'credited' AS rewarded FROM referrals
-       JOIN users ON users.id = referrals.referred_id WHERE referrals.referrer_id = ? ORDER BY referrals.id DESC`,
-    );
-    this.selectById = db.prepare<[number], UserRow>("SELECT * FROM users WHERE id = ?");
-    this.selectByMobile = db.prepare<[string], UserRow>("SELECT * FROM users WHERE mobile = ?");
-    this.selectByNumber = db.prepare<[string], UserRow>(
-      "SELECT * FROM users WHERE mobile_normal = ? ORDER BY id",
-    );
-    this.selectShared = db.prepare<[], UserRow>(
-      `SELECT * FROM users WHERE mobile_normal IN
-         (SELECT mobile_normal FROM users GROUP BY mobile_normal HAVING COUNT(*) > 1)
-       ORDER BY mobile_normal, id`,
-    );
-    this.selectUnreadable = db.prepare<[], UserRow>("SELECT * FROM users WHERE mobile_normal IS NULL");
-    this.updateMobile = db.prepare<[string, string, number]>(
-      "UPDATE users SET mobile = ?, mobile_normal = ? WHERE id = ?",
-    );
-    this.selectByReferralCode = db.prepare<[string], UserRow>("SELECT * FROM users WHERE referral_code = ?");
-    this.selectRecent = db.prepare<[], UserRow>("SELECT * FROM users ORDER BY id DESC LIMIT 500");
-    this.insertUser = db.prepare<
-      [{ name: string; mobile: string; passwordHash: string; referralCode: string; at: string }]
-    >(
-      `INSERT INTO users (name, mobile, mobile_normal, password_hash, referral_code, created_at)
-       VALUES (@name, @mobile, @mobile, @passwordHash, @referralCode, @at)`,
-    );
-    this.updateName = db.prepare<[string, number]>("UPDATE users SET name = ? WHERE id = ?");
-    this.updatePassword = db.prepare<[string, number]>("UPDATE users SET password_hash = ? WHERE id = ?");
+  constructor(db: Database) {
+    this.db = db;
   }
 
-  byId(id: number): UserRow | undefined {
-    return this.selectById.get(id);
+  byId(id: number): Promise<UserRow | undefined> {
+    return this.db.q.selectFrom("users").selectAll().where("id", "=", id).executeTakeFirst();
   }
 
-  byMobile(mobile: string): UserRow | undefined {
-    return this.selectByMobile.get(mobile);
+  /** The member, held until the transaction ends (PostgreSQL; SQLite's writer is alone anyway). */
+  lockedById(id: number): Promise<UserRow | undefined> {
+    return this.db.locked(this.db.q.selectFrom("users").selectAll().where("id", "=", id)).executeTakeFirst();
+  }
+
+  byMobile(mobile: string): Promise<UserRow | undefined> {
+    return this.db.q.selectFrom("users").selectAll().where("mobile", "=", mobile).executeTakeFirst();
   }
 
   /** Every member whose number has this one form: more than one while a number is shared. */
-  byNumber(normal: string): UserRow[] {
-    return this.selectByNumber.all(normal);
+  byNumber(normal: string): Promise<UserRow[]> {
+    return this.db.q
+      .selectFrom("users")
+      .selectAll()
+      .where("mobile_normal", "=", normal)
+      .orderBy("id")
+      .execute();
   }
 
   /** Members whose numbers read as one, by that number. */
-  sharingNumbers(): UserRow[] {
-    return this.selectShared.all();
+  sharingNumbers(): Promise<UserRow[]> {
+    return this.db.q
+      .selectFrom("users")
+      .selectAll()
+      .where("mobile_normal", "in", (eb) =>
+        eb
+          .selectFrom("users")
+          .select("mobile_normal")
+          .groupBy("mobile_normal")
+          .having((h) => h.fn.countAll(), ">", 1),
+      )
+      .orderBy("mobile_normal")
+      .orderBy("id")
+      .execute();
   }
 
   /** Members whose stored number is no mobile number. */
-  unreadableNumbers(): UserRow[] {
-    return this.selectUnreadable.all();
+  unreadableNumbers(): Promise<UserRow[]> {
+    return this.db.q.selectFrom("users").selectAll().where("mobile_normal", "is", null).execute();
   }
 
-  setMobile(id: number, mobile: string): void {
-    this.updateMobile.run(mobile, mobile, id);
+  async setMobile(id: number, mobile: string): Promise<void> {
+    await this.db.q
+      .updateTable("users")
+      .set({ mobile, mobile_normal: mobile })
+      .where("id", "=", id)
+      .execute();
   }
 
-  byReferralCode(code: string): UserRow | undefined {
-    return this.selectByReferralCode.get(code);
+  byReferralCode(code: string): Promise<UserRow | undefined> {
+    return this.db.q.selectFrom("users").selectAll().where("referral_code", "=", code).executeTakeFirst();
   }
 
-  recent(): UserRow[] {
-    return this.selectRecent.all();
+  /** Members whose name contains the text (any letter case), or whose mobile is or contains it. */
+  matching(text: string, mobile: string | null): Promise<UserRow[]> {
+    const pattern = `%${text.toLowerCase().replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
+    return this.db
+      .statement<{ pattern: string; mobile: string | null }, UserRow>(
+        `SELECT * FROM users WHERE lower(name) LIKE @pattern ESCAPE '\\' OR mobile_normal = @mobile
+           OR mobile LIKE @pattern ESCAPE '\\'
+         ORDER BY id DESC LIMIT 100`,
+      )
+      .all({ pattern, mobile });
   }
 
-  insert(user: {
+  async setSuspended(id: number, suspension: { at: string; reason: string } | null): Promise<void> {
+    await this.db.q
+      .updateTable("users")
+      .set({ suspended_at: suspension?.at ?? null, suspended_reason: suspension?.reason ?? null })
+      .where("id", "=", id)
+      .execute();
+  }
+
+  referrerOf(id: number): Promise<UserRow | undefined> {
+    return this.db.q
+      .selectFrom("referrals")
+      .innerJoin("users", "users.id", "referrals.referrer_id")
+      .selectAll("users")
+      .where("referrals.referred_id", "=", id)
+      .executeTakeFirst();
+  }
+
+  async referredBy(id: number): Promise<(UserRow & { rewarded: number })[]> {
+    return this.db
+      .statement<[number], UserRow & { rewarded: number }>(
+        `SELECT users.*, CASE WHEN referrals.status = 'credited' THEN 1 ELSE 0 END AS rewarded FROM referrals
+         JOIN users ON users.id = referrals.referred_id WHERE referrals.referrer_id = ? ORDER BY referrals.id DESC`,
+      )
+      .all(id);
+  }
+
+  recent(): Promise<UserRow[]> {
+    return this.db.q.selectFrom("users").selectAll().orderBy("id", "desc").limit(500).execute();
+  }
+
+  async insert(user: {
     name: string;
     mobile: string;
     passwordHash: string;
     referralCode: string;
     at: string;
-  }): number {
-    return Number(this.insertUser.run(user).lastInsertRowid);
+  }): Promise<number> {
+    const row = await this.db.q
+      .insertInto("users")
+      .values({
+        name: user.name,
+        mobile: user.mobile,
+        mobile_normal: user.mobile,
+        password_hash: user.passwordHash,
+        referral_code: user.referralCode,
+        created_at: user.at,
+      })
+      .returning("id")
+      .executeTakeFirstOrThrow();
+    return row.id;
   }
 
-  setName(id: number, name: string): void {
-    this.updateName.run(name, id);
+  async setName(id: number, name: string): Promise<void> {
+    await this.db.q.updateTable("users").set({ name }).where("id", "=", id).execute();
   }
 
-  setPasswordHash(id: number, hash: string): void {
-    this.updatePassword.run(hash, id);
-  }
-
-  /** Members whose name contains the text (any letter case), or whose mobile is or contains it. */
-  matching(text: string, mobile: string | null): UserRow[] {
-    const pattern = `%${text.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
-    return this.selectMatching.all({ pattern, mobile });
-  }
-
-  setSuspended(id: number, suspension: { at: string; reason: string } | null): void {
-    this.updateSuspended.run({ id, at: suspension?.at ?? null, reason: suspension?.reason ?? null });
-  }
-
-  referrerOf(id: number): UserRow | undefined {
-    return this.selectReferrer.get(id);
-  }
-
-  referredBy(id: number): (UserRow & { rewarded: number })[] {
-    return this.selectReferred.all(id);
+  /**
+   * Replaces the password hash only if it is still the one the caller checked against; answers
+   * whether it was. Two changes racing, in any processes, cannot both start from the same password.
+   */
+  async replacePasswordHash(id: number, expected: string, hash: string): Promise<boolean> {
+    const result = await this.db.q
+      .updateTable("users")
+      .set({ password_hash: hash })
+      .where("id", "=", id)
+      .where("password_hash", "=", expected)
+      .executeTakeFirst();
+    return Number(result.numUpdatedRows) === 1;
   }
 }
 
 export class TokensRepo {
-  private readonly selectMember;
-  private readonly updateLastUsed;
-  private readonly insertToken;
-  private readonly deleteById;
-  private readonly deleteForUser;
+  private readonly db: Database;
 
-  constructor(db: Db) {
-    this.selectMember = db.prepare<[string], MemberRow>(
-      `SELECT users.*, api_tokens.id AS token_id FROM api_tokens
-       JOIN users ON users.id = api_tokens.user_id WHERE api_tokens.token_hash = ?`,
-    );
-    this.updateLastUsed = db.prepare<[string, number]>("UPDATE api_tokens SET last_used_at = ? WHERE id = ?");
-    this.insertToken = db.prepare<[number, string, string]>(
-      "INSERT INTO api_tokens (user_id, token_hash, created_at) VALUES (?, ?, ?)",
-    );
-    this.deleteById = db.prepare<[number]>("DELETE FROM api_tokens WHERE id = ?");
-    this.deleteForUser = db.prepare<[number]>("DELETE FROM api_tokens WHERE user_id = ?");
+  constructor(db: Database) {
+    this.db = db;
   }
 
-  memberByHash(tokenHash: string): MemberRow | undefined {
-    return this.selectMember.get(tokenHash);
+  memberByHash(tokenHash: string): Promise<MemberRow | undefined> {
+    return this.db.q
+      .selectFrom("api_tokens")
+      .innerJoin("users", "users.id", "api_tokens.user_id")
+      .selectAll("users")
+      .select("api_tokens.id as token_id")
+      .where("api_tokens.token_hash", "=", tokenHash)
+      .executeTakeFirst();
   }
 
-  touch(tokenId: number, at: string): void {
-    this.updateLastUsed.run(at, tokenId);
+  async touch(tokenId: number, at: string): Promise<void> {
+    await this.db.q.updateTable("api_tokens").set({ last_used_at: at }).where("id", "=", tokenId).execute();
   }
 
-  insert(userId: number, tokenHash: string, at: string): void {
-    this.insertToken.run(userId, tokenHash, at);
+  async insert(userId: number, tokenHash: string, at: string): Promise<void> {
+    await this.db.q
+      .insertInto("api_tokens")
+      .values({ user_id: userId, token_hash: tokenHash, created_at: at })
+      .execute();
   }
 
-  revoke(tokenId: number): void {
-    this.deleteById.run(tokenId);
+  async revoke(tokenId: number): Promise<void> {
+    await this.db.q.deleteFrom("api_tokens").where("id", "=", tokenId).execute();
   }
 
-  revokeAll(userId: number): void {
-    this.deleteForUser.run(userId);
+  async revokeAll(userId: number): Promise<void> {
+    await this.db.q.deleteFrom("api_tokens").where("user_id", "=", userId).execute();
   }
 }

@@ -9,7 +9,6 @@ import { presentUser, presentWallet } from "../http/present";
 import { type Body, exactText, Fields, optional, own, refuse, text } from "../http/validation";
 import { createMember, memberName, memberSigningIn, mobileNumber } from "../members";
 import { rupees } from "../money/amounts";
-import { Serial } from "../serial";
 
 const badCredentials = "The mobile number or password is incorrect.";
 
@@ -23,7 +22,6 @@ const newPassword = (value: unknown, body: Body) => {
 
 export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   const { users, tokens, referrals } = ctx.repos;
-  const passwordChanges = new Serial<number>();
 
   app.post("/register", async (request, reply) => {
     const input = Fields.read(request.body, {
@@ -33,23 +31,23 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       referral_code: optional(text("referral code", { max: 32 })),
     });
     // Every registration counts, so that "already registered" cannot list the club's members.
-    registrationAttempt(ctx, request, reply);
+    await registrationAttempt(ctx, request, reply);
     const code = input.referral_code?.toUpperCase() ?? null;
     let referrerId: number | null = null;
     if (code !== null) {
-      const referrer = users.byReferralCode(code);
+      const referrer = await users.byReferralCode(code);
       if (!referrer) throw new ValidationError({ referral_code: ["The referral code is not valid."] });
       referrerId = referrer.id;
     }
     const user = await createMember(ctx, { ...input, referrerId, referralCode: code });
-    const token = issueToken(ctx, user.id);
+    const token = await issueToken(ctx, user.id);
     reply.code(201);
     return {
       message: "Registration successful.",
       token,
       token_type: "Bearer",
       user: presentUser(user),
-      wallet: presentWallet(ctx, user.id),
+      wallet: await presentWallet(ctx, user.id),
     };
   });
 
@@ -59,41 +57,41 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       password: exactText("password", { max: 128 }),
     });
     const attempt = await passwordAttempt(ctx, request, reply, mobileKey(input.mobile));
-    const user = memberSigningIn(ctx, input.mobile);
+    const user = await memberSigningIn(ctx, input.mobile);
     const matches = await verifyPassword(input.password, user?.password_hash ?? (await decoyHash()));
     if (!user || !matches) throw new ValidationError({ mobile: [badCredentials] }, badCredentials);
     // Said only to whoever knows the password.
     if (user.suspended_at !== null) {
-      attempt.succeeded();
+      await attempt.succeeded();
       throw new HttpError(403, "This account is suspended. Please contact support.");
     }
-    const token = issueTokenIfPassword(ctx, user.id, user.password_hash);
+    const token = await issueTokenIfPassword(ctx, user.id, user.password_hash);
     if (token === null) throw new ValidationError({ mobile: [badCredentials] }, badCredentials);
-    attempt.succeeded();
+    await attempt.succeeded();
     return {
       message: "Login successful.",
       token,
       token_type: "Bearer",
       user: presentUser(user),
-      wallet: presentWallet(ctx, user.id),
+      wallet: await presentWallet(ctx, user.id),
     };
   });
 
   app.get("/me", async (request) => {
     const { member } = request;
-    return { user: presentUser(member), wallet: presentWallet(ctx, member.id) };
+    return { user: presentUser(member), wallet: await presentWallet(ctx, member.id) };
   });
 
   app.post("/logout", async (request) => {
     const { member } = request;
-    tokens.revoke(member.token_id);
+    await tokens.revoke(member.token_id);
     return { message: "Logged out." };
   });
 
   app.put("/profile", async (request) => {
     const { member } = request;
     const { name } = Fields.read(request.body, { name: memberName });
-    users.setName(member.id, name);
+    await users.setName(member.id, name);
     return { message: "Profile updated.", user: presentUser({ ...member, name }) };
   });
 
@@ -105,30 +103,31 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     });
     // A wrong current password is a guess like a failed sign-in, and counts with them.
     const attempt = await passwordAttempt(ctx, request, reply, mobileKey(member.mobile));
-    // One change at a time per member, each checked against the password stored when its turn
-    // comes: a second change sent alongside the first meets the password the first one set.
-    const token = await passwordChanges.run(member.id, async () => {
-      const stored = users.byId(member.id)?.password_hash ?? "";
+    // Each change is written only over the password it was checked against, so of two changes
+    // sent alongside each other (to any of the club's processes) the second one meets the password
+    // the first one set, and is checked again against it.
+    for (;;) {
+      const stored = (await users.byId(member.id))?.password_hash ?? "";
       if (!(await verifyPassword(input.current_password, stored))) {
         throw new ValidationError({ current_password: ["The current password is incorrect."] });
       }
-      attempt.succeeded();
+      await attempt.succeeded();
       const hash = await hashPassword(input.password);
       // A new password ends every session of the member, this one included; the answer carries
       // the one session that stays.
-      return ctx.transaction(() => {
-        users.setPasswordHash(member.id, hash);
-        tokens.revokeAll(member.id);
+      const token = await ctx.transaction(async () => {
+        if (!(await users.replacePasswordHash(member.id, stored, hash))) return null;
+        await tokens.revokeAll(member.id);
         return issueToken(ctx, member.id);
       });
-    });
-    return { message: "Password updated successfully.", token, token_type: "Bearer" };
+      if (token !== null) return { message: "Password updated successfully.", token, token_type: "Bearer" };
+    }
   });
 
   app.get("/referrals", async (request) => {
     const { member } = request;
-    const settings = ctx.clubSettings.get("referral");
-    const rows = referrals.byReferrer(member.id);
+    const settings = await ctx.clubSettings.get("referral");
+    const rows = await referrals.byReferrer(member.id);
     const sum = (status: string) =>
       rows.filter((row) => row.status === status).reduce((total, row) => total + row.reward_paise, 0);
     const answer = {

@@ -18,14 +18,18 @@ export function bidRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get("/bids", async (request) => {
     const { member } = request;
-    return { data: bids.forUser(member.id).map((row) => presentBid(ctx, row)) };
+    return { data: await Promise.all((await bids.forUser(member.id)).map((row) => presentBid(ctx, row))) };
   });
 
   app.post("/bids", async (request, reply) => {
     const { member } = request;
     const input = Fields.read(request.body, bidFields);
-    const bid = placeBid(ctx, member.id, input);
+    const bid = await placeBid(ctx, member.id, input);
     reply.code(201);
-    return { message: "Bid placed.", bid: presentBid(ctx, bid), wallet: presentWallet(ctx, member.id) };
+    return {
+      message: "Bid placed.",
+      bid: await presentBid(ctx, bid),
+      wallet: await presentWallet(ctx, member.id),
+    };
   });
 }

@@ -10,8 +10,8 @@ import {
   presentResult,
 } from "../http/present";
 
-function banners(ctx: Context, request: FastifyRequest) {
-  return ctx.repos.content.activeBanners().map((row) => presentBanner(ctx, request, row));
+async function banners(ctx: Context, request: FastifyRequest) {
+  return (await ctx.repos.content.activeBanners()).map((row) => presentBanner(ctx, request, row));
 }
 
 export function contentRoutes(app: FastifyInstance, ctx: Context): void {
@@ -20,18 +20,18 @@ export function contentRoutes(app: FastifyInstance, ctx: Context): void {
   app.get("/app-config", async (request) => presentAppConfig(ctx, request));
 
   app.get("/home", async (request) => ({
-    markets: markets.all().map(presentMarket),
-    game_rates: content.gameRates().map(presentGameRate),
-    banners: banners(ctx, request),
+    markets: (await markets.all()).map(presentMarket),
+    game_rates: (await content.gameRates()).map(presentGameRate),
+    banners: await banners(ctx, request),
   }));
 
-  app.get("/banners", async (request) => ({ banners: banners(ctx, request) }));
+  app.get("/banners", async (request) => ({ banners: await banners(ctx, request) }));
 
-  app.get("/markets", async () => markets.all().map(presentMarket));
+  app.get("/markets", async () => (await markets.all()).map(presentMarket));
 
-  app.get("/results", async () => ({ data: markets.recentResults().map(presentResult) }));
+  app.get("/results", async () => ({ data: (await markets.recentResults()).map(presentResult) }));
 
   app.get("/payment-methods", async (request) => ({
-    data: content.activePaymentMethods().map((row) => presentPaymentMethod(ctx, request, row)),
+    data: (await content.activePaymentMethods()).map((row) => presentPaymentMethod(ctx, request, row)),
   }));
 }

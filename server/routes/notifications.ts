@@ -10,26 +10,26 @@ export function notificationRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get("/notifications", async (request) => {
     const { member } = request;
-    return { data: notifications.visibleTo(member.id).map(presentNotification) };
+    return { data: (await notifications.visibleTo(member.id)).map(presentNotification) };
   });
 
   app.get("/notifications/unread-count", async (request) => {
     const { member } = request;
-    const count = notifications.unreadCount(member.id);
+    const count = await notifications.unreadCount(member.id);
     return { count, unread_count: count };
   });
 
   app.post<{ Params: { id: string } }>("/notifications/:id/read", async (request) => {
     const { member } = request;
     const id = /^\d{1,15}$/.test(request.params.id) ? Number(request.params.id) : 0;
-    if (!notifications.visibleOne(member.id, id)) throw notFound("Notification not found.");
-    notifications.markRead(member.id, id, ctx.stamp());
+    if (!(await notifications.visibleOne(member.id, id))) throw notFound("Notification not found.");
+    await notifications.markRead(member.id, id, ctx.stamp());
     return { message: "Notification marked as read." };
   });
 
   app.post("/notifications/read-all", async (request) => {
     const { member } = request;
-    const marked = notifications.markAllRead(member.id, ctx.stamp());
+    const marked = await notifications.markAllRead(member.id, ctx.stamp());
     return { message: "All notifications marked as read.", marked };
   });
 
@@ -47,7 +47,7 @@ export function notificationRoutes(app: FastifyInstance, ctx: Context): void {
         "android",
       ),
     });
-    notifications.registerDevice(device.token, member.id, device.platform, ctx.stamp());
+    await notifications.registerDevice(device.token, member.id, device.platform, ctx.stamp());
     return { message: "Device registered.", platform: device.platform };
   });
 }

@@ -8,7 +8,7 @@ import { InProgress, maxUploadsPerMember, receiveMessage } from "../support/mess
 export function supportRoutes(app: FastifyInstance, ctx: Context): void {
   app.get("/support/conversation", async (request) => {
     const { member } = request;
-    return { conversation: presentConversation(ctx, request, member.id) };
+    return { conversation: await presentConversation(ctx, request, member.id) };
   });
 
   const uploads = new InProgress<number>(maxUploadsPerMember);
@@ -23,6 +23,6 @@ export function supportRoutes(app: FastifyInstance, ctx: Context): void {
       throw new HttpError(429, "Your other files are still being sent. Please wait until they arrive.");
     }
     reply.code(201);
-    return { message: "Message sent.", conversation: presentConversation(ctx, request, member.id) };
+    return { message: "Message sent.", conversation: await presentConversation(ctx, request, member.id) };
   });
 }

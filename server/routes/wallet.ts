@@ -48,17 +48,17 @@ export function walletRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get("/wallet", async (request) => {
     const { member } = request;
-    return { wallet: presentWallet(ctx, member.id) };
+    return { wallet: await presentWallet(ctx, member.id) };
   });
 
   app.get("/transactions", async (request) => {
     const { member } = request;
-    return { data: ledger.recent(member.id).map(presentTransaction) };
+    return { data: (await ledger.recent(member.id)).map(presentTransaction) };
   });
 
   app.get("/wallet/deposits", async (request) => {
     const { member } = request;
-    return { data: deposits.forUser(member.id).map(presentDeposit) };
+    return { data: (await deposits.forUser(member.id)).map(presentDeposit) };
   });
 
   app.post("/wallet/deposits", async (request, reply) => {
@@ -68,7 +68,7 @@ export function walletRoutes(app: FastifyInstance, ctx: Context): void {
       payment_method_id: id("payment method"),
       utr: paymentReference,
     });
-    const deposit = fileDeposit(ctx, member.id, input);
+    const deposit = await fileDeposit(ctx, member.id, input);
     reply.code(201);
     return {
       message: "Deposit request submitted. Your wallet will be credited after approval.",
@@ -78,18 +78,18 @@ export function walletRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get("/wallet/withdrawals", async (request) => {
     const { member } = request;
-    return { data: withdrawals.forUser(member.id).map((row) => presentWithdrawal(row)) };
+    return { data: (await withdrawals.forUser(member.id)).map((row) => presentWithdrawal(row)) };
   });
 
   app.post("/wallet/withdrawals", async (request, reply) => {
     const { member } = request;
     const input = Fields.read(request.body, withdrawalFields);
-    const row = fileWithdrawal(ctx, member.id, input);
+    const row = await fileWithdrawal(ctx, member.id, input);
     reply.code(201);
     return {
       message: "Withdrawal request submitted.",
       withdrawal: presentWithdrawal(row),
-      wallet: presentWallet(ctx, member.id),
+      wallet: await presentWallet(ctx, member.id),
     };
   });
 }

@@ -9,6 +9,7 @@ import type { FastifyInstance } from "fastify";
 import type { Context } from "../context";
 import { notFound } from "../http/errors";
 import { qrSvg, upiAddress } from "../qr";
+import type { AttachmentRow } from "../repos/support";
 import { consoleWebRoutes } from "./console_web";
 import { uploadedFileRoutes } from "./uploaded_files";
 
@@ -27,19 +28,22 @@ export async function webRoutes(app: FastifyInstance, ctx: Context, webRoot: str
 
   app.get<{ Params: { name: string } }>("/media/qr/:name", async (request, reply) => {
     const match = /^(\d{1,15})\.svg$/.exec(request.params.name);
-    const method = match ? ctx.repos.content.paymentMethod(Number(match[1])) : undefined;
+    const method = match ? await ctx.repos.content.paymentMethod(Number(match[1])) : undefined;
     if (method?.method_type !== "upi" || method.upi_id === "") throw notFound("QR code not found.");
     reply.type("image/svg+xml").header("Cache-Control", "no-cache");
     return qrSvg(upiAddress(method.upi_id, method.merchant_name));
   });
 
+  // The row of the attachment being sent, looked up by its route before the file goes out.
+  const sending = new WeakMap<object, AttachmentRow>();
   await app.register(async (files) => {
     await files.register(fastifyStatic, {
       root: ctx.attachmentsDir,
       serve: false,
       index: false,
       setHeaders(reply, path) {
-        const row = ctx.repos.support.attachmentByStoredName(basename(path));
+        const found = sending.get(reply);
+        const row = found?.stored_name === basename(path) ? found : undefined;
         const inline = row !== undefined && row.type !== "file";
         const name = encodeURIComponent(row?.original_name ?? "attachment");
         reply.header("Content-Type", inline ? row.mime : "application/octet-stream");
@@ -54,15 +58,17 @@ export async function webRoutes(app: FastifyInstance, ctx: Context, webRoot: str
     });
     files.get<{ Params: { name: string } }>("/files/:name", async (request, reply) => {
       const name = request.params.name;
-      const known =
-        /^[0-9a-f]{32}$/.test(name) && ctx.repos.support.attachmentByStoredName(name) !== undefined;
-      if (!known) throw notFound("Attachment not found.");
+      const row = /^[0-9a-f]{32}$/.test(name)
+        ? await ctx.repos.support.attachmentByStoredName(name)
+        : undefined;
+      if (!row) throw notFound("Attachment not found.");
+      sending.set(reply, row);
       return reply.sendFile(name);
     });
   });
 
   app.get("/app-update.json", async (_request, reply) => {
-    const manifest = ctx.clubSettings.get("app_update");
+    const manifest = await ctx.clubSettings.get("app_update");
     reply.header("Cache-Control", "no-cache");
     if (!manifest) throw notFound("No update is published.");
     return manifest;

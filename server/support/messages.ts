@@ -178,7 +178,7 @@ export async function receiveMessage(
   userId: number,
   sender: "user" | "admin",
   /** Runs in the transaction that stores the message (the activity log of a reply). */
-  also?: (messageId: number, attachment: string | null) => void,
+  also?: (messageId: number, attachment: string | null) => Promise<void> | void,
 ): Promise<number> {
   const multipart = request.isMultipart();
   if (multipart) refuseDeclaredLength(request);
@@ -200,10 +200,10 @@ export async function receiveMessage(
     throw error;
   }
   try {
-    return ctx.transaction(() => {
-      const id = ctx.repos.support.insertMessage(userId, sender, message, ctx.stamp());
+    return await ctx.transaction(async () => {
+      const id = await ctx.repos.support.insertMessage(userId, sender, message, ctx.stamp());
       if (file) {
-        ctx.repos.support.insertAttachment({
+        await ctx.repos.support.insertAttachment({
           message_id: id,
           stored_name: file.storedName,
           original_name: file.originalName,
@@ -212,7 +212,7 @@ export async function receiveMessage(
           size: file.size,
         });
       }
-      also?.(id, file?.originalName ?? null);
+      await also?.(id, file?.originalName ?? null);
       return id;
     });
   } catch (error) {

@@ -14,7 +14,7 @@ export function adminActivityRoutes(app: FastifyInstance, ctx: Context): void {
     }
     const { from, before } = dayRange(ctx, request);
     const csv = wantsCsv(request);
-    const rows = listActivity(ctx, {
+    const rows = await listActivity(ctx, {
       operator: textFilter(request, "operator"),
       kind,
       memberId: idFilter(request, "member_id"),

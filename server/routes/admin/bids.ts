@@ -30,7 +30,7 @@ export function adminBidRoutes(app: FastifyInstance, ctx: Context): void {
     if (date !== null && !/^\d{4}-\d{2}-\d{2}$/.test(date)) {
       throw new ValidationError({ date: ["The date must be written as YYYY-MM-DD."] });
     }
-    const rows = ctx.repos.bids.list({
+    const rows = await ctx.repos.bids.list({
       status: statusFilter(request, ["pending", "won", "lost"] as const),
       market: idFilter(request, "market_id"),
       user: idFilter(request, "member_id") ?? idFilter(request, "user_id"),
@@ -40,25 +40,27 @@ export function adminBidRoutes(app: FastifyInstance, ctx: Context): void {
       number: textFilter(request, "number", 10),
     });
     return {
-      data: rows.map((row) => ({
-        ...presentBid(ctx, row),
-        potential_payout: rupees(potentialPayout(row)),
-        settled_by: row.settled_by,
-        member: presentMemberSummary(ctx, row.user_id),
-      })),
+      data: await Promise.all(
+        rows.map(async (row) => ({
+          ...(await presentBid(ctx, row)),
+          potential_payout: rupees(potentialPayout(row)),
+          settled_by: row.settled_by,
+          member: await presentMemberSummary(ctx, row.user_id),
+        })),
+      ),
     };
   });
 
   app.post("/bids/:id/settle", needs("results"), async (request) => {
     const id = idParam(request);
     const input = Fields.read(request.body, { outcome });
-    const bid = settleBid(ctx, request.actor, id, input.outcome);
-    return { bid: presentBid(ctx, bid), balance: rupees(ctx.ledger.balance(bid.user_id)) };
+    const bid = await settleBid(ctx, request.actor, id, input.outcome);
+    return { bid: await presentBid(ctx, bid), balance: rupees(await ctx.ledger.balance(bid.user_id)) };
   });
 
   app.post("/bids/settle", needs("results"), async (request) => {
     const input = Fields.read(request.body, { ids: bidIds, outcome });
-    const done = settleBids(ctx, request.actor, input.ids, input.outcome);
+    const done = await settleBids(ctx, request.actor, input.ids, input.outcome);
     return { settled: done.settled, payout_total: rupees(done.payoutPaise) };
   });
 }

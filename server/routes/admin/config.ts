@@ -69,22 +69,26 @@ function sectionChange<K extends keyof Sections>(value: Body | null, name: K, pr
 
 export function adminConfigRoutes(app: FastifyInstance, ctx: Context): void {
   app.get("/config", signedIn, async (request) => ({
-    config: presentAppConfig(ctx, request),
+    config: await presentAppConfig(ctx, request),
     settings: {
-      app: ctx.clubSettings.get("app"),
-      help: ctx.clubSettings.get("help"),
-      maintenance: ctx.clubSettings.get("maintenance"),
-      wallet_limits: ctx.clubSettings.get("wallet_limits"),
-      referral: ctx.clubSettings.get("referral"),
-      app_update: ctx.clubSettings.get("app_update"),
+      app: await ctx.clubSettings.get("app"),
+      help: await ctx.clubSettings.get("help"),
+      maintenance: await ctx.clubSettings.get("maintenance"),
+      wallet_limits: await ctx.clubSettings.get("wallet_limits"),
+      referral: await ctx.clubSettings.get("referral"),
+      app_update: await ctx.clubSettings.get("app_update"),
     },
   }));
 
   app.put("/wallet-limits", needs("content"), async (request) => {
-    const next = mergeWalletLimits(ctx.clubSettings.get("wallet_limits"), request.body);
-    ctx.transaction(() => {
-      ctx.clubSettings.set("wallet_limits", next);
-      recordActivity(ctx, request.actor, { kind: "settings", action: "changed", target: "wallet limits" });
+    const next = mergeWalletLimits(await ctx.clubSettings.get("wallet_limits"), request.body);
+    await ctx.transaction(async () => {
+      await ctx.clubSettings.set("wallet_limits", next);
+      await recordActivity(ctx, request.actor, {
+        kind: "settings",
+        action: "changed",
+        target: "wallet limits",
+      });
     });
     return { wallet_limits: next };
   });
@@ -101,13 +105,16 @@ export function adminConfigRoutes(app: FastifyInstance, ctx: Context): void {
         return [name, isObject(value) ? value : null];
       }),
     ) as Record<keyof Sections, Body | null>;
-    const appSettings = { ...ctx.clubSettings.get("app"), ...sectionChange(sent.app, "app", problems) };
-    const help = { ...ctx.clubSettings.get("help"), ...sectionChange(sent.help, "help", problems) };
+    const appSettings = {
+      ...(await ctx.clubSettings.get("app")),
+      ...sectionChange(sent.app, "app", problems),
+    };
+    const help = { ...(await ctx.clubSettings.get("help")), ...sectionChange(sent.help, "help", problems) };
     const referral = {
-      ...ctx.clubSettings.get("referral"),
+      ...(await ctx.clubSettings.get("referral")),
       ...sectionChange(sent.referral, "referral", problems),
     };
-    let limits = ctx.clubSettings.get("wallet_limits");
+    let limits = await ctx.clubSettings.get("wallet_limits");
     const limitsChange = own(body, "wallet_limits");
     if (limitsChange !== undefined) {
       limits = problems.collect("wallet_limits.", () => mergeWalletLimits(limits, limitsChange)) ?? limits;
@@ -119,18 +126,18 @@ export function adminConfigRoutes(app: FastifyInstance, ctx: Context): void {
     }
     const sections = (["app", "help", "referral"] as const).filter((name) => sent[name] !== null);
     if (limitsChange !== undefined) sections.push("wallet_limits" as never);
-    ctx.transaction(() => {
-      recordActivity(ctx, request.actor, {
+    await ctx.transaction(async () => {
+      await recordActivity(ctx, request.actor, {
         kind: "settings",
         action: "changed",
         target: "club settings",
         detail: sections.map((name) => String(name).replace("_", " ")).join(", ") || null,
       });
-      ctx.clubSettings.set("app", appSettings);
-      ctx.clubSettings.set("help", help);
-      ctx.clubSettings.set("referral", referral);
-      ctx.clubSettings.set("wallet_limits", limits);
+      await ctx.clubSettings.set("app", appSettings);
+      await ctx.clubSettings.set("help", help);
+      await ctx.clubSettings.set("referral", referral);
+      await ctx.clubSettings.set("wallet_limits", limits);
     });
-    return { config: presentAppConfig(ctx, request), referral };
+    return { config: await presentAppConfig(ctx, request), referral };
   });
 }

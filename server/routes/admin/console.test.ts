@@ -22,7 +22,7 @@ beforeEach(async () => {
   member = await registerMember(server, { name: "Ravi Kumar", mobile: "9200000001" });
   await fund(server, member.id, 1000);
   const markets = (await server.admin("GET", "/admin/markets")).body.data as { id: number; name: string }[];
-  market = markets.find((row) => row.name === "Sunrise Star")!.id;
+  market = (await markets.find((row) => row.name === "Sunrise Star"))!.id;
 });
 afterEach(() => server.close());
 
@@ -182,14 +182,14 @@ describe("bids", () => {
     expect(listed.body.data.map((row: { potential_payout: number }) => row.potential_payout)).toEqual([950]);
 
     await server.admin("POST", `/admin/bids/${ids[0]}/settle`, { outcome: "lost" });
-    const before = ledgerSum(server.ctx, member.id);
+    const before = await ledgerSum(server.ctx, member.id);
     const refused = await server.admin("POST", "/admin/bids/settle", { ids, outcome: "won" });
     expect(refused).toMatchObject({ status: 409, body: { ids: [ids[0]] } });
-    expect(ledgerSum(server.ctx, member.id)).toBe(before);
+    expect(await ledgerSum(server.ctx, member.id)).toBe(before);
 
     const settled = await server.admin("POST", "/admin/bids/settle", { ids: ids.slice(1), outcome: "won" });
     expect(settled.body).toEqual({ settled: 2, payout_total: 1900 });
-    expect(ledgerSum(server.ctx, member.id) - before).toBe(190_000);
+    expect((await ledgerSum(server.ctx, member.id)) - before).toBe(190_000);
   });
 });
 

@@ -63,14 +63,14 @@ const upiId = text("UPI id", {
 export function adminContentRoutes(app: FastifyInstance, ctx: Context): void {
   const edits = ctx.repos.contentEdits;
 
-  const banner = (request: FastifyRequest, row: BannerRow) => ({
+  const banner = async (request: FastifyRequest, row: BannerRow) => ({
     ...presentBanner(ctx, request, row),
-    position: edits.banners().findIndex((other) => other.id === row.id) + 1,
+    position: (await edits.banners()).findIndex((other) => other.id === row.id) + 1,
     hidden: row.is_active === 0,
     link_url: row.destination,
   });
-  const findBanner = (id: number) => {
-    const row = edits.banner(id);
+  const findBanner = async (id: number) => {
+    const row = await edits.banner(id);
     if (!row) throw notFound("Banner not found.");
     return row;
   };
@@ -78,8 +78,8 @@ export function adminContentRoutes(app: FastifyInstance, ctx: Context): void {
     ...presentPaymentMethod(ctx, request, row),
     enabled: row.is_active === 1,
   });
-  const findMethod = (id: number) => {
-    const row = edits.paymentMethod(id);
+  const findMethod = async (id: number) => {
+    const row = await edits.paymentMethod(id);
     if (!row) throw notFound("Payment method not found.");
     return row;
   };
@@ -87,14 +87,14 @@ export function adminContentRoutes(app: FastifyInstance, ctx: Context): void {
     recordActivity(ctx, request.actor, { kind: "content", action, target, detail });
 
   app.get("/banners", needs("content"), async (request) => ({
-    data: edits.banners().map((row) => banner(request, row)),
+    data: await Promise.all((await edits.banners()).map((row) => banner(request, row))),
   }));
 
   app.post("/banners", needs("content"), async (request, reply) => {
     const upload = await receiveUpload(request, ctx.uploadsDir, imageUpload("image"));
     const input = Fields.read(upload.fields as Body, { ...bannerTexts, link_url: linkUrl });
-    const id = ctx.transaction(() => {
-      const added = edits.addBanner({
+    const id = await ctx.transaction(async () => {
+      const added = await edits.addBanner({
         title: input.title ?? null,
         description: input.description ?? null,
         button_text: input.button_text ?? null,
@@ -102,11 +102,11 @@ export function adminContentRoutes(app: FastifyInstance, ctx: Context): void {
         destination_type: input.link_url.type,
         destination: input.link_url.destination,
       });
-      log(request, "added", `banner #${added}`, input.title ?? null);
+      await log(request, "added", `banner #${added}`, input.title ?? null);
       return added;
     });
     reply.code(201);
-    return { banner: banner(request, edits.banner(id)!) };
+    return { banner: await banner(request, (await edits.banner(id))!) };
   });
 
   app.put("/banners/:id", needs("content"), async (request) => {
@@ -122,9 +122,9 @@ export function adminContentRoutes(app: FastifyInstance, ctx: Context): void {
       }),
       hidden: ifSet(flag("hidden flag")),
     });
-    ctx.transaction(() => {
-      findBanner(id);
-      edits.changeBanner(id, {
+    await ctx.transaction(async () => {
+      await findBanner(id);
+      await edits.changeBanner(id, {
         ...(input.title !== undefined ? { title: input.title } : {}),
         ...(input.description !== undefined ? { description: input.description } : {}),
         ...(input.button_text !== undefined ? { button_text: input.button_text } : {}),
@@ -133,25 +133,30 @@ export function adminContentRoutes(app: FastifyInstance, ctx: Context): void {
           : {}),
         ...(input.hidden !== undefined ? { is_active: input.hidden ? 0 : 1 } : {}),
       });
-      if (input.position !== undefined) edits.moveBanner(id, input.position);
+      if (input.position !== undefined) await edits.moveBanner(id, input.position);
       const changed = Object.keys(input).filter((key) => input[key as keyof typeof input] !== undefined);
-      log(request, input.hidden === true ? "hidden" : "changed", `banner #${id}`, changed.join(", ") || null);
+      await log(
+        request,
+        input.hidden === true ? "hidden" : "changed",
+        `banner #${id}`,
+        changed.join(", ") || null,
+      );
     });
-    return { banner: banner(request, findBanner(id)) };
+    return { banner: await banner(request, await findBanner(id)) };
   });
 
   app.delete("/banners/:id", needs("content"), async (request, reply) => {
     const id = idParam(request);
-    ctx.transaction(() => {
-      findBanner(id);
-      edits.removeBanner(id);
-      log(request, "removed", `banner #${id}`);
+    await ctx.transaction(async () => {
+      await findBanner(id);
+      await edits.removeBanner(id);
+      await log(request, "removed", `banner #${id}`);
     });
     return reply.code(204).send();
   });
 
   app.get("/game-rates", needs("content"), async () => ({
-    data: ctx.repos.content.gameRates().map(presentGameRate),
+    data: (await ctx.repos.content.gameRates()).map(presentGameRate),
   }));
 
   app.put("/game-rates/:id", needs("content"), async (request) => {
@@ -160,25 +165,25 @@ export function adminContentRoutes(app: FastifyInstance, ctx: Context): void {
       display_rate: ifSet(text("display rate", { max: 40 })),
       payout_multiplier: ifSet(multiplier),
     });
-    const row = ctx.transaction(() => {
-      const rate = edits.gameRate(id);
+    const row = await ctx.transaction(async () => {
+      const rate = await edits.gameRate(id);
       if (!rate) throw notFound("Game rate not found.");
       const displayRate = input.display_rate ?? rate.display_rate;
       const payout = input.payout_multiplier ?? rate.payout_x100;
-      edits.changeGameRate(id, displayRate, payout);
-      log(
+      await edits.changeGameRate(id, displayRate, payout);
+      await log(
         request,
         "changed",
         `game rate ${rate.game_type}`,
         `${displayRate}, pays ${payout / 100} per rupee`,
       );
-      return edits.gameRate(id)!;
+      return (await edits.gameRate(id))!;
     });
     return { game_rate: presentGameRate(row) };
   });
 
   app.get("/payment-methods", needs("content"), async (request) => ({
-    data: edits.paymentMethods().map((row) => method(request, row)),
+    data: (await edits.paymentMethods()).map((row) => method(request, row)),
   }));
 
   app.post("/payment-methods", needs("content"), async (request, reply) => {
@@ -188,19 +193,19 @@ export function adminContentRoutes(app: FastifyInstance, ctx: Context): void {
       instructions: text("instructions", { max: 2000, lines: true }),
       enabled: ifSet(flag("enabled flag")),
     });
-    const id = ctx.transaction(() => {
-      const added = edits.addPaymentMethod({
+    const id = await ctx.transaction(async () => {
+      const added = await edits.addPaymentMethod({
         method_type: "upi",
         upi_id: input.upi_id,
         merchant_name: input.merchant_name,
         instructions: input.instructions,
       });
-      if (input.enabled === false) edits.changePaymentMethod(added, { is_active: 0 });
-      log(request, "added", `payment method #${added}`, input.upi_id);
+      if (input.enabled === false) await edits.changePaymentMethod(added, { is_active: 0 });
+      await log(request, "added", `payment method #${added}`, input.upi_id);
       return added;
     });
     reply.code(201);
-    return { payment_method: method(request, findMethod(id)) };
+    return { payment_method: method(request, await findMethod(id)) };
   });
 
   app.put("/payment-methods/:id", needs("content"), async (request) => {
@@ -211,30 +216,30 @@ export function adminContentRoutes(app: FastifyInstance, ctx: Context): void {
       instructions: ifSet(text("instructions", { max: 2000, lines: true })),
       enabled: ifSet(flag("enabled flag")),
     });
-    ctx.transaction(() => {
-      findMethod(id);
+    await ctx.transaction(async () => {
+      await findMethod(id);
       const { enabled, ...texts } = input;
       const change = Object.fromEntries(Object.entries(texts).filter(([, value]) => value !== undefined));
-      edits.changePaymentMethod(id, {
+      await edits.changePaymentMethod(id, {
         ...change,
         ...(enabled !== undefined ? { is_active: enabled ? 1 : 0 } : {}),
       });
-      log(
+      await log(
         request,
         enabled === false ? "switched off" : "changed",
         `payment method #${id}`,
         Object.keys(change).join(", ") || null,
       );
     });
-    return { payment_method: method(request, findMethod(id)) };
+    return { payment_method: method(request, await findMethod(id)) };
   });
 
   app.post("/app-logo", needs("content"), async (request) => {
     const upload = await receiveUpload(request, ctx.uploadsDir, imageUpload("image"));
     const path = `/uploads/${upload.name}`;
-    ctx.transaction(() => {
-      ctx.clubSettings.set("app", { ...ctx.clubSettings.get("app"), logo_url: path });
-      log(request, "changed", "app logo");
+    await ctx.transaction(async () => {
+      await ctx.clubSettings.set("app", { ...(await ctx.clubSettings.get("app")), logo_url: path });
+      await log(request, "changed", "app logo");
     });
     return { logo_url: ctx.url(request, path) };
   });

@@ -6,7 +6,7 @@ import { ValidationError } from "../../http/errors";
 import { dailyStats, queues } from "../../landing";
 
 export function adminLandingRoutes(app: FastifyInstance, ctx: Context): void {
-  app.get("/queues", signedIn, async () => queues(ctx));
+  app.get("/queues", signedIn, async () => await queues(ctx));
 
   app.get("/stats/daily", signedIn, async (request) => {
     const text = (request.query as { days?: unknown }).days;
@@ -17,6 +17,6 @@ export function adminLandingRoutes(app: FastifyInstance, ctx: Context): void {
     ) {
       throw new ValidationError({ days: ["The days must be a whole number from 1 to 366."] });
     }
-    return { data: dailyStats(ctx, days) };
+    return { data: await dailyStats(ctx, days) };
   });
 }

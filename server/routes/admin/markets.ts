@@ -26,7 +26,7 @@ export function adminMarketRoutes(app: FastifyInstance, ctx: Context): void {
   const { markets } = ctx.repos;
 
   app.get("/markets", needs("results"), async () => ({
-    data: markets.all().map((row) => presentAdminMarket(ctx, row)),
+    data: (await markets.all()).map((row) => presentAdminMarket(ctx, row)),
   }));
 
   app.post("/markets", needs("results"), async (request, reply) => {
@@ -37,22 +37,26 @@ export function adminMarketRoutes(app: FastifyInstance, ctx: Context): void {
       latest_result: latestResult,
       is_active: ifSet(activeFlag),
     });
-    const marketId = ctx.transaction(() => {
-      const added = markets.insert({
+    const marketId = await ctx.transaction(async () => {
+      const added = await markets.insert({
         ...input,
         is_active: input.is_active === false ? 0 : 1,
         created_at: ctx.stamp(),
       });
-      recordActivity(ctx, request.actor, { kind: "market", action: "added", target: `market ${input.name}` });
+      await recordActivity(ctx, request.actor, {
+        kind: "market",
+        action: "added",
+        target: `market ${input.name}`,
+      });
       return added;
     });
     reply.code(201);
-    return { market: presentMarket(markets.byId(marketId) as MarketRow) };
+    return { market: presentMarket((await markets.byId(marketId)) as MarketRow) };
   });
 
   app.put("/markets/:id", needs("results"), async (request) => {
     const marketId = idParam(request);
-    if (!markets.byId(marketId)) throw notFound("Market not found.");
+    if (!(await markets.byId(marketId))) throw notFound("Market not found.");
     const change = Fields.read(request.body, {
       name: ifSet(name),
       open_time: ifPresent(time("open time")),
@@ -60,20 +64,20 @@ export function adminMarketRoutes(app: FastifyInstance, ctx: Context): void {
       latest_result: ifPresent(latestResult),
       is_active: ifSet(activeFlag),
     });
-    ctx.transaction(() => {
-      const before = markets.byId(marketId)!;
-      markets.update(marketId, change);
+    await ctx.transaction(async () => {
+      const before = (await markets.byId(marketId))!;
+      await markets.update(marketId, change);
       const changed = Object.entries(change)
         .filter(([, value]) => value !== undefined)
         .map(([field, value]) => `${field}: ${value}`);
-      recordActivity(ctx, request.actor, {
+      await recordActivity(ctx, request.actor, {
         kind: "market",
         action: change.is_active === false ? "closed" : change.is_active === true ? "opened" : "changed",
         target: `market ${before.name}`,
         detail: changed.join(", ") || null,
       });
     });
-    return { market: presentMarket(markets.byId(marketId) as MarketRow) };
+    return { market: presentMarket((await markets.byId(marketId)) as MarketRow) };
   });
 
   app.post("/results", needs("results"), async (request, reply) => {
@@ -101,12 +105,12 @@ export function adminMarketRoutes(app: FastifyInstance, ctx: Context): void {
         }
       },
     );
-    const market = markets.byId(input.market_id);
+    const market = await markets.byId(input.market_id);
     if (!market) throw new ValidationError({ market_id: ["The selected market does not exist."] });
     const parts = [input.open_result, input.jodi_result, input.close_result];
     const shown = input.latest_result ?? parts.filter(Boolean).join("-");
-    const resultId = ctx.transaction(() => {
-      const inserted = markets.insertResult({
+    const resultId = await ctx.transaction(async () => {
+      const inserted = await markets.insertResult({
         market_id: market.id,
         result_date: input.result_date,
         open_result: input.open_result,
@@ -114,8 +118,8 @@ export function adminMarketRoutes(app: FastifyInstance, ctx: Context): void {
         jodi_result: input.jodi_result,
         created_at: ctx.stamp(),
       });
-      markets.setLatestResult(market.id, shown);
-      recordActivity(ctx, request.actor, {
+      await markets.setLatestResult(market.id, shown);
+      await recordActivity(ctx, request.actor, {
         kind: "result",
         action: "published",
         target: `market ${market.name}`,
@@ -124,6 +128,6 @@ export function adminMarketRoutes(app: FastifyInstance, ctx: Context): void {
       return inserted;
     });
     reply.code(201);
-    return { result: presentResult(markets.resultById(resultId) as ResultRow) };
+    return { result: presentResult((await markets.resultById(resultId)) as ResultRow) };
   });
 }

@@ -25,18 +25,21 @@ function source(row: LedgerRowWithBalance): string {
 export function adminMemberRoutes(app: FastifyInstance, ctx: Context): void {
   const { users, tokens } = ctx.repos;
 
-  const admitted = (row: UserRow) => ({ ...presentUser(row), balance: rupees(ctx.ledger.balance(row.id)) });
-  const detail = (row: UserRow) => {
-    const referrer = users.referrerOf(row.id);
+  const admitted = async (row: UserRow) => ({
+    ...presentUser(row),
+    balance: rupees(await ctx.ledger.balance(row.id)),
+  });
+  const detail = async (row: UserRow) => {
+    const referrer = await users.referrerOf(row.id);
     return {
-      ...admitted(row),
+      ...(await admitted(row)),
       suspended: row.suspended_at !== null,
       suspended_reason: row.suspended_reason,
-      referred_by: referrer ? presentMemberSummary(ctx, referrer.id) : null,
+      referred_by: referrer ? await presentMemberSummary(ctx, referrer.id) : null,
     };
   };
-  const member = (id: number) => {
-    const row = users.byId(id);
+  const member = async (id: number) => {
+    const row = await users.byId(id);
     if (!row) throw notFound("Member not found.");
     return row;
   };
@@ -46,14 +49,14 @@ export function adminMemberRoutes(app: FastifyInstance, ctx: Context): void {
     const q = textFilter(request, "q", 80);
     let rows: UserRow[];
     if (mobile !== null) {
-      const found = memberByMobile(ctx, mobile);
+      const found = await memberByMobile(ctx, mobile);
       rows = found ? [found] : [];
     } else if (q !== null) {
-      rows = users.matching(q, normalMobile(q));
+      rows = await users.matching(q, normalMobile(q));
     } else {
-      rows = users.recent();
+      rows = await users.recent();
     }
-    return { data: rows.map(admitted) };
+    return { data: await Promise.all(rows.map(admitted)) };
   });
 
   app.post("/members", needs("owner"), async (request, reply) => {
@@ -68,20 +71,22 @@ export function adminMemberRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.get("/members/:id", needs("cashier", "support"), async (request) => {
-    const row = member(idParam(request));
-    const referrals = users.referredBy(row.id).map((referred) => ({
-      ...presentMemberSummary(ctx, referred.id),
-      created_at: referred.created_at,
-      rewarded: referred.rewarded === 1,
-    }));
-    return { member: detail(row), referrals };
+    const row = await member(idParam(request));
+    const referrals = await Promise.all(
+      (await users.referredBy(row.id)).map(async (referred) => ({
+        ...(await presentMemberSummary(ctx, referred.id)),
+        created_at: referred.created_at,
+        rewarded: referred.rewarded === 1,
+      })),
+    );
+    return { member: await detail(row), referrals };
   });
 
   app.get("/members/:id/ledger", needs("cashier", "support"), async (request) => {
-    const row = member(idParam(request));
+    const row = await member(idParam(request));
     const limit = countFilter(request, "limit", 50, 200);
     // One more than asked tells whether another page follows.
-    const rows = ctx.repos.ledger.page(row.id, idFilter(request, "before"), limit + 1);
+    const rows = await ctx.repos.ledger.page(row.id, idFilter(request, "before"), limit + 1);
     const page = rows.slice(0, limit);
     return {
       data: page.map((entry) => ({
@@ -98,31 +103,31 @@ export function adminMemberRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.post("/members/:id/adjustments", needs("cashier"), async (request, reply) => {
-    const userId = member(idParam(request)).id;
+    const userId = (await member(idParam(request))).id;
     const input = Fields.read(request.body, {
       amount: amount(),
       direction: choice("direction", ["credit", "debit"], "The direction must be credit or debit."),
       description: text("description", { max: 200 }),
     });
-    adjustWallet(ctx, request.actor, userId, {
+    await adjustWallet(ctx, request.actor, userId, {
       direction: input.direction,
       paise: input.amount,
       description: input.description,
     });
     reply.code(201);
-    return { balance: rupees(ctx.ledger.balance(userId)) };
+    return { balance: rupees(await ctx.ledger.balance(userId)) };
   });
 
   app.post("/members/:id/suspend", needs("cashier"), async (request) => {
     const id = idParam(request);
     const input = Fields.read(request.body, { reason: text("reason", { max: 500, lines: true }) });
-    ctx.transaction(() => {
-      const row = member(id);
+    await ctx.transaction(async () => {
+      const row = await member(id);
       if (row.suspended_at !== null) throw new HttpError(409, "This member is already suspended.");
-      users.setSuspended(id, { at: ctx.stamp(), reason: input.reason });
+      await users.setSuspended(id, { at: ctx.stamp(), reason: input.reason });
       // Every session ends now, not at its next expiry.
-      tokens.revokeAll(id);
-      recordActivity(ctx, request.actor, {
+      await tokens.revokeAll(id);
+      await recordActivity(ctx, request.actor, {
         kind: "member",
         action: "suspended",
         target: `member #${id}`,
@@ -130,30 +135,30 @@ export function adminMemberRoutes(app: FastifyInstance, ctx: Context): void {
         detail: input.reason,
       });
     });
-    return { member: detail(member(id)) };
+    return { member: await detail(await member(id)) };
   });
 
   app.post("/members/:id/restore", needs("cashier"), async (request) => {
     const id = idParam(request);
-    ctx.transaction(() => {
-      const row = member(id);
+    await ctx.transaction(async () => {
+      const row = await member(id);
       if (row.suspended_at === null) throw new HttpError(409, "This member is not suspended.");
-      users.setSuspended(id, null);
-      recordActivity(ctx, request.actor, {
+      await users.setSuspended(id, null);
+      await recordActivity(ctx, request.actor, {
         kind: "member",
         action: "restored",
         target: `member #${id}`,
         memberId: id,
       });
     });
-    return { member: detail(member(id)) };
+    return { member: await detail(await member(id)) };
   });
 
   // Members whose numbers read as one since numbers have one form; each is resolved by giving all
   // but one of them another number.
   app.get("/mobile-conflicts", needs("support"), async () => {
     const groups = new Map<string, ReturnType<typeof presentUser>[]>();
-    for (const row of users.sharingNumbers()) {
+    for (const row of await users.sharingNumbers()) {
       const normal = row.mobile_normal ?? "";
       groups.set(normal, [...(groups.get(normal) ?? []), presentUser(row)]);
     }
@@ -163,10 +168,10 @@ export function adminMemberRoutes(app: FastifyInstance, ctx: Context): void {
   app.put("/members/:id/mobile", needs("owner"), async (request) => {
     const userId = idParam(request);
     const { mobile } = Fields.read(request.body, { mobile: mobileNumber });
-    const changed = ctx.transaction(() => {
-      const before = member(userId).mobile;
-      const row = changeMobile(ctx, userId, mobile);
-      recordActivity(ctx, request.actor, {
+    const changed = await ctx.transaction(async () => {
+      const before = (await member(userId)).mobile;
+      const row = await changeMobile(ctx, userId, mobile);
+      await recordActivity(ctx, request.actor, {
         kind: "member",
         action: "mobile changed",
         target: `member #${userId}`,

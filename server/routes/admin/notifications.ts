@@ -18,13 +18,13 @@ export function adminNotificationRoutes(app: FastifyInstance, ctx: Context): voi
     });
     let userId: number | null = null;
     if (input.mobile !== null) {
-      const user = memberByMobile(ctx, input.mobile);
+      const user = await memberByMobile(ctx, input.mobile);
       if (!user) throw new ValidationError({ mobile: ["No member has this mobile number."] });
       userId = user.id;
     }
-    const id = ctx.transaction(() => {
-      const sent = notify(ctx, userId, input.title, input.body, input.type);
-      recordActivity(ctx, request.actor, {
+    const id = await ctx.transaction(async () => {
+      const sent = await notify(ctx, userId, input.title, input.body, input.type);
+      await recordActivity(ctx, request.actor, {
         kind: "content",
         action: "notified",
         target: userId === null ? "every member" : `member #${userId}`,

@@ -18,7 +18,7 @@ import {
 export function adminOperatorRoutes(app: FastifyInstance, ctx: Context): void {
   const { operators } = ctx.repos;
 
-  app.get("/operators", needs("owner"), async () => ({ data: operators.all().map(presentOperator) }));
+  app.get("/operators", needs("owner"), async () => ({ data: (await operators.all()).map(presentOperator) }));
 
   app.post("/operators", needs("owner"), async (request, reply) => {
     const input = Fields.read(request.body, {
@@ -37,12 +37,12 @@ export function adminOperatorRoutes(app: FastifyInstance, ctx: Context): void {
       roles: ifSet(roleList),
       disabled: ifSet(flag("disabled flag")),
     });
-    return { operator: presentOperator(changeOperator(ctx, request.actor, id, input)) };
+    return { operator: presentOperator(await changeOperator(ctx, request.actor, id, input)) };
   });
 
   app.put("/operators/:id/password", needs("owner"), async (request, reply) => {
     const id = idParam(request);
-    if (!operators.byId(id)) throw notFound("Operator not found.");
+    if (!(await operators.byId(id))) throw notFound("Operator not found.");
     const input = Fields.read(request.body, { password: operatorPassword });
     // An owner resetting their own password stays signed in here.
     const keep = request.actor.operatorId === id ? request.actor.sessionId : null;

@@ -43,9 +43,9 @@ export function adminReleaseRoutes(app: FastifyInstance, ctx: Context): void {
   };
 
   const publish = (request: FastifyRequest, manifest: UpdateManifest) =>
-    ctx.transaction(() => {
-      ctx.clubSettings.set("app_update", manifest);
-      recordActivity(ctx, request.actor, {
+    ctx.transaction(async () => {
+      await ctx.clubSettings.set("app_update", manifest);
+      await recordActivity(ctx, request.actor, {
         kind: "release",
         action: "published",
         target: `version ${manifest.version_name} (${manifest.version_code})`,
@@ -59,7 +59,7 @@ export function adminReleaseRoutes(app: FastifyInstance, ctx: Context): void {
       message: optional(text("message", { max: 500, lines: true })),
       expected_at: expectedAt,
     });
-    const current = ctx.clubSettings.get("maintenance");
+    const current = await ctx.clubSettings.get("maintenance");
     const next = input.enabled
       ? {
           enabled: true,
@@ -67,9 +67,9 @@ export function adminReleaseRoutes(app: FastifyInstance, ctx: Context): void {
           expected_at: input.expected_at,
         }
       : { enabled: false, message: input.message ?? current.message, expected_at: null };
-    ctx.transaction(() => {
-      ctx.clubSettings.set("maintenance", next);
-      recordActivity(ctx, request.actor, {
+    await ctx.transaction(async () => {
+      await ctx.clubSettings.set("maintenance", next);
+      await recordActivity(ctx, request.actor, {
         kind: "settings",
         action: next.enabled ? "maintenance on" : "maintenance off",
         target: "maintenance",
@@ -87,7 +87,7 @@ export function adminReleaseRoutes(app: FastifyInstance, ctx: Context): void {
       mandatory: withDefault(ifSet(flag("mandatory flag")), false),
       release_notes: withDefault(optional(text("release notes", { max: 2000, lines: true })), ""),
     });
-    publish(request, manifest);
+    await publish(request, manifest);
     return { app_update: manifest };
   });
 
@@ -107,15 +107,19 @@ export function adminReleaseRoutes(app: FastifyInstance, ctx: Context): void {
     }
     // The app downloads updates only over https from the club's web host, which serves this server.
     manifest = { ...manifest, apk_url: `https://${ctx.webHost}/downloads/${upload.name}` };
-    publish(request, manifest);
+    await publish(request, manifest);
     reply.code(201);
     return { manifest };
   });
 
   app.delete("/app-update", needs("owner"), async (request) => {
-    ctx.transaction(() => {
-      ctx.clubSettings.set("app_update", null);
-      recordActivity(ctx, request.actor, { kind: "release", action: "withdrawn", target: "app update" });
+    await ctx.transaction(async () => {
+      await ctx.clubSettings.set("app_update", null);
+      await recordActivity(ctx, request.actor, {
+        kind: "release",
+        action: "withdrawn",
+        target: "app update",
+      });
     });
     return { app_update: null };
   });

@@ -43,8 +43,11 @@ export function adminRequestRoutes(app: FastifyInstance, ctx: Context): void {
   app.get("/deposits", needs("cashier", "support"), async (request, reply) => {
     const filter = requestFilter(ctx, request, ["pending", "approved", "rejected"] as const);
     const csv = wantsCsv(request);
-    const rows = deposits.search({ ...filter, limit: csv ? null : 500 });
-    const members = new Map(rows.map((row) => [row.user_id, presentMemberSummary(ctx, row.user_id)]));
+    const rows = await deposits.search({ ...filter, limit: csv ? null : 500 });
+    const members = new Map<number, Awaited<ReturnType<typeof presentMemberSummary>>>();
+    for (const row of rows) {
+      if (!members.has(row.user_id)) members.set(row.user_id, await presentMemberSummary(ctx, row.user_id));
+    }
     if (!csv) {
       return {
         data: rows.map((row) => ({
@@ -89,20 +92,23 @@ export function adminRequestRoutes(app: FastifyInstance, ctx: Context): void {
   app.post("/deposits/:id/approve", needs("cashier"), async (request) => {
     const id = idParam(request);
     const input = Fields.read(request.body, { note: note("note") });
-    return { deposit: presentDeposit(approveDeposit(ctx, request.actor, id, input.note)) };
+    return { deposit: presentDeposit(await approveDeposit(ctx, request.actor, id, input.note)) };
   });
 
   app.post("/deposits/:id/reject", needs("cashier"), async (request) => {
     const id = idParam(request);
     const input = Fields.read(request.body, { reason });
-    return { deposit: presentDeposit(rejectDeposit(ctx, request.actor, id, input.reason)) };
+    return { deposit: presentDeposit(await rejectDeposit(ctx, request.actor, id, input.reason)) };
   });
 
   app.get("/withdrawals", needs("cashier", "support"), async (request, reply) => {
     const filter = requestFilter(ctx, request, ["pending", "paid", "rejected"] as const);
     const csv = wantsCsv(request);
-    const rows = withdrawals.search({ ...filter, limit: csv ? null : 500 });
-    const members = new Map(rows.map((row) => [row.user_id, presentMemberSummary(ctx, row.user_id)]));
+    const rows = await withdrawals.search({ ...filter, limit: csv ? null : 500 });
+    const members = new Map<number, Awaited<ReturnType<typeof presentMemberSummary>>>();
+    for (const row of rows) {
+      if (!members.has(row.user_id)) members.set(row.user_id, await presentMemberSummary(ctx, row.user_id));
+    }
     if (!csv) {
       return {
         data: rows.map((row) => ({
@@ -154,13 +160,18 @@ export function adminRequestRoutes(app: FastifyInstance, ctx: Context): void {
     const id = idParam(request);
     const input = Fields.read(request.body, { payout_reference: text("payout reference", { max: 64 }) });
     return {
-      withdrawal: presentWithdrawal(payWithdrawal(ctx, request.actor, id, input.payout_reference), true),
+      withdrawal: presentWithdrawal(
+        await payWithdrawal(ctx, request.actor, id, input.payout_reference),
+        true,
+      ),
     };
   });
 
   app.post("/withdrawals/:id/reject", needs("cashier"), async (request) => {
     const id = idParam(request);
     const input = Fields.read(request.body, { reason });
-    return { withdrawal: presentWithdrawal(rejectWithdrawal(ctx, request.actor, id, input.reason), true) };
+    return {
+      withdrawal: presentWithdrawal(await rejectWithdrawal(ctx, request.actor, id, input.reason), true),
+    };
   });
 }

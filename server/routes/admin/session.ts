@@ -29,12 +29,12 @@ export function adminSessionRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   /** Starts a session for the operator and puts it in the cookie. */
-  const signIn = (request: FastifyRequest, reply: FastifyReply, operatorId: number) => {
-    const token = ctx.transaction(() => {
-      const id = openSession(ctx, operatorId);
-      const row = operators.byId(operatorId)!;
-      operators.signedIn(operatorId, ctx.stamp());
-      recordActivity(
+  const signIn = async (request: FastifyRequest, reply: FastifyReply, operatorId: number) => {
+    const token = await ctx.transaction(async () => {
+      const id = await openSession(ctx, operatorId);
+      const row = (await operators.byId(operatorId))!;
+      await operators.signedIn(operatorId, ctx.stamp());
+      await recordActivity(
         ctx,
         { name: row.name, roles: [], operatorId, sessionId: null },
         {
@@ -50,7 +50,7 @@ export function adminSessionRoutes(app: FastifyInstance, ctx: Context): void {
       "Set-Cookie",
       sessionCookieHeader(token, { secure: secure(request), lifetimes: ctx.sessionLifetimes }),
     );
-    const row = operators.byId(operatorId)!;
+    const row = (await operators.byId(operatorId))!;
     return answer({ name: row.name, roles: presentOperator(row).roles, operatorId, sessionId: null });
   };
 
@@ -60,11 +60,16 @@ export function adminSessionRoutes(app: FastifyInstance, ctx: Context): void {
       password: exactText("password", { max: 128 }),
     });
     const key = nameKey(input.name);
-    const slot = takeSignInSlot(ctx, ctx.operatorSignInLimits, { nameKey: key, address: request.ip }, reply);
-    const row = operators.byNameKey(key);
+    const slot = await takeSignInSlot(
+      ctx,
+      ctx.operatorSignInLimits,
+      { nameKey: key, address: request.ip },
+      reply,
+    );
+    const row = await operators.byNameKey(key);
     const matches = await verifyPassword(input.password, row?.password_hash ?? (await decoyHash()));
     if (!row || !matches) throw new HttpError(401, wrongPassword);
-    slot.succeeded();
+    await slot.succeeded();
     // Told only to whoever knows the password.
     if (row.disabled === 1) throw new HttpError(403, "This operator is disabled.");
     return signIn(request, reply, row.id);
@@ -75,9 +80,9 @@ export function adminSessionRoutes(app: FastifyInstance, ctx: Context): void {
   app.delete("/session", signedIn, async (request, reply) => {
     const { actor } = request;
     if (actor.sessionId !== null) {
-      ctx.transaction(() => {
-        operatorSessions.revoke(actor.sessionId!);
-        recordActivity(ctx, actor, {
+      await ctx.transaction(async () => {
+        await operatorSessions.revoke(actor.sessionId!);
+        await recordActivity(ctx, actor, {
           kind: "session",
           action: "signed out",
           target: `operator ${actor.name}`,
@@ -98,9 +103,9 @@ export function adminSessionRoutes(app: FastifyInstance, ctx: Context): void {
       current_password: exactText("current password", { max: 128 }),
       new_password: exactText("new password", { min: 10, max: 128 }),
     });
-    const row = operators.byId(actor.operatorId)!;
+    const row = (await operators.byId(actor.operatorId))!;
     // Guessing the current password from a stolen session counts against the operator's limit.
-    const slot = takeSignInSlot(
+    const slot = await takeSignInSlot(
       ctx,
       ctx.operatorSignInLimits,
       { nameKey: row.name_key, address: request.ip },
@@ -111,14 +116,14 @@ export function adminSessionRoutes(app: FastifyInstance, ctx: Context): void {
         errors: { current_password: ["The current password is not right."] },
       });
     }
-    slot.succeeded();
+    await slot.succeeded();
     await setOperatorPassword(ctx, actor, row.id, input.new_password, actor.sessionId);
     return reply.code(204).send();
   });
 
   app.get("/setup", openRoute, async (request) => {
     const token = (request.query as { token?: unknown }).token;
-    if (typeof token !== "string" || !setupLinkValid(ctx, token))
+    if (typeof token !== "string" || !(await setupLinkValid(ctx, token)))
       throw notFound("This set-up link is not valid any more.");
     return { valid: true };
   });

@@ -13,43 +13,45 @@ export function adminSupportRoutes(app: FastifyInstance, ctx: Context): void {
   const { users } = ctx.repos;
 
   /** The member of the path's ":id"; 404 when there is none. */
-  const memberOf = (request: FastifyRequest): number => {
+  const memberOf = async (request: FastifyRequest): Promise<number> => {
     const userId = idParam(request);
-    if (!users.byId(userId)) throw notFound("Member not found.");
+    if (!(await users.byId(userId))) throw notFound("Member not found.");
     return userId;
   };
 
   app.get("/support/conversations", needs("support"), async () => ({
-    data: ctx.repos.support.conversations().map((row) => ({
-      member: presentMemberSummary(ctx, row.user_id),
-      messages: row.messages,
-      last_message_at: row.last_message_at,
-      awaiting_reply: row.last_sender === "user",
-      last_from: row.last_sender === "user" ? "member" : "support",
-      unread: row.unread,
-    })),
+    data: await Promise.all(
+      (await ctx.repos.support.conversations()).map(async (row) => ({
+        member: await presentMemberSummary(ctx, row.user_id),
+        messages: row.messages,
+        last_message_at: row.last_message_at,
+        awaiting_reply: row.last_sender === "user",
+        last_from: row.last_sender === "user" ? "member" : "support",
+        unread: row.unread,
+      })),
+    ),
   }));
 
   app.get("/support/conversations/:id", needs("support"), async (request) => {
-    const userId = memberOf(request);
+    const userId = await memberOf(request);
     return {
-      member: presentMemberSummary(ctx, userId),
-      conversation: presentConversation(ctx, request, userId),
+      member: await presentMemberSummary(ctx, userId),
+      conversation: await presentConversation(ctx, request, userId),
     };
   });
 
   app.post("/support/conversations/:id/read", needs("support"), async (request, reply) => {
-    ctx.repos.support.markRead(memberOf(request), ctx.stamp());
+    await ctx.repos.support.markRead(await memberOf(request), ctx.stamp());
     return reply.code(204).send();
   });
 
   app.post("/support/conversations/:id/messages", needs("support"), async (request, reply) => {
-    const userId = memberOf(request);
-    await receiveMessage(ctx, request, userId, "admin", (messageId, attachment) => {
-      notify(ctx, userId, "Support replied", "You have a new message from support.", "support");
+    const userId = await memberOf(request);
+    await receiveMessage(ctx, request, userId, "admin", async (messageId, attachment) => {
+      await notify(ctx, userId, "Support replied", "You have a new message from support.", "support");
       // Answering reads what the member wrote before.
-      ctx.repos.support.markRead(userId, ctx.stamp());
-      recordActivity(ctx, request.actor, {
+      await ctx.repos.support.markRead(userId, ctx.stamp());
+      await recordActivity(ctx, request.actor, {
         kind: "support",
         action: "replied",
         target: `message #${messageId}`,
@@ -59,8 +61,8 @@ export function adminSupportRoutes(app: FastifyInstance, ctx: Context): void {
     });
     reply.code(201);
     return {
-      member: presentMemberSummary(ctx, userId),
-      conversation: presentConversation(ctx, request, userId),
+      member: await presentMemberSummary(ctx, userId),
+      conversation: await presentConversation(ctx, request, userId),
     };
   });
 }
