@@ -229,25 +229,61 @@ describe("the landing page", () => {
   });
 });
 
+/** A form with a file and text fields, sent with the admin token. */
+function sendForm(
+  url: string,
+  file: { name: string; bytes: Buffer; field: string },
+  fields: Record<string, string>,
+) {
+  const form = multipartForm({ file });
+  const boundary = form.headers["content-type"].split("boundary=")[1];
+  const extra = Object.entries(fields).map(
+    ([name, value]) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+  );
+  return server.call("POST", url, {
+    token: "test-admin-token-0123456789",
+    payload: Buffer.concat([Buffer.from(extra.join("")), form.payload]),
+    headers: form.headers,
+  });
+}
+
+describe("releases", () => {
+  const apk = { name: "app.apk", bytes: Buffer.from([0x50, 0x4b, 0x03, 0x04, 1, 2, 3]), field: "apk" };
+  const release = (fields: Record<string, string>) =>
+    sendForm("/admin/releases", apk, { version_name: "1.4.0", version_code: "14", ...fields });
+
+  it.each([
+    ["true", true],
+    ["false", false],
+    ["TRUE", true],
+    ["1", true],
+    ["0", false],
+    ["on", true],
+  ])("takes the mandatory flag %s as a form sends it", async (given, mandatory) => {
+    const published = await release({ mandatory: given });
+    expect([published.status, published.body.manifest?.mandatory]).toEqual([201, mandatory]);
+    const manifest = await server.app.inject({ method: "GET", url: "/app-update.json" });
+    expect(manifest.json().mandatory).toBe(mandatory);
+  });
+
+  it("publishes an update that is not mandatory when the flag is left out, and refuses another word", async () => {
+    expect((await release({})).body.manifest.mandatory).toBe(false);
+    const refused = await release({ mandatory: "maybe" });
+    expect([refused.status, refused.body.errors?.mandatory]).toEqual([
+      422,
+      ["The mandatory flag must be true or false."],
+    ]);
+  });
+});
+
 describe("content", () => {
   const png = Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     Buffer.alloc(64),
   ]);
 
-  function upload(bytes: Buffer, fields: Record<string, string> = {}) {
-    const form = multipartForm({ file: { name: "banner.png", bytes, field: "image" } });
-    const boundary = form.headers["content-type"].split("boundary=")[1];
-    const extra = Object.entries(fields).map(
-      ([name, value]) =>
-        `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
-    );
-    return server.call("POST", "/admin/banners", {
-      token: "test-admin-token-0123456789",
-      payload: Buffer.concat([Buffer.from(extra.join("")), form.payload]),
-      headers: form.headers,
-    });
-  }
+  const upload = (bytes: Buffer, fields: Record<string, string> = {}) =>
+    sendForm("/admin/banners", { name: "banner.png", bytes, field: "image" }, fields);
 
   it("adds a banner with its image, orders and hides it, and members see it so", async () => {
     const added = await upload(png, { title: "Diwali bonus", link_url: "/wallet" });
