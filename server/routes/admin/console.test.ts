@@ -54,16 +54,26 @@ describe("deposit lists", () => {
     expect(await ids("q=%2B91%2092000%2000001")).toEqual(["HDFC00999", "AXIS00123"]);
     expect(await ids("q=axis")).toEqual(["AXIS00777", "AXIS00123"]);
     expect(await ids(`q=axis&member_id=${other.id}`)).toEqual(["AXIS00777"]);
+    // Cashiers may not read the payment methods, so each deposit names the one it was paid to.
+    const listed = await server.admin("GET", "/admin/deposits?q=AXIS00123");
+    expect(listed.body.data[0].payment_method).toEqual({
+      id: 1,
+      method_type: "upi",
+      upi_id: "orvane.club@examplebank",
+      merchant_name: "Orvane Club",
+    });
 
     const csv = await server.admin("GET", "/admin/deposits?q=axis&format=csv");
     expect(csv.headers["content-type"]).toBe("text/csv; charset=utf-8");
     const lines = csv.raw.trim().split("\r\n");
     expect(lines).toHaveLength(3);
     expect(lines[0]).toBe(
-      "id,filed_at,member,mobile,amount,utr,payment_method_id,status,decided_by,decided_at,note",
+      "id,filed_at,member,mobile,amount,utr,payment_method_id,paid_to_upi_id,paid_to_merchant,status,decided_by,decided_at,note",
     );
     // A member's name that a spreadsheet would run as a formula stays text.
-    expect(lines[1]).toContain(`"'=HYPERLINK(""x"")",9200000002,300,AXIS00777,1,pending,,,`);
+    expect(lines[1]).toContain(
+      `"'=HYPERLINK(""x"")",9200000002,300,AXIS00777,1,orvane.club@examplebank,Orvane Club,pending,,,`,
+    );
   });
 
   it("filter by club days and name who decided", async () => {
