@@ -126,6 +126,18 @@ describe("deposits page", () => {
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
   });
 
+  it("searches on Enter in the search field", async () => {
+    const { api, requests } = cashierConsole(() => ({ body: {} }));
+    renderConsole(api, "/console/deposits");
+    await table();
+    await userEvent.type(screen.getByLabelText("Mobile or UTR"), "UTR2000{Enter}");
+    await waitFor(() =>
+      expect(requests.filter((r) => r.path === "/admin/deposits").map((r) => r.query.get("q"))).toContain(
+        "UTR2000",
+      ),
+    );
+  });
+
   it("shows a member's name as text, never as markup", async () => {
     const { api } = cashierConsole(() => ({ body: {} }));
     const { container } = renderConsole(api, "/console/deposits");
