@@ -1,5 +1,6 @@
-// Content through the console: a content operator uploads a banner and puts it first, and changes
-// the UPI id members pay to; the member app shows both. What the test changed is put back after.
+// Content through the console: a content operator uploads a banner and puts it first, changes the
+// UPI id members pay to and a game rate; the member app shows each. What a test changed is put back
+// after.
 import { desk, expect, openBrowser, screenshot, test } from "./console_fixtures";
 
 test.use({ viewport: desk });
@@ -77,5 +78,46 @@ test("a content operator changes a banner and a payment method, and the member a
     ).body.data;
     for (const banner of now.filter((b) => b.title === title))
       await admin.request("DELETE", `/admin/banners/${banner.id}`);
+  }
+});
+
+interface GameRate {
+  id: number;
+  game_type: string;
+  display_rate: string;
+  payout_multiplier: number;
+}
+
+test("a content operator changes a game rate, and the member's home screen shows the new one", async ({
+  page,
+  browser,
+  baseURL,
+  admin,
+  member,
+  openSignedIn,
+  openConsole,
+  addOperator,
+}) => {
+  const rates = (await admin.request<{ data: GameRate[] }>("GET", "/admin/game-rates")).body.data;
+  const rate = rates[0];
+  const shown = "1 : 99 this week";
+  try {
+    const content = await addOperator(["content"]);
+    await openConsole(page, content, "/console/content/game-rates");
+    const card = page.getByRole("form", { name: rate.game_type });
+    await card.getByLabel("Shown to members").fill(shown);
+    await card.getByRole("button", { name: "Save" }).click();
+    await expect(page.getByText(`${rate.game_type} saved.`)).toBeVisible();
+
+    const phone = await openBrowser(browser, baseURL);
+    await openSignedIn(phone.page, member);
+    const listed = phone.page.getByRole("list", { name: "Game rates" }).getByRole("listitem");
+    await expect(listed.filter({ hasText: rate.game_type }).first()).toContainText(shown);
+    await phone.context.close();
+  } finally {
+    await admin.request("PUT", `/admin/game-rates/${rate.id}`, {
+      display_rate: rate.display_rate,
+      payout_multiplier: rate.payout_multiplier,
+    });
   }
 });

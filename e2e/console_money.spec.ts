@@ -52,7 +52,9 @@ test("a cashier approves a deposit filed in the app, and the member's wallet sho
   await screenshot(page, "console-deposit-confirm");
   await dialog.getByRole("button", { name: "Approve" }).click();
   await expect(page.getByText(/^Deposit #\d+ approved\.$/)).toBeVisible();
-  await expect(page.getByText("No deposits match.")).toBeVisible();
+  // The row keeps its place with the decision until the list is loaded again.
+  await expect(rows.nth(1)).toContainText(`approvedby ${cashier.name}`);
+  await expect(rows.nth(1).getByRole("button", { name: "Approve" })).toHaveCount(0);
 
   await phone.page.reload();
   await phone.page.getByRole("navigation", { name: "Main" }).getByRole("tab", { name: "Wallet" }).click();
@@ -151,8 +153,16 @@ test("two cashiers deciding one deposit: the second is told who was first, and t
   await firstConfirm.click();
   await expect(page.getByText(/^Deposit #\d+ approved\.$/)).toBeVisible();
   await secondConfirm.click();
-  await expect(other.page.getByText(new RegExp(`^Approved already by ${first.name} at .+`))).toBeVisible();
+  // Told in the dialog, which stays until closed; behind it the row shows who was first.
+  const told = other.page.getByRole("dialog").getByRole("alert");
+  await expect(told).toHaveText(new RegExp(`^Approved already by ${first.name} at .+`));
+  const behind = other.page.getByRole("table", { name: "Deposits", includeHidden: true });
+  await expect(behind.getByRole("row", { includeHidden: true }).nth(1)).toContainText(
+    `approvedby ${first.name}`,
+  );
   await screenshot(other.page, "console-deposit-race");
+  await other.page.getByRole("dialog").getByRole("button", { name: "Close" }).click();
+  await expect(other.page.getByRole("dialog")).toHaveCount(0);
 
   expect((await admin.memberByMobile(member.mobile)).balance).toBe(800);
   await other.context.close();

@@ -17,7 +17,7 @@ import { defaultDemoMobile, defaultDemoPassword, defaultWebHost } from "./enviro
 import { HttpError, refuseOnSocket, transportRefusal } from "./http/errors";
 import { parseJsonBody, requireUtf8 } from "./http/json_body";
 import { refuseRepeatedQuery } from "./http/params";
-import { requestDeadline } from "./http/request_deadline";
+import { type Deadlines, requestDeadline } from "./http/request_deadline";
 import { isTimeZone, machineTimeZone } from "./market_clock";
 import { mobileWarnings } from "./members";
 import { accountRoutes } from "./routes/account";
@@ -99,13 +99,13 @@ export interface ServerOptions {
   onSetupLink?: (path: string) => void;
 }
 
-export interface Timeouts {
-  requestMs: number;
+export interface Timeouts extends Deadlines {
   idleMs: number;
 }
 
-// A 20 MB attachment over a slow mobile link fits in the first; a slowed sign-in's wait in the second.
-const defaultTimeouts: Timeouts = { requestMs: 180_000, idleMs: 60_000 };
+// A slowed sign-in's wait fits in the idle limit; a form with files is given the time its largest
+// file needs at half a megabit a second (a 200 MB APK: under an hour).
+const defaultTimeouts: Timeouts = { requestMs: 180_000, uploadBytesPerSecond: 64 * 1024, idleMs: 60_000 };
 
 /** A hop count as the function it stands for (Fastify takes one at run time, its types do not). */
 function trustedHops(trust: boolean | number | string[]) {
@@ -235,7 +235,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return reply.code(500).send({ message: "Something went wrong on the server. Please try again." });
   });
 
-  app.addHook("onRequest", requestDeadline(timeouts.requestMs));
+  app.addHook("onRequest", requestDeadline(timeouts));
   app.addHook("onSend", async (_request, reply) => {
     reply.header("X-Content-Type-Options", "nosniff");
   });

@@ -8,6 +8,7 @@ import { join } from "node:path";
 import { pipeline } from "node:stream/promises";
 import type { FastifyRequest } from "fastify";
 import { HttpError, ValidationError } from "./http/errors";
+import { allowUploadTime } from "./http/request_deadline";
 import { sniffFile } from "./support/sniff";
 
 /** The images a banner or logo may be; SVG is left out, since it can carry script. */
@@ -61,9 +62,17 @@ export function uploadsDir(dataDir: string): string {
   return dir;
 }
 
+// Room for the form around the file: its part headers, boundaries and text fields.
+const formRoom = 64 * 1024;
+
 /** Reads a multipart form with one file of the kind and a few text fields. */
 export async function receiveUpload(request: FastifyRequest, dir: string, kind: Kind): Promise<Upload> {
   if (!request.isMultipart()) throw new ValidationError({ [kind.field]: [kind.refusal] });
+  // Refused before any of it is read.
+  if (Number(request.headers["content-length"] ?? 0) > kind.maxBytes + formRoom) {
+    throw new HttpError(413, kind.refusal, { errors: { [kind.field]: [kind.refusal] } });
+  }
+  allowUploadTime(request, kind.maxBytes + formRoom);
   const fields: Record<string, string> = {};
   let stored: string | null = null;
   const partial = join(dir, `${randomBytes(16).toString("hex")}.part`);

@@ -101,7 +101,7 @@ describe("signing in", () => {
     });
   });
 
-  it("stops guessing past the limit, even with the right password, per name and then per address", async () => {
+  it("stops the guessing client past the limit, even with the right password, per name and then per address", async () => {
     await addOperator("Asha", ["cashier"]);
     for (let i = 0; i < 3; i++) expect((await signIn("Asha", `guess ${i} is wrong`)).status).toBe(401);
     const limited = await signIn("Asha");

@@ -1,55 +1,76 @@
+// Guessing operators' passwords: stopped per client, without letting anyone lock an operator out.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { FastifyReply } from "fastify";
 import { afterEach, expect, it } from "vitest";
 import type { ServerOptions } from "../app";
 import { startServer, type TestServer, testDatabase, testEngine } from "../test_support";
-import { takeSignInSlot } from "./operator_sign_in_limits";
 
-const limits = { perName: 3, perAddress: 5, windowSeconds: 600 };
-const reply = { header: () => reply } as unknown as FastifyReply;
-let clock = Date.parse("2027-01-02T10:00:00Z");
-const servers: TestServer[] = [];
-const dir = mkdtempSync(join(tmpdir(), "orvane-guard-"));
+const password = "a long password";
+const limits = { perName: 5, perAddress: 8, windowSeconds: 600, slowdownMs: 200 };
+let server: TestServer;
 
-afterEach(async () => {
-  for (const server of servers.splice(0)) await server.close();
-});
+afterEach(() => server.close());
 
 async function open(place: Partial<ServerOptions> = {}) {
-  const server = await startServer({ ...place, now: () => new Date(clock) });
-  servers.push(server);
-  return (nameKey: string, address = "10.0.0.1") =>
-    () =>
-      takeSignInSlot(server.ctx, limits, { nameKey, address }, reply);
+  server = await startServer({ ...place, operatorSignInLimits: limits });
+  if (!(await server.ctx.repos.operators.byNameKey("asha"))) {
+    const added = await server.admin("POST", "/admin/operators", {
+      name: "Asha",
+      password,
+      roles: ["cashier"],
+    });
+    expect(added.status).toBe(201);
+  }
 }
 
-it("refuses a name past its limit from any address, until the window ends", async () => {
-  const attempt = await open();
-  for (let i = 0; i < 3; i++) await attempt("asha", `10.0.0.${i}`)();
-  await expect(attempt("asha", "10.9.9.9")()).rejects.toThrow(/Too many failed sign-in attempts/);
-  await attempt("bilal", "10.9.9.9")();
-  clock += 600_000;
-  await attempt("asha")();
+async function signIn(secret: string, remoteAddress: string, name = "Asha") {
+  const started = Date.now();
+  const answer = await server.call("POST", "/admin/session", {
+    body: { name, password: secret },
+    remoteAddress,
+  });
+  return { status: answer.status, waited: Date.now() - started, answer };
+}
+
+it("lets the right password in from a client that was not guessing, and keeps refusing the one that was", async () => {
+  await open();
+  for (let i = 0; i < 5; i++) expect((await signIn(`wrong guess ${i}`, "10.0.0.1")).status).toBe(401);
+  const refused = await signIn(password, "10.0.0.1");
+  expect(refused.status).toBe(429);
+  expect(Number(refused.answer.headers["retry-after"])).toBeGreaterThan(500);
+  expect((await signIn(password, "10.0.0.2")).status).toBe(200);
 });
 
-it("refuses an address past its limit for every name; a right password gives its slot back", async () => {
-  const attempt = await open();
-  for (const name of ["a", "b", "c", "d"]) await attempt(name)();
-  await (await attempt("e")()).succeeded();
-  await attempt("f")();
-  await expect(attempt("g")()).rejects.toThrow(/Too many/);
-  await attempt("g", "10.0.0.2")();
+it("slows every try on a name guessed at from many addresses, and each further failure doubles the wait", async () => {
+  await open();
+  for (let i = 1; i <= 5; i++) expect((await signIn("wrong guess", `10.0.1.${i}`)).status).toBe(401);
+  const slowed = await signIn(password, "10.0.1.9");
+  expect([slowed.status, slowed.waited >= 200]).toEqual([200, true]);
+  expect((await signIn("wrong guess", "10.0.1.6")).status).toBe(401);
+  const slower = await signIn(password, "10.0.1.9");
+  expect([slower.status, slower.waited >= 400]).toEqual([200, true]);
+});
+
+it("stops an address after its failures over many names, and counts no successful sign-in", async () => {
+  await open();
+  for (let i = 0; i < 10; i++) expect((await signIn(password, "10.0.2.1")).status).toBe(200);
+  for (let i = 0; i < 8; i++) expect((await signIn("wrong", "10.0.2.1", `name ${i}`)).status).toBe(401);
+  expect((await signIn(password, "10.0.2.1")).status).toBe(429);
+  expect((await signIn(password, "10.0.2.2")).status).toBe(200);
 });
 
 it("keeps its counts in the database, past a restart", async () => {
-  // The same database again: the file, or the same PostgreSQL database.
-  const place = testEngine === "postgres" ? await testDatabase() : { dbPath: join(dir, "limits.sqlite") };
-  const first = await open(place);
-  for (let i = 0; i < 3; i++) await first("asha")();
-  await servers.pop()!.close();
-  const second = await open(place);
-  await expect(second("asha")()).rejects.toThrow(/Too many/);
-  rmSync(dir, { recursive: true, force: true });
+  const dir = mkdtempSync(join(tmpdir(), "orvane-guard-"));
+  try {
+    // The same database again: the file, or the same PostgreSQL database.
+    const place = testEngine === "postgres" ? await testDatabase() : { dbPath: join(dir, "limits.sqlite") };
+    await open(place);
+    for (let i = 0; i < 5; i++) await signIn("wrong guess", "10.0.3.1");
+    await server.close();
+    await open(place);
+    expect((await signIn(password, "10.0.3.1")).status).toBe(429);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 });

@@ -1,69 +1,37 @@
-// Failed operator sign-ins, counted per operator name and per client address in the database, so
-// that every server process and a restart see the same counts. An attempt takes a slot from each
-// count before the password is checked (racing guesses cannot slip past the limit) and a right
-// password gives its slots back.
-import type { FastifyReply } from "fastify";
+// Failed operator sign-ins, guarded as members' are: a client guessing at a name is refused, the
+// name itself is only slowed, so that nobody can lock an operator out of the console.
+import type { FastifyReply, FastifyRequest } from "fastify";
 import type { Context } from "../context";
-import { isoStamp } from "../context";
-import { HttpError } from "../http/errors";
+import { guessAttempt, type SignInAttempt } from "./sign_in_limits";
 
 export interface OperatorSignInLimits {
-  /** Failed sign-ins one operator name may have in a window. */
+  /**
+   * Failed sign-ins one client address may have on one operator name in a window before it is
+   * refused there; as many from everywhere together slow every further try on the name.
+   */
   perName: number;
-  /** Failed sign-ins one client address may have in a window. */
+  /** Failed sign-ins one client address may have over all names in a window. */
   perAddress: number;
   windowSeconds: number;
+  /** The wait of the first slowed try, in milliseconds; it doubles with each further failure. */
+  slowdownMs: number;
 }
 
 export const defaultOperatorSignInLimits: OperatorSignInLimits = {
   perName: 5,
   perAddress: 50,
   windowSeconds: 900,
+  slowdownMs: 1000,
 };
 
-export interface SignInSlot {
-  /** The password was right: the attempt counts for nothing. */
-  succeeded(): Promise<void>;
-}
-
-/** Takes one slot per count, or refuses with 429 (taking nothing) when a count is used up. */
-export async function takeSignInSlot(
+/** Counts an attempt to prove an operator's password (signing in, or changing it). */
+export function operatorPasswordAttempt(
   ctx: Context,
-  limits: OperatorSignInLimits,
-  who: { nameKey: string; address: string },
+  request: FastifyRequest,
   reply: FastifyReply,
-): Promise<SignInSlot> {
-  const failures = ctx.repos.signInFailures;
-  const counts = [
-    { key: `operator:${who.nameKey}`, max: limits.perName },
-    { key: `operator-address:${who.address}`, max: limits.perAddress },
-  ];
-  await ctx.transaction(async () => {
-    const now = ctx.now();
-    const stamp = isoStamp(now);
-    // Attempts on one name or address take turns, in every process, so none slips past the count.
-    for (const count of counts) await ctx.db.exclusive(`sign-in ${count.key}`);
-    await failures.forgetExpired(stamp);
-    const live = [];
-    for (const count of counts) live.push({ ...count, live: await failures.live(count.key, stamp) });
-    const full = live.filter((count) => count.live !== undefined && count.live.count >= count.max);
-    if (full.length > 0) {
-      const ends = Math.max(...full.map((count) => Date.parse(count.live!.window_ends_at)));
-      const seconds = Math.max(1, Math.ceil((ends - now.getTime()) / 1000));
-      const minutes = Math.ceil(seconds / 60);
-      reply.header("Retry-After", String(seconds));
-      throw new HttpError(
-        429,
-        `Too many failed sign-in attempts. Please try again in ${minutes} minute${minutes === 1 ? "" : "s"}.`,
-      );
-    }
-    const windowEnds = isoStamp(new Date(now.getTime() + limits.windowSeconds * 1000));
-    for (const count of counts) await failures.take(count.key, stamp, windowEnds);
-  });
-  return {
-    succeeded: () =>
-      ctx.transaction(async () => {
-        for (const count of counts) await failures.giveBack(count.key);
-      }),
-  };
+  nameKey: string,
+): Promise<SignInAttempt> {
+  const { perName, perAddress, windowSeconds, slowdownMs } = ctx.operatorSignInLimits;
+  const limits = { family: "operator", perAccount: perName, perAddress, windowSeconds, slowdownMs };
+  return guessAttempt(ctx, request, reply, limits, nameKey);
 }

@@ -1,9 +1,9 @@
-// Limits on guessing members' passwords, counted in the database (every process and a restart see
-// the same counts, and no flood of other keys pushes one out). A client that keeps failing on a
-// number is refused; the number itself, failed on from everywhere, is only slowed down, so that
-// nobody can lock a member out and the member's right password from their own phone always gets in.
-// An attempt takes its slots before the password is checked (racing guesses cannot slip past a
-// count) and a right password gives them back.
+// Limits on guessing passwords (members' and operators'), counted in the database (every process
+// and a restart see the same counts, and no flood of other keys pushes one out). A client that
+// keeps failing on an account is refused; the account itself, failed on from everywhere, is only
+// slowed down, so that nobody can lock anyone out and the right password from a client that has not
+// been guessing always gets in. An attempt takes its slots before the password is checked (racing
+// guesses cannot slip past a count) and a right password gives them back.
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { type Context, isoStamp } from "../context";
 import { HttpError } from "../http/errors";
@@ -69,6 +69,7 @@ function take(
   reply: FastifyReply,
   refusing: Count[],
   watched: string | null,
+  windowSeconds: number,
   what: string,
 ): Promise<number> {
   const failures = ctx.repos.signInFailures;
@@ -91,7 +92,7 @@ function take(
         what,
       );
     const before = watched === null ? 0 : ((await failures.live(watched, stamp))?.count ?? 0);
-    const ends = isoStamp(new Date(now.getTime() + ctx.signInLimits.windowSeconds * 1000));
+    const ends = isoStamp(new Date(now.getTime() + windowSeconds * 1000));
     for (const key of keys) await failures.take(key, stamp, ends);
     return before;
   });
@@ -99,36 +100,67 @@ function take(
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** How one kind of account is guarded. */
+export interface GuessLimits {
+  /** The key family: `member`, `operator`. */
+  family: string;
+  /** Failures one client may have on one account; as many from everywhere slow the account. */
+  perAccount: number;
+  perAddress: number;
+  windowSeconds: number;
+  slowdownMs: number;
+}
+
 /**
- * Counts an attempt to prove a member's password (signing in, or changing it) from the request's
- * client. Refuses with 429 a client that has used up its failures on the number or over all
- * numbers; makes the attempt wait while the number has many failures from everywhere.
+ * Counts an attempt to prove an account's password from the request's client. Refuses with 429 a
+ * client that has used up its failures on the account or over all accounts; makes the attempt
+ * wait while the account has many failures from everywhere.
  */
-export async function passwordAttempt(
+export async function guessAttempt(
   ctx: Context,
   request: FastifyRequest,
   reply: FastifyReply,
-  mobile: string,
+  limits: GuessLimits,
+  account: string,
 ): Promise<SignInAttempt> {
-  const limits = ctx.signInLimits;
+  const { family } = limits;
   const counts = [
-    { key: `member-client:${mobile} ${request.ip}`, max: limits.perMobile },
-    { key: `member-address:${request.ip}`, max: limits.perAddress },
+    { key: `${family}-client:${account} ${request.ip}`, max: limits.perAccount },
+    { key: `${family}-address:${request.ip}`, max: limits.perAddress },
   ];
-  const number = `member:${mobile}`;
-  const failed = await take(ctx, reply, counts, number, "Too many failed sign-in attempts.");
-  if (failed >= limits.perMobile) {
-    const steps = Math.min(2 ** (failed - limits.perMobile), maxSlowdownSteps);
+  const watched = `${family}:${account}`;
+  const failed = await take(
+    ctx,
+    reply,
+    counts,
+    watched,
+    limits.windowSeconds,
+    "Too many failed sign-in attempts.",
+  );
+  if (failed >= limits.perAccount) {
+    const steps = Math.min(2 ** (failed - limits.perAccount), maxSlowdownSteps);
     await wait(Math.min(steps * limits.slowdownMs, maxSlowdownMs));
   }
   return {
     succeeded: () =>
       ctx.transaction(async () => {
-        for (const key of [...counts.map((count) => count.key), number]) {
+        for (const key of [...counts.map((count) => count.key), watched]) {
           await ctx.repos.signInFailures.giveBack(key);
         }
       }),
   };
+}
+
+/** Counts an attempt to prove a member's password (signing in, or changing it). */
+export function passwordAttempt(
+  ctx: Context,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  mobile: string,
+): Promise<SignInAttempt> {
+  const { perMobile, perAddress, windowSeconds, slowdownMs } = ctx.signInLimits;
+  const limits = { family: "member", perAccount: perMobile, perAddress, windowSeconds, slowdownMs };
+  return guessAttempt(ctx, request, reply, limits, mobile);
 }
 
 /** Counts a registration from the request's client; 429 once the address has sent its share. */
@@ -138,5 +170,12 @@ export async function registrationAttempt(
   reply: FastifyReply,
 ): Promise<void> {
   const count = { key: `member-registration:${request.ip}`, max: ctx.signInLimits.registrationsPerAddress };
-  await take(ctx, reply, [count], null, "Too many registrations from this address.");
+  await take(
+    ctx,
+    reply,
+    [count],
+    null,
+    ctx.signInLimits.windowSeconds,
+    "Too many registrations from this address.",
+  );
 }

@@ -4,15 +4,26 @@ import { readdirSync } from "node:fs";
 import { connect, type Socket } from "node:net";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { checkAnswer, multipartForm, registerMember, startServer, type TestServer } from "../test_support";
+import {
+  adminToken,
+  checkAnswer,
+  multipartForm,
+  registerMember,
+  startServer,
+  type TestServer,
+} from "../test_support";
 
 let server: TestServer;
 let token: string;
+let memberId: number;
 let origin: { host: string; port: number };
 
 beforeAll(async () => {
-  server = await startServer({ timeouts: { requestMs: 2500, idleMs: 1500 } });
-  token = (await registerMember(server, { mobile: "9500000001" })).token;
+  // At this rate a form with an APK (200 MB) has four seconds to arrive; every smaller one the request's.
+  server = await startServer({
+    timeouts: { requestMs: 2500, idleMs: 1500, uploadBytesPerSecond: 50 * 1024 * 1024 },
+  });
+  ({ token, id: memberId } = await registerMember(server, { mobile: "9500000001" }));
   await server.app.listen({ host: "127.0.0.1", port: 0 });
   const address = server.app.server.address() as { port: number };
   origin = { host: "127.0.0.1", port: address.port };
@@ -162,6 +173,63 @@ describe("slow and large senders", () => {
     checkAnswer("POST", "/api/support/messages", answer.status, JSON.parse(answer.body), answer.type);
     expect(JSON.parse(answer.body).message).toBe("Maximum attachment size is 20 MB.");
   });
+
+  it.each([
+    ["a banner", "/admin/banners", 6 * 1024 * 1024, "image"],
+    ["the logo", "/admin/app-logo", 6 * 1024 * 1024, "image"],
+    ["an APK", "/admin/releases", 201 * 1024 * 1024, "apk"],
+    ["a support reply", "/admin/support/conversations/{id}/messages", 21 * 1024 * 1024, "attachment"],
+  ])(
+    "refuses %s declared larger than its limit, before reading any of it",
+    async (_case, path, length, field) => {
+      const url = path.replace("{id}", String(memberId));
+      const answer = await rawRequest(
+        `POST ${url} HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${adminToken}\r\n` +
+          `Content-Type: multipart/form-data; boundary=b\r\nContent-Length: ${length}\r\n\r\n`,
+      );
+      expect(answer.status).toBe(413);
+      checkAnswer("POST", url, answer.status, JSON.parse(answer.body), answer.type);
+      expect(Object.keys(JSON.parse(answer.body).errors)).toEqual([field]);
+    },
+  );
+
+  it("gives an APK the time its size needs on a slow link, past the request limit, and no longer", async () => {
+    const apk = multipartForm({
+      file: {
+        name: "app.apk",
+        bytes: Buffer.concat([Buffer.from("PK\x03\x04"), Buffer.alloc(4000)]),
+        field: "apk",
+      },
+    });
+    const parts = [
+      Buffer.from(
+        `--${apk.headers["content-type"].split("boundary=")[1]}\r\nContent-Disposition: form-data; name="version_name"\r\n\r\n2.0\r\n` +
+          `--${apk.headers["content-type"].split("boundary=")[1]}\r\nContent-Disposition: form-data; name="version_code"\r\n\r\n20\r\n`,
+      ),
+      apk.payload,
+    ];
+    const payload = Buffer.concat(parts);
+    const head =
+      `POST /admin/releases HTTP/1.1\r\nHost: x\r\nConnection: close\r\nAuthorization: Bearer ${adminToken}\r\n` +
+      `Content-Type: ${apk.headers["content-type"]}\r\nContent-Length: ${payload.length}\r\n\r\n`;
+    // Both trickle a piece every 200 ms; the first has sent it all after three seconds.
+    const sending = [rawConnection(head, 7000), rawConnection(head, 7000)];
+    const piece = Math.ceil(payload.length / 15);
+    let sent = 0;
+    const trickle = setInterval(() => {
+      const [finishing, endless] = sending;
+      if (sent < payload.length) finishing.socket.write(payload.subarray(sent, sent + piece));
+      sent += piece;
+      if (endless.socket.writable) endless.socket.write(payload.subarray(0, 10));
+    }, 200);
+    const [arrived, cut] = await Promise.all(sending.map((connection) => connection.closed)).finally(() =>
+      clearInterval(trickle),
+    );
+    expect(arrived.status).toBe(201);
+    expect(arrived.after).toBeGreaterThan(2500);
+    expect(cut.status).toBe(408);
+    expect(cut.after).toBeGreaterThan(3900);
+  }, 10_000);
 
   it("lets a member send two files at once, and refuses a third until one has arrived", async () => {
     const arriving = () =>

@@ -8,6 +8,7 @@ import { pipeline } from "node:stream/promises";
 import type { FastifyRequest } from "fastify";
 import type { Context } from "../context";
 import { HttpError, ValidationError } from "../http/errors";
+import { allowUploadTime } from "../http/request_deadline";
 import { textProblem } from "../http/shown_text";
 import { asBody, type Body, Fields, optional, own, refuse, text } from "../http/validation";
 import { type AttachmentType, sniffFile } from "./sniff";
@@ -181,7 +182,10 @@ export async function receiveMessage(
   also?: (messageId: number, attachment: string | null) => Promise<void> | void,
 ): Promise<number> {
   const multipart = request.isMultipart();
-  if (multipart) refuseDeclaredLength(request);
+  if (multipart) {
+    refuseDeclaredLength(request);
+    allowUploadTime(request, maxFormBytes);
+  }
   const { text: sent, file } = multipart
     ? await readForm(ctx, request)
     : { text: own(asBody(request.body), "message"), file: null };

@@ -41,6 +41,12 @@ export function formatAge(iso: string | null | undefined, now: number = Date.now
   return hours % 24 === 0 ? `${days} d` : `${days} d ${hours % 24} h`;
 }
 
+/** How long ago, as a line of text reads it: "just now", "5 min ago". */
+export function formatAgo(iso: string | null | undefined, now: number = Date.now()): string {
+  const age = formatAge(iso, now);
+  return age === "just now" || age === "—" ? age : `${age} ago`;
+}
+
 /** Today's date (YYYY-MM-DD) on the club's calendar. */
 export function clubDate(timeZone?: string, now: number = Date.now()): string {
   return new Intl.DateTimeFormat("en-CA", {

@@ -56,6 +56,8 @@ export interface Deposit {
   decided_at?: string | null;
   decided_by?: string | null;
   member: MemberSummary;
+  /** The club's method the member says they paid to. */
+  payment_method: { method_type: string; upi_id: string; merchant_name: string } | null;
 }
 
 export interface Withdrawal {

@@ -54,16 +54,26 @@ describe("deposit lists", () => {
     expect(await ids("q=%2B91%2092000%2000001")).toEqual(["HDFC00999", "AXIS00123"]);
     expect(await ids("q=axis")).toEqual(["AXIS00777", "AXIS00123"]);
     expect(await ids(`q=axis&member_id=${other.id}`)).toEqual(["AXIS00777"]);
+    // Cashiers may not read the payment methods, so each deposit names the one it was paid to.
+    const listed = await server.admin("GET", "/admin/deposits?q=AXIS00123");
+    expect(listed.body.data[0].payment_method).toEqual({
+      id: 1,
+      method_type: "upi",
+      upi_id: "orvane.club@examplebank",
+      merchant_name: "Orvane Club",
+    });
 
     const csv = await server.admin("GET", "/admin/deposits?q=axis&format=csv");
     expect(csv.headers["content-type"]).toBe("text/csv; charset=utf-8");
     const lines = csv.raw.trim().split("\r\n");
     expect(lines).toHaveLength(3);
     expect(lines[0]).toBe(
-      "id,filed_at,member,mobile,amount,utr,payment_method_id,status,decided_by,decided_at,note",
+      "id,filed_at,member,mobile,amount,utr,payment_method_id,paid_to_upi_id,paid_to_merchant,status,decided_by,decided_at,note",
     );
     // A member's name that a spreadsheet would run as a formula stays text.
-    expect(lines[1]).toContain(`"'=HYPERLINK(""x"")",9200000002,300,AXIS00777,1,pending,,,`);
+    expect(lines[1]).toContain(
+      `"'=HYPERLINK(""x"")",9200000002,300,AXIS00777,1,orvane.club@examplebank,Orvane Club,pending,,,`,
+    );
   });
 
   it("filter by club days and name who decided", async () => {
@@ -229,25 +239,61 @@ describe("the landing page", () => {
   });
 });
 
+/** A form with a file and text fields, sent with the admin token. */
+function sendForm(
+  url: string,
+  file: { name: string; bytes: Buffer; field: string },
+  fields: Record<string, string>,
+) {
+  const form = multipartForm({ file });
+  const boundary = form.headers["content-type"].split("boundary=")[1];
+  const extra = Object.entries(fields).map(
+    ([name, value]) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+  );
+  return server.call("POST", url, {
+    token: "test-admin-token-0123456789",
+    payload: Buffer.concat([Buffer.from(extra.join("")), form.payload]),
+    headers: form.headers,
+  });
+}
+
+describe("releases", () => {
+  const apk = { name: "app.apk", bytes: Buffer.from([0x50, 0x4b, 0x03, 0x04, 1, 2, 3]), field: "apk" };
+  const release = (fields: Record<string, string>) =>
+    sendForm("/admin/releases", apk, { version_name: "1.4.0", version_code: "14", ...fields });
+
+  it.each([
+    ["true", true],
+    ["false", false],
+    ["TRUE", true],
+    ["1", true],
+    ["0", false],
+    ["on", true],
+  ])("takes the mandatory flag %s as a form sends it", async (given, mandatory) => {
+    const published = await release({ mandatory: given });
+    expect([published.status, published.body.manifest?.mandatory]).toEqual([201, mandatory]);
+    const manifest = await server.app.inject({ method: "GET", url: "/app-update.json" });
+    expect(manifest.json().mandatory).toBe(mandatory);
+  });
+
+  it("publishes an update that is not mandatory when the flag is left out, and refuses another word", async () => {
+    expect((await release({})).body.manifest.mandatory).toBe(false);
+    const refused = await release({ mandatory: "maybe" });
+    expect([refused.status, refused.body.errors?.mandatory]).toEqual([
+      422,
+      ["The mandatory flag must be true or false."],
+    ]);
+  });
+});
+
 describe("content", () => {
   const png = Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     Buffer.alloc(64),
   ]);
 
-  function upload(bytes: Buffer, fields: Record<string, string> = {}) {
-    const form = multipartForm({ file: { name: "banner.png", bytes, field: "image" } });
-    const boundary = form.headers["content-type"].split("boundary=")[1];
-    const extra = Object.entries(fields).map(
-      ([name, value]) =>
-        `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
-    );
-    return server.call("POST", "/admin/banners", {
-      token: "test-admin-token-0123456789",
-      payload: Buffer.concat([Buffer.from(extra.join("")), form.payload]),
-      headers: form.headers,
-    });
-  }
+  const upload = (bytes: Buffer, fields: Record<string, string> = {}) =>
+    sendForm("/admin/banners", { name: "banner.png", bytes, field: "image" }, fields);
 
   it("adds a banner with its image, orders and hides it, and members see it so", async () => {
     const added = await upload(png, { title: "Diwali bonus", link_url: "/wallet" });

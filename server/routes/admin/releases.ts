@@ -27,6 +27,23 @@ function versionCode(value: unknown): number {
   return code;
 }
 
+// A form's fields are text: a flag comes as a checkbox or a script writes it.
+const formFlags = new Map([
+  ["true", true],
+  ["false", false],
+  ["1", true],
+  ["0", false],
+  ["on", true],
+  ["off", false],
+]);
+
+function formFlag(label: string) {
+  return (value: unknown): boolean => {
+    const given = typeof value === "string" ? formFlags.get(value.trim().toLowerCase()) : undefined;
+    return given ?? refuse(`The ${label} must be true or false.`);
+  };
+}
+
 export function adminReleaseRoutes(app: FastifyInstance, ctx: Context): void {
   const apkUrl = (value: unknown, body: Record<string, unknown>) => {
     const given = text("APK address", { max: 2000 })(value, body);
@@ -98,7 +115,7 @@ export function adminReleaseRoutes(app: FastifyInstance, ctx: Context): void {
       manifest = Fields.read(upload.fields, {
         version_name: text("version name", { max: 40 }),
         version_code: versionCode,
-        mandatory: withDefault(ifSet(flag("mandatory flag")), false),
+        mandatory: withDefault(ifSet(formFlag("mandatory flag")), false),
         release_notes: withDefault(optional(text("release notes", { max: 2000, lines: true })), ""),
       }) as Omit<UpdateManifest, "apk_url"> as UpdateManifest;
     } catch (error) {

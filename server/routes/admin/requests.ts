@@ -38,15 +38,27 @@ const decision = (row: { decided_by: string | null; decided_at: string | null })
 });
 
 export function adminRequestRoutes(app: FastifyInstance, ctx: Context): void {
-  const { deposits, withdrawals } = ctx.repos;
+  const { deposits, withdrawals, contentEdits } = ctx.repos;
+
+  /** Where the member says they paid: the club's UPI id and the name their UPI app showed. */
+  const paidTo = async (id: number) => {
+    const method = await contentEdits.paymentMethod(id);
+    return method
+      ? { id, method_type: method.method_type, upi_id: method.upi_id, merchant_name: method.merchant_name }
+      : null;
+  };
 
   app.get("/deposits", needs("cashier", "support"), async (request, reply) => {
     const filter = requestFilter(ctx, request, ["pending", "approved", "rejected"] as const);
     const csv = wantsCsv(request);
     const rows = await deposits.search({ ...filter, limit: csv ? null : 500 });
     const members = new Map<number, Awaited<ReturnType<typeof presentMemberSummary>>>();
+    const methods = new Map<number, Awaited<ReturnType<typeof paidTo>>>();
     for (const row of rows) {
       if (!members.has(row.user_id)) members.set(row.user_id, await presentMemberSummary(ctx, row.user_id));
+      if (!methods.has(row.payment_method_id)) {
+        methods.set(row.payment_method_id, await paidTo(row.payment_method_id));
+      }
     }
     if (!csv) {
       return {
@@ -54,6 +66,7 @@ export function adminRequestRoutes(app: FastifyInstance, ctx: Context): void {
           ...presentDeposit(row),
           ...decision(row),
           member: members.get(row.user_id),
+          payment_method: methods.get(row.payment_method_id),
         })),
       };
     }
@@ -68,6 +81,8 @@ export function adminRequestRoutes(app: FastifyInstance, ctx: Context): void {
         "amount",
         "utr",
         "payment_method_id",
+        "paid_to_upi_id",
+        "paid_to_merchant",
         "status",
         "decided_by",
         "decided_at",
@@ -81,6 +96,8 @@ export function adminRequestRoutes(app: FastifyInstance, ctx: Context): void {
         rupees(row.amount_paise),
         row.reference,
         row.payment_method_id,
+        methods.get(row.payment_method_id)?.upi_id,
+        methods.get(row.payment_method_id)?.merchant_name,
         row.status,
         row.decided_by,
         row.decided_at,

@@ -2,7 +2,7 @@
 // owner's set-up link.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { type Actor, openRoute, signedIn } from "../../access/admin";
-import { takeSignInSlot } from "../../access/operator_sign_in_limits";
+import { operatorPasswordAttempt } from "../../access/operator_sign_in_limits";
 import { decoyHash, verifyPassword } from "../../access/secrets";
 import { openSession, sessionCookieHeader } from "../../access/sessions";
 import { completeSetup, setupLinkValid } from "../../access/setup_link";
@@ -60,12 +60,7 @@ export function adminSessionRoutes(app: FastifyInstance, ctx: Context): void {
       password: exactText("password", { max: 128 }),
     });
     const key = nameKey(input.name);
-    const slot = await takeSignInSlot(
-      ctx,
-      ctx.operatorSignInLimits,
-      { nameKey: key, address: request.ip },
-      reply,
-    );
+    const slot = await operatorPasswordAttempt(ctx, request, reply, key);
     const row = await operators.byNameKey(key);
     const matches = await verifyPassword(input.password, row?.password_hash ?? (await decoyHash()));
     if (!row || !matches) throw new HttpError(401, wrongPassword);
@@ -105,12 +100,7 @@ export function adminSessionRoutes(app: FastifyInstance, ctx: Context): void {
     });
     const row = (await operators.byId(actor.operatorId))!;
     // Guessing the current password from a stolen session counts against the operator's limit.
-    const slot = await takeSignInSlot(
-      ctx,
-      ctx.operatorSignInLimits,
-      { nameKey: row.name_key, address: request.ip },
-      reply,
-    );
+    const slot = await operatorPasswordAttempt(ctx, request, reply, row.name_key);
     if (!(await verifyPassword(input.current_password, row.password_hash))) {
       throw new HttpError(422, "The current password is not right.", {
         errors: { current_password: ["The current password is not right."] },

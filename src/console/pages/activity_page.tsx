@@ -12,6 +12,7 @@ import type { ActivityEntry, ListAnswer } from "../console_types";
 import { ActivityTable } from "../parts/activity_table";
 import { LoadState } from "../parts/load_state";
 import { PageHeader } from "../parts/page_header";
+import { onEnter } from "../parts/request_filters";
 import { useFiltered } from "../use_query_list";
 
 export const activityKinds = [
@@ -59,6 +60,7 @@ export function ActivityPage() {
           value={typed.operator}
           onChange={(e) => setTyped({ ...typed, operator: e.target.value })}
           onBlur={applyTyped}
+          onKeyDown={onEnter(applyTyped)}
           helperText='A name, or "admin token"'
         />
         <TextField
@@ -81,6 +83,7 @@ export function ActivityPage() {
           value={typed.member_id}
           onChange={(e) => setTyped({ ...typed, member_id: e.target.value.replace(/\D/g, "") })}
           onBlur={applyTyped}
+          onKeyDown={onEnter(applyTyped)}
           sx={{ width: 130 }}
           helperText=" "
         />

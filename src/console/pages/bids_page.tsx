@@ -105,6 +105,7 @@ export function BidsPage() {
       ? [
           {
             label: "Choose",
+            headerText: "Every pending bid shown",
             header: (
               <Checkbox
                 checked={allChosen}

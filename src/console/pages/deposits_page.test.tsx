@@ -10,6 +10,7 @@ function deposit(id: number, amount: number, name = `Member ${id}`) {
     id,
     amount,
     payment_method_id: 1,
+    payment_method: { id: 1, method_type: "upi", upi_id: "club@okbank", merchant_name: "Orvane Club" },
     reference_no: `UTR${id}000`,
     status: "pending",
     note: null,
@@ -18,13 +19,14 @@ function deposit(id: number, amount: number, name = `Member ${id}`) {
   };
 }
 
-function cashierConsole(decide: (request: FakeRequest) => { status?: number; body?: unknown }) {
-  const pending = [deposit(1, 1500), deposit(2, 250075.05, hostileName), deposit(3, 99)];
+function cashierConsole(
+  decide: (request: FakeRequest) => { status?: number; body?: unknown },
+  listed = () => [deposit(1, 1500), deposit(2, 250075.05, hostileName), deposit(3, 99)],
+) {
   return fakeAdmin({
     "GET /admin/session": sessionOf(["cashier"]),
     "GET /admin/queues": noQueues,
-    "GET /admin/payment-methods": { status: 403, body: { message: "Not for your role." } },
-    "GET /admin/deposits": { body: { data: pending } },
+    "GET /admin/deposits": () => ({ body: { data: listed() } }),
     "POST /admin/deposits/2/approve": decide,
   });
 }
@@ -49,6 +51,8 @@ describe("deposits page", () => {
     expect(
       within(dialog).getByText("Two lakh fifty thousand seventy-five rupees and five paise"),
     ).toBeVisible();
+    // Where the member paid, as their UPI app showed it; a cashier cannot read the club's methods.
+    expect(within(dialog).getByText("club@okbank · Orvane Club")).toBeVisible();
     expect(requests.some((r) => r.method === "POST")).toBe(false);
 
     await userEvent.click(within(dialog).getByRole("button", { name: "Approve" }));
@@ -74,16 +78,64 @@ describe("deposits page", () => {
     expect(requests.some((r) => r.method === "POST")).toBe(false);
   });
 
-  it("says who decided first when another operator was quicker", async () => {
-    const { api } = cashierConsole(() => ({
-      status: 409,
-      body: { message: "Already approved by Ravi at 2 Jan 2027, 15:31." },
-    }));
+  it("keeps who decided first in the dialog until it is closed, and shows the row as decided", async () => {
+    let decided = false;
+    const { api } = cashierConsole(
+      () => {
+        decided = true;
+        return { status: 409, body: { message: "Approved already by Ravi at 2 Jan 2027, 15:31." } };
+      },
+      () => [
+        {
+          ...deposit(2, 250075.05),
+          status: decided ? "approved" : "pending",
+          decided_by: decided ? "Ravi" : null,
+        },
+      ],
+    );
     renderConsole(api, "/console/deposits");
     const region = await table();
-    await userEvent.click(within(region).getAllByRole("button", { name: "Approve" })[1]);
-    await userEvent.click(within(await screen.findByRole("dialog")).getByRole("button", { name: "Approve" }));
-    expect(await screen.findByText("Already approved by Ravi at 2 Jan 2027, 15:31.")).toBeVisible();
+    await userEvent.click(within(region).getByRole("button", { name: "Approve" }));
+    const dialog = await screen.findByRole("dialog");
+    await userEvent.click(within(dialog).getByRole("button", { name: "Approve" }));
+    expect(await within(dialog).findByRole("alert")).toHaveTextContent(
+      "Approved already by Ravi at 2 Jan 2027, 15:31.",
+    );
+    // Nothing to send again, and behind the dialog the row has its decision.
+    expect(within(dialog).queryByRole("button", { name: "Approve" })).toBeNull();
+    await waitFor(() => expect(within(region).getByText(/by Ravi/)).toBeInTheDocument());
+    expect(within(region).queryByRole("button", { name: "Approve" })).toBeNull();
+    await userEvent.click(within(dialog).getByRole("button", { name: "Close" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+  });
+
+  it("keeps the dialog open with the refusal when the request fails, so it can be sent again", async () => {
+    let tries = 0;
+    const { api } = cashierConsole(() =>
+      ++tries === 1
+        ? { status: 503, body: { message: "Something went wrong on the server." } }
+        : { body: { deposit: {} } },
+    );
+    renderConsole(api, "/console/deposits");
+    await userEvent.click(within(await table()).getAllByRole("button", { name: "Approve" })[1]);
+    const dialog = await screen.findByRole("dialog");
+    await userEvent.click(within(dialog).getByRole("button", { name: "Approve" }));
+    expect(await within(dialog).findByRole("alert")).toHaveTextContent("Something went wrong on the server.");
+    await userEvent.click(within(dialog).getByRole("button", { name: "Approve" }));
+    expect(await screen.findByText("Deposit #2 approved.")).toBeVisible();
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+  });
+
+  it("searches on Enter in the search field", async () => {
+    const { api, requests } = cashierConsole(() => ({ body: {} }));
+    renderConsole(api, "/console/deposits");
+    await table();
+    await userEvent.type(screen.getByLabelText("Mobile or UTR"), "UTR2000{Enter}");
+    await waitFor(() =>
+      expect(requests.filter((r) => r.path === "/admin/deposits").map((r) => r.query.get("q"))).toContain(
+        "UTR2000",
+      ),
+    );
   });
 
   it("shows a member's name as text, never as markup", async () => {

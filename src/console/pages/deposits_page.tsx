@@ -1,13 +1,12 @@
 // Deposits members reported: approve (the wallet is credited) or reject with a reason the member sees.
 import Button from "@mui/material/Button";
 import { useState } from "react";
-import { useRemote } from "../../lib/use_remote";
 import { textSize } from "../../ui/tokens";
 import { formatRupees } from "../amount_words";
 import { useCan, useConsole } from "../console_context";
 import { formatAge, formatStamp } from "../console_format";
-import type { Deposit, ListAnswer, PaymentMethod } from "../console_types";
-import { decide } from "../decisions";
+import type { Deposit, ListAnswer } from "../console_types";
+import { decide, useDecidedRows } from "../decisions";
 import { LoadState } from "../parts/load_state";
 import { MemberCell } from "../parts/member_cell";
 import { PageHeader } from "../parts/page_header";
@@ -34,37 +33,30 @@ export function DepositsPage() {
     [] as Deposit[],
     filter,
   );
-  const methods = useRemote(
-    () =>
-      api
-        .get<ListAnswer<PaymentMethod>>("/admin/payment-methods")
-        .then((a) => a.data)
-        .catch(() => [] as PaymentMethod[]),
-    { initial: [] as PaymentMethod[] },
-  );
-
-  const methodName = (id: number) => {
-    const method = methods.data.find((m) => m.id === id);
-    return method ? `${method.method_type.toUpperCase()} ${method.upi_id}` : `#${id}`;
+  /** As the member paid: to this UPI id, which their UPI app showed under this name. */
+  const paidTo = (deposit: Deposit) => {
+    const method = deposit.payment_method;
+    return method ? `${method.upi_id} · ${method.merchant_name}` : `Method ${deposit.payment_method_id}`;
   };
 
   const details = (deposit: Deposit) =>
     [
       ["Member", `${deposit.member.name} · ${deposit.member.mobile}`],
       ["UTR", deposit.reference_no],
-      ["Method", methodName(deposit.payment_method_id)],
+      ["Paid to", paidTo(deposit)],
       ["Filed", formatStamp(deposit.created_at, timeZone)],
     ] as const;
 
-  const after = (changed: boolean) => {
-    if (!changed) return;
-    void list.reload({ quiet: true });
+  const decided = useDecidedRows<Deposit>(api, "/admin/deposits");
+  const after = (row: Deposit) => () => {
+    void decided.refresh(row);
     queues.refresh();
   };
 
   const approve = async (deposit: Deposit) =>
-    after(
-      await decide(api, {
+    decide(
+      api,
+      {
         request: {
           title: `Approve deposit #${deposit.id}?`,
           amount: deposit.amount,
@@ -74,12 +66,14 @@ export function DepositsPage() {
         path: `/admin/deposits/${deposit.id}/approve`,
         body: () => ({}),
         done: `Deposit #${deposit.id} approved.`,
-      }),
+      },
+      after(deposit),
     );
 
   const reject = async (deposit: Deposit) =>
-    after(
-      await decide(api, {
+    decide(
+      api,
+      {
         request: {
           title: `Reject deposit #${deposit.id}?`,
           amount: deposit.amount,
@@ -91,14 +85,28 @@ export function DepositsPage() {
         path: `/admin/deposits/${deposit.id}/reject`,
         body: (reason) => ({ reason }),
         done: `Deposit #${deposit.id} rejected.`,
-      }),
+      },
+      after(deposit),
     );
 
   const columns: Column<Deposit>[] = [
     { label: "Member", render: (d) => <MemberCell member={d.member} /> },
     { label: "Amount", render: (d) => formatRupees(d.amount), align: "right" },
     { label: "UTR", render: (d) => d.reference_no },
-    { label: "Method", render: (d) => methodName(d.payment_method_id) },
+    {
+      label: "Method",
+      render: (d) =>
+        d.payment_method ? (
+          <span>
+            {d.payment_method.upi_id}
+            <span style={{ display: "block", fontSize: textSize.caption }}>
+              {d.payment_method.merchant_name}
+            </span>
+          </span>
+        ) : (
+          paidTo(d)
+        ),
+    },
     { label: "Filed at", render: (d) => formatStamp(d.created_at, timeZone) },
     { label: "Age", render: (d) => formatAge(d.created_at) },
     {
@@ -142,7 +150,7 @@ export function DepositsPage() {
         <RequestTable
           label="Deposits"
           keyHelp="Up and down move through the rows; A approves, R rejects."
-          rows={list.data}
+          rows={decided.show(list.data)}
           columns={columns}
           canDecide={decidable}
           onApprove={(d) => void approve(d)}

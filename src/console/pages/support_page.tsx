@@ -14,7 +14,7 @@ import useMediaQuery from "@mui/material/useMediaQuery";
 import { useEffect } from "react";
 import { useRemote } from "../../lib/use_remote";
 import { useConsole } from "../console_context";
-import { formatAge } from "../console_format";
+import { formatAgo } from "../console_format";
 import { followLink, pathOf } from "../console_router";
 import type { ConversationSummary, ListAnswer } from "../console_types";
 import { LoadState } from "../parts/load_state";
@@ -80,7 +80,7 @@ export function SupportPage({ memberId }: { memberId: number | null }) {
                       )}
                     </Box>
                   }
-                  secondary={`${conversation.member.mobile} · ${formatAge(conversation.last_message_at)} ago`}
+                  secondary={`${conversation.member.mobile} · ${formatAgo(conversation.last_message_at)}`}
                 />
               </ListItemButton>
             </ListItem>

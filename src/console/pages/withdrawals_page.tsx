@@ -7,7 +7,7 @@ import { formatRupees } from "../amount_words";
 import { useCan, useConsole } from "../console_context";
 import { formatAge, formatStamp } from "../console_format";
 import type { ListAnswer, Withdrawal } from "../console_types";
-import { decide } from "../decisions";
+import { decide, useDecidedRows } from "../decisions";
 import { LoadState } from "../parts/load_state";
 import { MemberCell } from "../parts/member_cell";
 import { PageHeader } from "../parts/page_header";
@@ -48,15 +48,16 @@ export function WithdrawalsPage() {
       ["Filed", formatStamp(w.created_at, timeZone)],
     ] as const;
 
-  const after = (changed: boolean) => {
-    if (!changed) return;
-    void list.reload({ quiet: true });
+  const decided = useDecidedRows<Withdrawal>(api, "/admin/withdrawals");
+  const after = (row: Withdrawal) => () => {
+    void decided.refresh(row);
     queues.refresh();
   };
 
   const pay = async (w: Withdrawal) =>
-    after(
-      await decide(api, {
+    decide(
+      api,
+      {
         request: {
           title: `Mark withdrawal ${w.reference_no} paid?`,
           amount: w.amount,
@@ -67,12 +68,14 @@ export function WithdrawalsPage() {
         path: `/admin/withdrawals/${w.id}/pay`,
         body: (reference) => ({ payout_reference: reference }),
         done: `Withdrawal ${w.reference_no} marked paid.`,
-      }),
+      },
+      after(w),
     );
 
   const reject = async (w: Withdrawal) =>
-    after(
-      await decide(api, {
+    decide(
+      api,
+      {
         request: {
           title: `Reject withdrawal ${w.reference_no}?`,
           amount: w.amount,
@@ -88,7 +91,8 @@ export function WithdrawalsPage() {
         path: `/admin/withdrawals/${w.id}/reject`,
         body: (reason) => ({ reason }),
         done: `Withdrawal ${w.reference_no} rejected.`,
-      }),
+      },
+      after(w),
     );
 
   const columns: Column<Withdrawal>[] = [
@@ -145,7 +149,7 @@ export function WithdrawalsPage() {
         <RequestTable
           label="Withdrawals"
           keyHelp="Up and down move through the rows; A marks paid, R rejects."
-          rows={list.data}
+          rows={decided.show(list.data)}
           columns={columns}
           canDecide={decidable}
           onApprove={(w) => void pay(w)}

@@ -1,5 +1,6 @@
 // The confirmation before money moves: what is decided, the amount in figures and in words, and
 // (for a rejection or a payout) the text the decision needs.
+import Alert from "@mui/material/Alert";
 import Button from "@mui/material/Button";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
@@ -7,6 +8,7 @@ import DialogTitle from "@mui/material/DialogTitle";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { type FormEvent, useState } from "react";
+import { useMounted } from "../../lib/use_mounted";
 import { showDialog } from "../../ui/dialogs";
 import { textSize } from "../../ui/tokens";
 import { amountInWords, formatRupees } from "../amount_words";
@@ -21,6 +23,16 @@ export interface DecisionRequest {
   /** A text the operator must give (reason, payout reference); its label. */
   field?: { label: string; helper?: string; multiline?: boolean };
   danger?: boolean;
+  /**
+   * Sends the decision from the dialog, which then closes; a refusal stays in the dialog until the
+   * operator closes it, and a final one (decided by someone else meanwhile) leaves nothing to retry.
+   */
+  send?: (text: string) => Promise<Refusal | null>;
+}
+
+export interface Refusal {
+  message: string;
+  final: boolean;
 }
 
 /** Resolves with the given text ("" without a field) when confirmed, undefined when not. */
@@ -33,17 +45,28 @@ export function confirmDecision(request: DecisionRequest): Promise<string | unde
 function DecisionDialog({ request, close }: { request: DecisionRequest; close: (value?: string) => void }) {
   const [text, setText] = useState("");
   const [tried, setTried] = useState(false);
+  const [sending, setSending] = useState(false);
+  const [refusal, setRefusal] = useState<Refusal | null>(null);
+  const mounted = useMounted();
   const missing = request.field !== undefined && text.trim() === "";
+  const settled = refusal?.final === true;
 
-  const onSubmit = (event: FormEvent) => {
+  const onSubmit = async (event: FormEvent) => {
     event.preventDefault();
     setTried(true);
-    if (missing) return;
-    close(request.field ? text.trim() : "");
+    if (missing || sending || settled) return;
+    const given = request.field ? text.trim() : "";
+    if (!request.send) return close(given);
+    setSending(true);
+    const refused = await request.send(given);
+    if (!mounted()) return;
+    setSending(false);
+    if (refused === null) close(given);
+    else setRefusal(refused);
   };
 
   return (
-    <form onSubmit={onSubmit} aria-label={request.title}>
+    <form onSubmit={(event) => void onSubmit(event)} aria-label={request.title}>
       <DialogTitle>{request.title}</DialogTitle>
       <DialogContent sx={{ display: "grid", gap: 1.5 }}>
         {request.amount !== null && (
@@ -68,7 +91,12 @@ function DecisionDialog({ request, close }: { request: DecisionRequest; close: (
             </div>
           ))}
         </dl>
-        {request.field && (
+        {refusal && (
+          <Alert severity={refusal.final ? "info" : "error"} role="alert">
+            {refusal.message}
+          </Alert>
+        )}
+        {request.field && !settled && (
           <TextField
             label={request.field.label}
             value={text}
@@ -84,15 +112,24 @@ function DecisionDialog({ request, close }: { request: DecisionRequest; close: (
         )}
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => close(undefined)}>Cancel</Button>
-        <Button
-          type="submit"
-          variant="contained"
-          color={request.danger ? "error" : "primary"}
-          autoFocus={!request.field}
-        >
-          {request.confirmLabel}
-        </Button>
+        {settled ? (
+          <Button variant="contained" autoFocus onClick={() => close(undefined)}>
+            Close
+          </Button>
+        ) : (
+          <>
+            <Button onClick={() => close(undefined)}>Cancel</Button>
+            <Button
+              type="submit"
+              variant="contained"
+              color={request.danger ? "error" : "primary"}
+              autoFocus={!request.field}
+              loading={sending}
+            >
+              {request.confirmLabel}
+            </Button>
+          </>
+        )}
       </DialogActions>
     </form>
   );

@@ -5,7 +5,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
-import { useState } from "react";
+import { type KeyboardEvent, useState } from "react";
 import { withQuery } from "../console_api";
 
 export interface RequestFilter {
@@ -16,6 +16,18 @@ export interface RequestFilter {
 }
 
 export const emptyFilter: RequestFilter = { status: "pending", from: "", to: "", q: "" };
+
+/**
+ * Applies a filter field on Enter. A filter form has several fields and no submit button, and such
+ * a form is not submitted by Enter.
+ */
+export function onEnter(apply: () => void) {
+  return (event: KeyboardEvent) => {
+    if (event.key !== "Enter") return;
+    event.preventDefault();
+    apply();
+  };
+}
 
 export function RequestFilters({
   filter,
@@ -78,6 +90,7 @@ export function RequestFilters({
         value={q}
         onChange={(e) => setQ(e.target.value)}
         onBlur={applySearch}
+        onKeyDown={onEnter(applySearch)}
         type="search"
         sx={{ minWidth: 220, flexGrow: 1, maxWidth: 360 }}
       />

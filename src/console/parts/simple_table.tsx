@@ -8,13 +8,15 @@ import TableHead from "@mui/material/TableHead";
 import TableRow from "@mui/material/TableRow";
 import useMediaQuery from "@mui/material/useMediaQuery";
 import type { ReactNode } from "react";
-import { radius } from "../../ui/tokens";
+import { radius, textSize } from "../../ui/tokens";
 import { cellStyle, FoldedRow } from "./folded_row";
 
 export interface SimpleColumn<T> {
   label: string;
   /** Drawn in the head instead of the label (a select-all box); the label still names the column. */
   header?: ReactNode;
+  /** Said beside the header on a phone, where no head row names what it does. */
+  headerText?: string;
   render: (row: T) => ReactNode;
   align?: "left" | "right";
 }
@@ -45,7 +47,16 @@ export function SimpleTable<T extends { id: number }>({
     >
       {narrow && heads.length > 0 && (
         <Box sx={{ px: 1, borderBottom: 1, borderColor: "divider" }}>
-          {heads.map((column) => column.header)}
+          {heads.map((column) => (
+            <Box
+              component="label"
+              key={column.label}
+              sx={{ display: "flex", alignItems: "center", gap: 0.5, fontSize: textSize.body }}
+            >
+              {column.header}
+              {column.headerText}
+            </Box>
+          ))}
         </Box>
       )}
       <Table size="small" aria-label={label}>
