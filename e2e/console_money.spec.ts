@@ -155,7 +155,7 @@ test("two cashiers deciding one deposit: the second is told who was first, and t
   await secondConfirm.click();
   // Told in the dialog, which stays until closed; behind it the row shows who was first.
   const told = other.page.getByRole("dialog").getByRole("alert");
-  await expect(told).toHaveText(new RegExp(`^Approved already by ${first.name} at .+`));
+  await expect(told).toHaveText(new RegExp(`^Already approved by ${first.name} at .+`));
   const behind = other.page.getByRole("table", { name: "Deposits", includeHidden: true });
   await expect(behind.getByRole("row", { includeHidden: true }).nth(1)).toContainText(
     `approvedby ${first.name}`,

@@ -250,7 +250,7 @@ describe("two operators deciding one deposit", () => {
       dateStyle: "short",
       timeStyle: "short",
     }).format(new Date(clock));
-    expect(loser.body.message).toBe(`Approved already by ${winner} at ${at}.`);
+    expect(loser.body.message).toBe(`Already approved by ${winner} at ${at}.`);
     expect((await ledgerSum(server.ctx, member.id)) - before).toBe(50000);
     const logged = await server.ctx.repos.activity.list({ kind: "deposit" });
     expect(

@@ -25,6 +25,16 @@ function bid(fields: Record<string, unknown> = {}, token = member.token) {
   });
 }
 
+/** The refusal of a decision on a request already decided, naming who decided it and when. */
+const secondDecision = (done: string) => ({
+  status: 409,
+  body: {
+    message: expect.stringMatching(
+      new RegExp(`^Already ${done} by \\S.* at \\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d\\.$`),
+    ),
+  },
+});
+
 async function expectLedgerMatches(userId: number, answered: number) {
   expect(await ledgerSum(server.ctx, userId)).toBe(Math.round(answered * 100));
 }
@@ -155,7 +165,9 @@ describe("bid settlement", () => {
     const settled = await server.admin("POST", `/admin/bids/${won}/settle`, { outcome: "won" });
     expect(settled.body.bid).toMatchObject({ status: "won", payout: 475 });
     expect(settled.body.balance).toBe(1000 - 50 - 20 + 475);
-    expect((await server.admin("POST", `/admin/bids/${won}/settle`, { outcome: "won" })).status).toBe(409);
+    expect(await server.admin("POST", `/admin/bids/${won}/settle`, { outcome: "lost" })).toMatchObject(
+      secondDecision("settled as won"),
+    );
     await server.admin("POST", `/admin/bids/${lost}/settle`, { outcome: "lost" });
     expect(await balance()).toBe(1405);
     const bids = (await server.call("GET", "/api/bids", { token: member.token })).body.data;
@@ -209,7 +221,9 @@ describe("deposits", () => {
       reason: "No such payment.",
     });
     expect(rejected.body.deposit).toMatchObject({ status: "rejected", note: "No such payment." });
-    expect((await server.admin("POST", `/admin/deposits/${id}/approve`, {})).status).toBe(409);
+    expect(await server.admin("POST", `/admin/deposits/${id}/approve`, {})).toMatchObject(
+      secondDecision("rejected"),
+    );
     expect(await balance()).toBe(1000);
   });
 
@@ -278,13 +292,16 @@ describe("withdrawals", () => {
     });
     expect(paid.body.withdrawal).toMatchObject({ status: "paid", account_number: "123456789012" });
     expect(await balance()).toBe(799.5);
-    expect(
-      (
-        await server.admin("POST", `/admin/withdrawals/${first.body.withdrawal.id}/pay`, {
+    for (const [decided, done] of [
+      [first, "rejected"],
+      [second, "paid"],
+    ] as const) {
+      expect(
+        await server.admin("POST", `/admin/withdrawals/${decided.body.withdrawal.id}/pay`, {
           payout_reference: "UTR-AGAIN",
-        })
-      ).status,
-    ).toBe(409);
+        }),
+      ).toMatchObject(secondDecision(done));
+    }
     const list = await server.call("GET", "/api/wallet/withdrawals", { token: member.token });
     expect(list.body.data.map((row: { status: string }) => row.status)).toEqual(["paid", "rejected"]);
     await expectLedgerMatches(member.id, 799.5);

@@ -82,8 +82,9 @@ function clubTime(ctx: Context, stamp: string): string {
 export function alreadyDecided<Row extends Pending>(ctx: Context, filed: Filed<Row>, row: Row): HttpError {
   const { by, at } = filed.decided(row);
   if (by === null || at === null) return new HttpError(409, `This ${filed.what} is already ${row.status}.`);
-  const word = row.status[0].toUpperCase() + row.status.slice(1);
-  return new HttpError(409, `${word} already by ${by} at ${clubTime(ctx, at)}.`);
+  // A bid's status is its outcome, which alone would not say that it was settled.
+  const done = filed.what === "bid" ? `settled as ${row.status}` : row.status;
+  return new HttpError(409, `Already ${done} by ${by} at ${clubTime(ctx, at)}.`);
 }
 
 /**

@@ -83,7 +83,7 @@ describe("deposits page", () => {
     const { api } = cashierConsole(
       () => {
         decided = true;
-        return { status: 409, body: { message: "Approved already by Ravi at 2 Jan 2027, 15:31." } };
+        return { status: 409, body: { message: "Already approved by Ravi at 2 Jan 2027, 15:31." } };
       },
       () => [
         {
@@ -99,7 +99,7 @@ describe("deposits page", () => {
     const dialog = await screen.findByRole("dialog");
     await userEvent.click(within(dialog).getByRole("button", { name: "Approve" }));
     expect(await within(dialog).findByRole("alert")).toHaveTextContent(
-      "Approved already by Ravi at 2 Jan 2027, 15:31.",
+      "Already approved by Ravi at 2 Jan 2027, 15:31.",
     );
     // Nothing to send again, and behind the dialog the row has its decision.
     expect(within(dialog).queryByRole("button", { name: "Approve" })).toBeNull();
