@@ -88,13 +88,19 @@ export function OperatorsPage() {
       label: "Actions",
       render: (o) => (
         <span style={{ display: "flex", gap: 4, flexWrap: "wrap" }}>
-          <Button size="small" onClick={() => void roles(o)}>
+          {/* Every row has these buttons; the name says whose they are. */}
+          <Button size="small" aria-label={`Roles of ${o.name}`} onClick={() => void roles(o)}>
             Roles
           </Button>
-          <Button size="small" onClick={() => void password(o)}>
+          <Button size="small" aria-label={`Reset password of ${o.name}`} onClick={() => void password(o)}>
             Reset password
           </Button>
-          <Button size="small" color={o.disabled ? "primary" : "error"} onClick={() => void toggle(o)}>
+          <Button
+            size="small"
+            color={o.disabled ? "primary" : "error"}
+            aria-label={`${o.disabled ? "Enable" : "Disable"} ${o.name}`}
+            onClick={() => void toggle(o)}
+          >
             {o.disabled ? "Enable" : "Disable"}
           </Button>
         </span>
