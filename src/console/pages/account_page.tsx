@@ -9,8 +9,9 @@ import { textForm } from "../../lib/json";
 import { useSubmit } from "../../lib/use_submit";
 import { showSnackbar } from "../../ui/snackbar";
 import { useConsole } from "../console_context";
+import { NewPasswordFields } from "../parts/new_password_fields";
 import { PageHeader } from "../parts/page_header";
-import { minPasswordLength, passwordProblem } from "../password_rules";
+import { passwordProblem } from "../password_rules";
 
 export function AccountPage() {
   const { api, operator } = useConsole();
@@ -65,24 +66,13 @@ export function AccountPage() {
             required
             fullWidth
           />
-          <TextField
+          <NewPasswordFields
             label="New password"
-            type="password"
-            autoComplete="new-password"
-            value={next}
-            onChange={(e) => setNext(e.target.value)}
-            helperText={`At least ${minPasswordLength} characters`}
+            password={next}
+            again={again}
+            onPassword={setNext}
+            onAgain={setAgain}
             required
-            fullWidth
-          />
-          <TextField
-            label="New password again"
-            type="password"
-            autoComplete="new-password"
-            value={again}
-            onChange={(e) => setAgain(e.target.value)}
-            required
-            fullWidth
           />
           {error && <Alert severity="error">{error}</Alert>}
           <Button type="submit" variant="contained" disabled={change.running}>

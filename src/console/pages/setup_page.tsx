@@ -11,7 +11,8 @@ import { useSubmit } from "../../lib/use_submit";
 import type { ConsoleApi } from "../console_api";
 import type { SessionAnswer } from "../console_types";
 import { DoorCard } from "../parts/door_card";
-import { minPasswordLength, passwordProblem } from "../password_rules";
+import { NewPasswordFields } from "../parts/new_password_fields";
+import { passwordProblem } from "../password_rules";
 
 export function SetupPage({
   api,
@@ -85,24 +86,13 @@ export function SetupPage({
       </Typography>
       <form onSubmit={onSubmit} style={{ display: "grid", gap: 16 }}>
         <TextField label="Name" value={name} onChange={(e) => setName(e.target.value)} required fullWidth />
-        <TextField
+        <NewPasswordFields
           label="Password"
-          type="password"
-          value={password}
-          onChange={(e) => setPassword(e.target.value)}
-          autoComplete="new-password"
-          helperText={`At least ${minPasswordLength} characters`}
+          password={password}
+          again={again}
+          onPassword={setPassword}
+          onAgain={setAgain}
           required
-          fullWidth
-        />
-        <TextField
-          label="Password again"
-          type="password"
-          value={again}
-          onChange={(e) => setAgain(e.target.value)}
-          autoComplete="new-password"
-          required
-          fullWidth
         />
         {error && <Alert severity="error">{error}</Alert>}
         <Button type="submit" variant="contained" size="large" disabled={submit.running}>

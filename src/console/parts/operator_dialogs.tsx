@@ -11,8 +11,9 @@ import FormLabel from "@mui/material/FormLabel";
 import TextField from "@mui/material/TextField";
 import { type FormEvent, useState } from "react";
 import { showDialog } from "../../ui/dialogs";
-import { minPasswordLength, passwordProblem } from "../password_rules";
+import { passwordProblem } from "../password_rules";
 import { type Role, roleLabels, roleNames } from "../roles";
+import { NewPasswordFields, passwordLengthHint } from "./new_password_fields";
 
 export interface NewOperator {
   name: string;
@@ -90,22 +91,13 @@ function OperatorDialog({ close }: { close: (value?: NewOperator) => void }) {
           autoFocus
           slotProps={{ htmlInput: { maxLength: 40 } }}
         />
-        <TextField
+        <NewPasswordFields
           label="Password"
-          type="password"
-          autoComplete="new-password"
-          value={password}
-          onChange={(e) => setPassword(e.target.value)}
-          helperText={`At least ${minPasswordLength} characters; tell it to the operator in person`}
-          fullWidth
-        />
-        <TextField
-          label="Password again"
-          type="password"
-          autoComplete="new-password"
-          value={again}
-          onChange={(e) => setAgain(e.target.value)}
-          fullWidth
+          password={password}
+          again={again}
+          onPassword={setPassword}
+          onAgain={setAgain}
+          hint={`${passwordLengthHint}; tell it to the operator in person`}
         />
         <RolePicker roles={roles} onChange={setRoles} />
         {error && <Alert severity="error">{error}</Alert>}
@@ -169,22 +161,14 @@ function PasswordDialog({ name, close }: { name: string; close: (value?: string)
     >
       <DialogTitle>New password for {name}</DialogTitle>
       <DialogContent sx={{ display: "grid", gap: 2, pt: "8px !important" }}>
-        <TextField
+        <NewPasswordFields
           label="New password"
-          type="password"
-          autoComplete="new-password"
-          value={password}
-          onChange={(e) => setPassword(e.target.value)}
-          fullWidth
+          password={password}
+          again={again}
+          onPassword={setPassword}
+          onAgain={setAgain}
+          hint={null}
           autoFocus
-        />
-        <TextField
-          label="New password again"
-          type="password"
-          autoComplete="new-password"
-          value={again}
-          onChange={(e) => setAgain(e.target.value)}
-          fullWidth
         />
         {error && <Alert severity="error">{error}</Alert>}
       </DialogContent>
