@@ -77,7 +77,8 @@ function cardFaults(card: Locator) {
     const name = article.querySelector("h3");
     const text = name?.firstChild;
     if (!name || !text?.textContent) return ["no name"];
-    for (const match of text.textContent.matchAll(/\S+/g)) {
+    // A line may end after a hyphen, as the browser allows ("81-" then "1"); within a part, never.
+    for (const match of text.textContent.matchAll(/[^\s-]+/g)) {
       if (lines(text, match.index, match.index + match[0].length) > 1) faults.push(`"${match[0]}" broken`);
     }
     if (name.scrollWidth > name.clientWidth) faults.push("name cut at the side");
