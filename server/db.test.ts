@@ -50,6 +50,23 @@ it.each([
   },
 );
 
+it("gives deposits filed before their copy of the payment method the method as it stood", async () => {
+  const path = fileBeforeHistory("deposits.sqlite", 1, ["9000000001"]);
+  const old = new BetterSqlite(path);
+  old.exec(`INSERT INTO payment_methods (method_type, upi_id, merchant_name, instructions)
+    VALUES ('upi', 'club@okaxis', 'The Club', 'Pay here')`);
+  old.exec(`INSERT INTO deposits (user_id, payment_method_id, amount_paise, reference, reference_key, created_at)
+    VALUES (1, 1, 50000, 'utr1', 'UTR1', 'then')`);
+  old.close();
+  const db = await openDatabase({ path });
+  expect(
+    await rows(db, "SELECT paid_to_method_type, paid_to_upi_id, paid_to_merchant_name FROM deposits"),
+  ).toEqual([
+    { paid_to_method_type: "upi", paid_to_upi_id: "club@okaxis", paid_to_merchant_name: "The Club" },
+  ]);
+  await db.close();
+});
+
 it("runs nothing again on a file that is up to date", async () => {
   const path = fileBeforeHistory("again.sqlite", 1, ["+919754924990"]);
   await (await openDatabase({ path })).close();

@@ -350,6 +350,23 @@ export const migrations: Migration[] = [
       await sortMobiles(db);
     },
   },
+  {
+    // A deposit keeps the account the member was shown when filing it: the club may edit the
+    // payment method later, and the cashier matches the payment against what the member paid to.
+    // Deposits filed before this step take the method as it stands, the best that is known.
+    version: 5,
+    name: "each deposit keeps where it was paid",
+    up: (db) =>
+      run(db, [
+        ...["method_type", "upi_id", "merchant_name"].map(
+          (column) => `ALTER TABLE deposits ADD COLUMN paid_to_${column} TEXT`,
+        ),
+        `UPDATE deposits SET
+          paid_to_method_type = (SELECT method_type FROM payment_methods WHERE payment_methods.id = deposits.payment_method_id),
+          paid_to_upi_id = (SELECT upi_id FROM payment_methods WHERE payment_methods.id = deposits.payment_method_id),
+          paid_to_merchant_name = (SELECT merchant_name FROM payment_methods WHERE payment_methods.id = deposits.payment_method_id)`,
+      ]),
+  },
 ];
 
 /**

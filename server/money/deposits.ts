@@ -25,7 +25,8 @@ export async function fileDeposit(ctx: Context, userId: number, report: DepositR
   const limits = await ctx.clubSettings.get("wallet_limits");
   requireEnabled(limits, "deposit");
   requireInRange(limits, "deposit", report.amount);
-  if (!(await content.paymentMethod(report.payment_method_id))) {
+  const method = await content.paymentMethod(report.payment_method_id);
+  if (!method) {
     throw new ValidationError({ payment_method_id: ["The selected payment method is not available."] });
   }
   // One payment can be reported only once, whatever the letter case.
@@ -37,6 +38,9 @@ export async function fileDeposit(ctx: Context, userId: number, report: DepositR
     depositId = await deposits.insert({
       user_id: userId,
       payment_method_id: report.payment_method_id,
+      paid_to_method_type: method.method_type,
+      paid_to_upi_id: method.upi_id,
+      paid_to_merchant_name: method.merchant_name,
       amount_paise: report.amount,
       reference: report.utr,
       reference_key: key,

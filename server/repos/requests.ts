@@ -18,6 +18,10 @@ export interface DepositRow {
   decided_at: string | null;
   /** Who decided: an operator's name, "admin token", or null while pending. */
   decided_by: string | null;
+  /** The payment method as the member was shown it when filing; it may have been edited since. */
+  paid_to_method_type: string | null;
+  paid_to_upi_id: string | null;
+  paid_to_merchant_name: string | null;
 }
 
 export type NewDeposit = Omit<DepositRow, "id" | "status" | "note" | "decided_at" | "decided_by">;

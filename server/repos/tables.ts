@@ -125,6 +125,9 @@ export interface DepositsTable {
   created_at: string;
   decided_at: string | null;
   decided_by: Generated<string | null>;
+  paid_to_method_type: string | null;
+  paid_to_upi_id: string | null;
+  paid_to_merchant_name: string | null;
 }
 
 export interface WithdrawalsTable {

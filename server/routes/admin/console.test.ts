@@ -323,7 +323,8 @@ describe("content", () => {
     expect((await upload(png, { link_url: "javascript:alert(1)" })).status).toBe(422);
   });
 
-  it("changes a payment method and members see the new one", async () => {
+  it("changes a payment method and members see the new one; deposits filed before keep the old", async () => {
+    await deposit("SBIN00042");
     const changed = await server.admin("PUT", "/admin/payment-methods/1", {
       upi_id: "newclub@okbank",
       merchant_name: "New Club",
@@ -331,6 +332,19 @@ describe("content", () => {
     expect(changed.body.payment_method).toMatchObject({ upi_id: "newclub@okbank", enabled: true });
     const seen = await server.call("GET", "/api/payment-methods");
     expect(seen.body.data[0]).toMatchObject({ upi_id: "newclub@okbank", merchant_name: "New Club" });
+    await deposit("SBIN00043");
+    const listed = await server.admin("GET", "/admin/deposits?q=SBIN");
+    expect(
+      listed.body.data.map((row: { utr: string; payment_method: { upi_id: string } }) => [
+        row.utr,
+        row.payment_method.upi_id,
+      ]),
+    ).toEqual([
+      ["SBIN00043", "newclub@okbank"],
+      ["SBIN00042", "orvane.club@examplebank"],
+    ]);
+    const csv = await server.admin("GET", "/admin/deposits?q=SBIN00042&format=csv");
+    expect(csv.raw).toContain(",SBIN00042,1,orvane.club@examplebank,Orvane Club,pending,");
     expect((await server.admin("PUT", "/admin/payment-methods/1", { upi_id: "not an id" })).status).toBe(422);
   });
 });

@@ -10,7 +10,7 @@ import { normalMobile } from "../../mobile_number";
 import { rupees } from "../../money/amounts";
 import { approveDeposit, rejectDeposit } from "../../money/deposits";
 import { payWithdrawal, rejectWithdrawal } from "../../money/withdrawals";
-import type { RequestFilter } from "../../repos/requests";
+import type { DepositRow, RequestFilter } from "../../repos/requests";
 
 const note = (label: string) => optional(text(label, { max: 500, lines: true }));
 // Shown to the member, so a rejection always says why.
@@ -32,33 +32,31 @@ function requestFilter<S extends string>(
   };
 }
 
+/**
+ * Where the member says they paid, as they were shown it when filing: the club's UPI id and the
+ * name their UPI app showed. Null only for a deposit whose method was gone when it was kept.
+ */
+function paidTo(row: DepositRow) {
+  const { paid_to_method_type: type, paid_to_upi_id: upi, paid_to_merchant_name: merchant } = row;
+  if (type === null || upi === null || merchant === null) return null;
+  return { id: row.payment_method_id, method_type: type, upi_id: upi, merchant_name: merchant };
+}
+
 const decision = (row: { decided_by: string | null; decided_at: string | null }) => ({
   decided_by: row.decided_by,
   decided_at: row.decided_at,
 });
 
 export function adminRequestRoutes(app: FastifyInstance, ctx: Context): void {
-  const { deposits, withdrawals, contentEdits } = ctx.repos;
-
-  /** Where the member says they paid: the club's UPI id and the name their UPI app showed. */
-  const paidTo = async (id: number) => {
-    const method = await contentEdits.paymentMethod(id);
-    return method
-      ? { id, method_type: method.method_type, upi_id: method.upi_id, merchant_name: method.merchant_name }
-      : null;
-  };
+  const { deposits, withdrawals } = ctx.repos;
 
   app.get("/deposits", needs("cashier", "support"), async (request, reply) => {
     const filter = requestFilter(ctx, request, ["pending", "approved", "rejected"] as const);
     const csv = wantsCsv(request);
     const rows = await deposits.search({ ...filter, limit: csv ? null : 500 });
     const members = new Map<number, Awaited<ReturnType<typeof presentMemberSummary>>>();
-    const methods = new Map<number, Awaited<ReturnType<typeof paidTo>>>();
     for (const row of rows) {
       if (!members.has(row.user_id)) members.set(row.user_id, await presentMemberSummary(ctx, row.user_id));
-      if (!methods.has(row.payment_method_id)) {
-        methods.set(row.payment_method_id, await paidTo(row.payment_method_id));
-      }
     }
     if (!csv) {
       return {
@@ -66,7 +64,7 @@ export function adminRequestRoutes(app: FastifyInstance, ctx: Context): void {
           ...presentDeposit(row),
           ...decision(row),
           member: members.get(row.user_id),
-          payment_method: methods.get(row.payment_method_id),
+          payment_method: paidTo(row),
         })),
       };
     }
@@ -96,8 +94,8 @@ export function adminRequestRoutes(app: FastifyInstance, ctx: Context): void {
         rupees(row.amount_paise),
         row.reference,
         row.payment_method_id,
-        methods.get(row.payment_method_id)?.upi_id,
-        methods.get(row.payment_method_id)?.merchant_name,
+        row.paid_to_upi_id,
+        row.paid_to_merchant_name,
         row.status,
         row.decided_by,
         row.decided_at,
