@@ -4,9 +4,9 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import fc from "fast-check";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { type Database, openDatabase } from "./db";
+import { type Member, raceTheLedger, type Send, stake } from "./money/ledger_race_scenario";
 import { findPostgres, PostgresCluster } from "./postgres_cluster";
 import {
   acknowledgedCount,
@@ -14,12 +14,12 @@ import {
   fundedMember,
   missing,
   noneAcknowledged,
-  type Reply,
+  processAdminToken,
   type ServerProcess,
   startProcess,
   write,
 } from "./process_support";
-import { count, ledgerSumIn, lowestRunningBalance } from "./test_support";
+import { count } from "./test_support";
 
 // A cluster of this file's own, so that it can be stopped and restarted under load.
 let cluster: PostgresCluster;
@@ -68,124 +68,23 @@ describe("three processes on one database", () => {
     try {
       expect(await count(db, "SELECT COUNT(*) AS count FROM markets")).toBe(8);
       expect(await count(db, "SELECT COUNT(*) AS count FROM users")).toBe(1);
-      // Every request goes to the next process in turn, all of them at once, in an order drawn from the seed.
+      // Every request goes to the next process in turn, as it starts.
       let turn = 0;
-      const next = () => bases[turn++ % bases.length];
-      const race = async (seed: number, requests: ((base: string) => Promise<Reply>)[]) => {
-        const [order] = fc.sample(
-          fc.shuffledSubarray(
-            requests.map((_, index) => index),
-            { minLength: requests.length },
-          ),
-          {
-            seed,
-            numRuns: 1,
-          },
-        );
-        const answers: Reply[] = new Array(requests.length);
-        await Promise.all(order.map(async (index) => (answers[index] = await requests[index](next()))));
-        return answers;
-      };
-      const members: { token: string; id: number }[] = [];
-      for (let index = 0; index < 12; index++) {
-        members.push(await fundedMember(bases[index % 3], `96200000${String(index).padStart(2, "0")}`, 1000));
-      }
-      const bid =
-        (token: string, key: string, amount = 50) =>
-        (base: string) =>
-          call(
-            base,
-            "POST",
-            "/api/bids",
-            { market_id: 1, game_type: "Single Digit", number: "3", amount, idempotency_key: key },
-            token,
-          );
-      const withdraw = (token: string, amount: number) => (base: string) =>
+      const send: Send = (method, path, as, body) =>
         call(
-          base,
-          "POST",
-          "/api/wallet/withdrawals",
-          { amount, account_name: "Racer", account_number: "123456789012", ifsc_code: "SBIN0001234" },
-          token,
+          bases[turn++ % bases.length],
+          method,
+          path,
+          body ?? null,
+          as === "admin" ? processAdminToken : as.token,
         );
-      const deposit = (token: string, utr: string) => (base: string) =>
-        call(base, "POST", "/api/wallet/deposits", { amount: 500, payment_method_id: 1, utr }, token);
-
-      // Round one: one key eight times per member, eight keys once, withdrawals worth three times the
-      // balance, and deposits (two members report each shared payment).
-      const perMember = (member: { token: string }, index: number) => [
-        ...Array.from({ length: 8 }, () => bid(member.token, "same-key")),
-        ...Array.from({ length: 8 }, (_, n) => bid(member.token, `key-${n}`, 25)),
-        ...Array.from({ length: 6 }, () => withdraw(member.token, 500)),
-        deposit(member.token, `UTR${index}00001`),
-        deposit(member.token, `UTR${index}00002`),
-        deposit(member.token, `UTR${Math.floor(index / 2)}SHARED`),
-      ];
-      const filed = await race(1, members.flatMap(perMember));
-      expect(filed.filter((answer) => answer.status >= 500)).toEqual([]);
-      const share = filed.length / members.length;
-      for (const [index, member] of members.entries()) {
-        const repeats = filed.slice(index * share, index * share + 8);
-        const ids = new Set(
-          repeats.filter((answer) => answer.status === 201).map((answer) => answer.body.bid.id),
+      const members: Member[] = [];
+      for (let index = 0; index < 12; index++) {
+        members.push(
+          await fundedMember(bases[index % 3], `96200000${String(index).padStart(2, "0")}`, stake),
         );
-        expect(ids.size).toBeLessThanOrEqual(1);
-        const stored =
-          "SELECT COUNT(*) AS count FROM bids WHERE user_id = ? AND idempotency_key = 'same-key'";
-        expect(ids.size).toBe(await count(db, stored, member.id));
       }
-      expect(await count(db, "SELECT COUNT(*) AS count FROM deposits WHERE reference LIKE '%SHARED'")).toBe(
-        6,
-      );
-
-      // Round two: every deposit, withdrawal and bid decided both ways at once, on different
-      // processes, while members keep bidding and withdrawing.
-      const ids = async (path: string) =>
-        ((await call(bases[0], "GET", path)).body.data as { id: number }[]).map((row) => row.id);
-      const [deposits, withdrawals, bids] = [
-        await ids("/admin/deposits"),
-        await ids("/admin/withdrawals"),
-        await ids("/admin/bids"),
-      ];
-      const admin = (path: string, body: unknown) => (base: string) => call(base, "POST", path, body);
-      const decisions = await race(2, [
-        ...deposits.flatMap((id) => [
-          admin(`/admin/deposits/${id}/approve`, {}),
-          admin(`/admin/deposits/${id}/reject`, { reason: "Racing." }),
-        ]),
-        ...withdrawals.flatMap((id) => [
-          admin(`/admin/withdrawals/${id}/pay`, { payout_reference: "RACE" }),
-          admin(`/admin/withdrawals/${id}/reject`, { reason: "Racing." }),
-        ]),
-        ...bids.flatMap((id) => [
-          admin(`/admin/bids/${id}/settle`, { outcome: "won" }),
-          admin(`/admin/bids/${id}/settle`, { outcome: "lost" }),
-        ]),
-        ...members.flatMap((member) => [bid(member.token, "late", 300), withdraw(member.token, 900)]),
-      ]);
-      expect(decisions.filter((answer) => answer.status >= 500)).toEqual([]);
-      const decided = decisions.filter((answer) => answer.status === 200).length;
-      expect(decided).toBe(deposits.length + withdrawals.length + bids.length);
-
-      for (const member of members) {
-        const answered = (await call(next(), "GET", "/api/wallet", null, member.token)).body.wallet.balance;
-        expect(Math.round(answered * 100)).toBe(await ledgerSumIn(db, member.id));
-        expect(answered).toBeGreaterThanOrEqual(0);
-      }
-      expect(await lowestRunningBalance(db)).toBeGreaterThanOrEqual(0);
-      // Money moved once per decision.
-      const pairs: [string, string][] = [
-        ["ledger WHERE type = 'deposit'", "deposits WHERE status = 'approved'"],
-        ["ledger WHERE type = 'withdrawal_refund'", "withdrawals WHERE status = 'rejected'"],
-        ["ledger WHERE type = 'bid_win'", "bids WHERE status = 'won'"],
-        ["ledger WHERE type = 'bid'", "bids"],
-      ];
-      for (const [moved, decidedRows] of pairs) {
-        expect([moved, await count(db, `SELECT COUNT(*) AS count FROM ${moved}`)]).toEqual([
-          moved,
-          await count(db, `SELECT COUNT(*) AS count FROM ${decidedRows}`),
-        ]);
-      }
+      await raceTheLedger(send, db, members);
     } finally {
       await db.close();
     }
