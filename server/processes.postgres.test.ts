@@ -19,7 +19,7 @@ import {
   startProcess,
   write,
 } from "./process_support";
-import { count } from "./test_support";
+import { checkAnswer, count } from "./test_support";
 
 // A cluster of this file's own, so that it can be stopped and restarted under load.
 let cluster: PostgresCluster;
@@ -201,6 +201,15 @@ describe("durability on PostgreSQL", () => {
         "The club's records cannot be reached right now. Please try again in a moment.",
       );
       expect(wallet.body.maintenance).toBeUndefined();
+      // The club's side says the same, in answers the API document describes.
+      const queue = await call(base, "GET", "/admin/deposits?status=pending");
+      expect(queue.body).toEqual(wallet.body);
+      for (const [path, answer] of [
+        ["/api/wallet", wallet],
+        ["/admin/deposits", queue],
+      ] as const) {
+        checkAnswer("GET", path, answer.status, answer.body, "application/json");
+      }
     }
     const duringOutage = acknowledgedCount(writers.acked);
     await wait(500);
