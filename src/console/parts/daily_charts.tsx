@@ -11,10 +11,27 @@ import { formatRupees } from "../amount_words";
 import type { DailyFigures } from "../console_types";
 
 const charts = [
-  { key: "deposits_credited", title: "Deposits credited", colour: creditGreen },
-  { key: "withdrawals_paid", title: "Withdrawals paid", colour: withdrawRed },
-  { key: "bids_placed", title: "Bids placed", colour: brandPurple },
+  {
+    key: "deposits_credited",
+    title: "Deposits credited",
+    colour: creditGreen,
+    none: "No deposits credited in the last 30 days.",
+  },
+  {
+    key: "withdrawals_paid",
+    title: "Withdrawals paid",
+    colour: withdrawRed,
+    none: "No withdrawals paid in the last 30 days.",
+  },
+  {
+    key: "bids_placed",
+    title: "Bids placed",
+    colour: brandPurple,
+    none: "No bids placed in the last 30 days.",
+  },
 ] as const;
+
+const chartHeight = 200;
 
 const dayLabel = (date: string) => {
   const [, month, day] = date.split("-");
@@ -42,28 +59,45 @@ export default function DailyCharts({ days }: { days: readonly DailyFigures[] })
                 {formatRupees(total)} in 30 days
               </Typography>
             </CardContent>
-            <BarChart
-              height={200}
-              dataset={days.map((day, index) => ({ day: dayLabel(day.date), value: values[index] }))}
-              xAxis={[{ scaleType: "band", dataKey: "day", tickLabelInterval: (_v, i) => i % 5 === 0 }]}
-              yAxis={[
-                {
-                  width: 56,
-                  valueFormatter: (v: number) => (v >= 1000 ? `${Math.round(v / 1000)}k` : String(v)),
-                },
-              ]}
-              series={[
-                {
-                  dataKey: "value",
-                  label: chart.title,
-                  color: chart.colour,
-                  valueFormatter: (v) => formatRupees(v ?? 0),
-                },
-              ]}
-              hideLegend
-              skipAnimation={!animationsEnabled}
-              margin={{ left: 4, right: 12, top: 12, bottom: 4 }}
-            />
+            {values.every((value) => value === 0) ? (
+              // An all-zero axis reads as a broken chart; the same box, saying so, keeps the page still.
+              <Typography
+                color="text.secondary"
+                sx={{
+                  height: chartHeight,
+                  px: 2,
+                  display: "grid",
+                  placeItems: "center",
+                  textAlign: "center",
+                  textWrap: "balance",
+                }}
+              >
+                {chart.none}
+              </Typography>
+            ) : (
+              <BarChart
+                height={chartHeight}
+                dataset={days.map((day, index) => ({ day: dayLabel(day.date), value: values[index] }))}
+                xAxis={[{ scaleType: "band", dataKey: "day", tickLabelInterval: (_v, i) => i % 5 === 0 }]}
+                yAxis={[
+                  {
+                    width: 56,
+                    valueFormatter: (v: number) => (v >= 1000 ? `${Math.round(v / 1000)}k` : String(v)),
+                  },
+                ]}
+                series={[
+                  {
+                    dataKey: "value",
+                    label: chart.title,
+                    color: chart.colour,
+                    valueFormatter: (v) => formatRupees(v ?? 0),
+                  },
+                ]}
+                hideLegend
+                skipAnimation={!animationsEnabled}
+                margin={{ left: 4, right: 12, top: 12, bottom: 4 }}
+              />
+            )}
           </Card>
         );
       })}
