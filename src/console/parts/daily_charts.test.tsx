@@ -1,7 +1,7 @@
 import { render, screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import type { DailyFigures } from "../console_types";
-import DailyCharts from "./daily_charts";
+import DailyCharts, { axisRupees } from "./daily_charts";
 
 // Thirty days in which nothing was credited, one withdrawal was paid and bids came in daily.
 const days: DailyFigures[] = Array.from({ length: 30 }, (_, i) => ({
@@ -38,5 +38,18 @@ describe("daily charts", () => {
     ]) {
       expect(screen.getByText(text)).toBeVisible();
     }
+  });
+
+  it.each([
+    [0, "0"],
+    [750, "750"],
+    [1000, "1k"],
+    [1500, "1.5k"],
+    [1250, "1.25k"],
+    [99_500, "99.5k"],
+    [150_000, "1.5L"],
+    [25_000_000, "2.5Cr"],
+  ])("labels the axis at %i as %s", (value, label) => {
+    expect(axisRupees(value)).toBe(label);
   });
 });

@@ -33,6 +33,18 @@ const charts = [
 
 const chartHeight = 200;
 
+/**
+ * An axis tick in rupees, short: thousands, lakhs and crores with up to two decimals, so that
+ * 1,500 reads "1.5k" rather than passing for 2,000.
+ */
+export function axisRupees(value: number): string {
+  const short = (unit: number, suffix: string) => `${Number((value / unit).toFixed(2))}${suffix}`;
+  if (value >= 1e7) return short(1e7, "Cr");
+  if (value >= 1e5) return short(1e5, "L");
+  if (value >= 1e3) return short(1e3, "k");
+  return String(value);
+}
+
 const dayLabel = (date: string) => {
   const [, month, day] = date.split("-");
   return `${Number(day)}/${Number(month)}`;
@@ -82,7 +94,7 @@ export default function DailyCharts({ days }: { days: readonly DailyFigures[] })
                 yAxis={[
                   {
                     width: 56,
-                    valueFormatter: (v: number) => (v >= 1000 ? `${Math.round(v / 1000)}k` : String(v)),
+                    valueFormatter: axisRupees,
                   },
                 ]}
                 series={[
