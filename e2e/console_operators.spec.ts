@@ -2,9 +2,7 @@
 // change of roles and then disabling each end the cashier's open session at once, so the page's
 // next request lands on the sign-in page.
 import type { Page } from "@playwright/test";
-import { desk, expect, openBrowser, screenshot, test } from "./console_fixtures";
-
-test.use({ viewport: desk });
+import { desk, expect, freshName, screenshot, test } from "./console_fixtures";
 
 async function signIn(page: Page, name: string, password: string) {
   await page.getByLabel("Name").fill(name);
@@ -21,15 +19,12 @@ async function nextRequestSignsOut(page: Page, opening: RegExp) {
 
 test("an owner adds a cashier who signs in; changing their roles and disabling them each end the cashier's session", async ({
   page,
-  browser,
-  baseURL,
-  addOperator,
-  openConsole,
+  consoleAs,
+  openPage,
 }) => {
-  const name = `Cashier ${process.pid}-${Date.now() % 100_000}`;
+  const name = freshName("Cashier");
   const password = "a long cashier password";
-  const owner = await addOperator(["owner"]);
-  await openConsole(page, owner, "/console/operators");
+  await consoleAs(["owner"], "/console/operators");
 
   await page.getByRole("button", { name: "Add an operator" }).click();
   const form = page.getByRole("form", { name: "Add an operator" });
@@ -39,12 +34,14 @@ test("an owner adds a cashier who signs in; changing their roles and disabling t
   await form.getByLabel("Cashier").check();
   await form.getByRole("button", { name: "Add" }).click();
   await expect(page.getByText(`${name} added.`)).toBeVisible();
-  const row = page.getByRole("table", { name: "Operators" }).getByRole("row").filter({ hasText: name });
+  const row = page
+    .getByRole("table", { name: "Operators" })
+    .getByRole("row")
+    .filter({ has: page.getByRole("cell", { name, exact: true }) });
   await expect(row).toContainText("cashier");
   await screenshot(page, "console-operators-desk");
 
-  const desk2 = await openBrowser(browser, baseURL, desk);
-  const cashier = desk2.page;
+  const cashier = await openPage(desk);
   await cashier.goto("/console/");
   await signIn(cashier, name, password);
   const menu = cashier.getByRole("navigation", { name: "Console" });
@@ -67,5 +64,4 @@ test("an owner adds a cashier who signs in; changing their roles and disabling t
   await nextRequestSignsOut(cashier, /Deposits/);
   await signIn(cashier, name, password);
   await expect(cashier.getByText("This operator is disabled.")).toBeVisible();
-  await desk2.context.close();
 });
