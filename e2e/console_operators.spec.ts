@@ -10,11 +10,18 @@ async function signIn(page: Page, name: string, password: string) {
   await page.getByRole("button", { name: "Sign in" }).click();
 }
 
-/** The cashier's next request after the owner's change finds the session gone. */
-async function nextRequestSignsOut(page: Page, opening: RegExp) {
+/**
+ * After the owner's `change`, the cashier's next request (a tap on the menu) finds the session gone.
+ * The console's queue poll would find it gone too, at a moment of its own, and leave no menu to tap;
+ * it is held off until the tap has been answered.
+ */
+async function nextRequestSignsOut(page: Page, opening: RegExp, change: () => Promise<void>) {
+  await page.route("**/admin/queues", (route) => route.abort());
+  await change();
   await page.getByRole("navigation", { name: "Console" }).getByRole("link", { name: opening }).click();
   await expect(page.getByRole("heading", { name: "Sign in" })).toBeVisible();
   await expect(page.getByText("Your session has ended. Please sign in again.")).toBeVisible();
+  await page.unroute("**/admin/queues");
 }
 
 test("an owner adds a cashier who signs in; changing their roles and disabling them each end the cashier's session", async ({
@@ -48,20 +55,22 @@ test("an owner adds a cashier who signs in; changing their roles and disabling t
   await expect(menu.getByRole("link", { name: /Deposits/ })).toBeVisible();
   await expect(menu.getByRole("link", { name: /Support/ })).toHaveCount(0);
 
-  await row.getByRole("button", { name: "Roles" }).click();
-  const roles = page.getByRole("form", { name: `Roles of ${name}` });
-  await roles.getByLabel("Support").check();
-  await roles.getByRole("button", { name: "Save" }).click();
-  await expect(page.getByText(`Roles of ${name} saved.`)).toBeVisible();
-  await nextRequestSignsOut(cashier, /Withdrawals/);
+  await nextRequestSignsOut(cashier, /Withdrawals/, async () => {
+    await row.getByRole("button", { name: "Roles" }).click();
+    const roles = page.getByRole("form", { name: `Roles of ${name}` });
+    await roles.getByLabel("Support").check();
+    await roles.getByRole("button", { name: "Save" }).click();
+    await expect(page.getByText(`Roles of ${name} saved.`)).toBeVisible();
+  });
   await signIn(cashier, name, password);
   await expect(menu.getByRole("link", { name: /Support/ })).toBeVisible();
 
-  await row.getByRole("button", { name: "Disable" }).click();
-  await page.getByRole("dialog").getByRole("button", { name: "Disable" }).click();
-  await expect(page.getByText(`${name} disabled.`)).toBeVisible();
-  await expect(row).toContainText("Disabled");
-  await nextRequestSignsOut(cashier, /Deposits/);
+  await nextRequestSignsOut(cashier, /Deposits/, async () => {
+    await row.getByRole("button", { name: "Disable" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Disable" }).click();
+    await expect(page.getByText(`${name} disabled.`)).toBeVisible();
+    await expect(row).toContainText("Disabled");
+  });
   await signIn(cashier, name, password);
   await expect(cashier.getByText("This operator is disabled.")).toBeVisible();
 });
