@@ -1,28 +1,24 @@
 // What the server refuses whatever the page shows: a cashier publishing a result, a results
 // operator approving a deposit; a suspended member is signed out of the app; a member's name that
 // looks like markup stays text in the console.
-import { desk, expect, fileDeposit, openBrowser, screenshot, test } from "./console_fixtures";
-
-test.use({ viewport: desk });
+import { consoleHeaders, desk, expect, screenshot, test } from "./console_fixtures";
 
 test("a cashier is refused a result and a results operator a deposit, on the page and by the API", async ({
   page,
-  browser,
   baseURL,
   admin,
   member,
-  openConsole,
-  addOperator,
+  memberApi,
+  consoleAs,
+  openPage,
 }) => {
   const market = (await admin.createMarket({ name: `Refusal ${member.mobile}`, is_active: true })).body
     .market;
-  await fileDeposit(page.request, member, 400, `REFUSE${member.mobile}`);
-  const deposit = (await admin.deposits("pending")).body.data.find((d) => d.member.mobile === member.mobile);
-  if (!deposit) throw new Error("The deposit did not reach the server.");
-  const origin = { "X-Orvane-Console": "1", Origin: new URL(baseURL ?? "").origin };
+  await memberApi.fileDeposit(400, `REFUSE${member.mobile}`);
+  const deposit = await admin.pendingDepositOf(member);
+  const origin = consoleHeaders(baseURL ?? "");
 
-  const cashier = await addOperator(["cashier"]);
-  await openConsole(page, cashier, "/console/markets");
+  await consoleAs(["cashier"], "/console/markets");
   await expect(page.getByRole("heading", { name: "Not for your role" })).toBeVisible();
   await expect(
     page.getByRole("navigation", { name: "Console" }).getByRole("link", { name: /Markets/ }),
@@ -33,35 +29,28 @@ test("a cashier is refused a result and a results operator a deposit, on the pag
   });
   expect(result.status()).toBe(403);
 
-  const results = await addOperator(["results"]);
-  const other = await openBrowser(browser, baseURL, desk);
-  await openConsole(other.page, results, "/console/deposits");
-  await expect(other.page.getByRole("heading", { name: "Not for your role" })).toBeVisible();
-  await screenshot(other.page, "console-not-for-role");
-  const approve = await other.page.request.post(`/admin/deposits/${deposit.id}/approve`, {
+  const other = await openPage(desk);
+  await consoleAs(["results"], "/console/deposits", { page: other });
+  await expect(other.getByRole("heading", { name: "Not for your role" })).toBeVisible();
+  await screenshot(other, "console-not-for-role");
+  const approve = await other.request.post(`/admin/deposits/${deposit.id}/approve`, {
     headers: origin,
     data: {},
   });
   expect(approve.status()).toBe(403);
   expect((await admin.deposits("pending")).body.data.some((d) => d.id === deposit.id)).toBe(true);
   expect((await admin.memberByMobile(member.mobile)).balance).toBe(0);
-  await other.context.close();
 });
 
 test("a member suspended in the console is signed out of the app and told so at sign-in", async ({
   page,
-  browser,
-  baseURL,
   member,
-  openSignedIn,
-  openConsole,
-  addOperator,
+  memberPhone,
+  consoleAs,
 }) => {
-  const phone = await openBrowser(browser, baseURL);
-  await openSignedIn(phone.page, member);
+  const phone = await memberPhone();
 
-  const cashier = await addOperator(["cashier"]);
-  await openConsole(page, cashier, `/console/members/${member.id}`);
+  await consoleAs(["cashier"], `/console/members/${member.id}`);
   await expect(page.getByRole("heading", { name: member.name })).toBeVisible();
   await page.getByRole("button", { name: "Suspend" }).click();
   const dialog = page.getByRole("dialog");
@@ -72,20 +61,18 @@ test("a member suspended in the console is signed out of the app and told so at 
   await screenshot(page, "console-member-suspended");
 
   // The app's next request finds the session gone.
-  await phone.page.reload();
-  await expect(phone.page.getByRole("button", { name: "Login" })).toBeVisible({ timeout: 15_000 });
-  await phone.page.getByLabel("Mobile").fill(member.mobile);
-  await phone.page.getByLabel("Password", { exact: true }).fill(member.password);
-  await phone.page.getByRole("button", { name: "Login" }).click();
-  await expect(phone.page.getByText("This account is suspended. Please contact support.")).toBeVisible();
-  await phone.context.close();
+  await phone.reload();
+  await expect(phone.getByRole("button", { name: "Login" })).toBeVisible({ timeout: 15_000 });
+  await phone.getByLabel("Mobile").fill(member.mobile);
+  await phone.getByLabel("Password", { exact: true }).fill(member.password);
+  await phone.getByRole("button", { name: "Login" }).click();
+  await expect(phone.getByText("This account is suspended. Please contact support.")).toBeVisible();
 });
 
 test("a member named like markup is shown as text wherever the console lists them", async ({
   page,
   admin,
-  openConsole,
-  addOperator,
+  consoleAs,
 }) => {
   const hostile = "<img src=x onerror=alert(1)>";
   const member = await admin.createMember({ name: hostile });
@@ -94,8 +81,7 @@ test("a member named like markup is shown as text wherever the console lists the
     dialogs.push(dialog.message());
     void dialog.dismiss();
   });
-  const owner = await addOperator(["owner"]);
-  await openConsole(page, owner, "/console/members");
+  await consoleAs(["owner"], "/console/members");
   await page.getByLabel("Mobile number or name").fill(member.mobile);
   await page.getByLabel("Mobile number or name").press("Enter");
   await expect(page.getByRole("link", { name: hostile })).toBeVisible();

@@ -1,9 +1,8 @@
 // Content through the console: a content operator uploads a banner and puts it first, changes the
 // UPI id members pay to and a game rate; the member app shows each. What a test changed is put back
 // after.
-import { desk, expect, openBrowser, screenshot, test } from "./console_fixtures";
-
-test.use({ viewport: desk });
+import { expect, screenshot, test } from "./console_fixtures";
+import { openTab } from "./ui";
 
 // A 2×1 PNG.
 const png = Buffer.from(
@@ -19,21 +18,17 @@ interface Method {
 
 test("a content operator changes a banner and a payment method, and the member app shows the new ones", async ({
   page,
-  browser,
-  baseURL,
   admin,
   member,
-  openSignedIn,
-  openConsole,
-  addOperator,
+  memberPhone,
+  consoleAs,
 }) => {
   const title = `Festival week ${member.mobile}`;
   const upi = `festival${member.mobile}@upi`;
   const methods = (await admin.request<{ data: Method[] }>("GET", "/admin/payment-methods")).body.data;
   const method = methods.find((m) => m.enabled) as Method;
   try {
-    const content = await addOperator(["content"]);
-    await openConsole(page, content, "/console/content/banners");
+    await consoleAs(["content"], "/console/content/banners");
     const form = page.getByRole("form", { name: "Add a banner" });
     await form
       .getByLabel("Choose an image")
@@ -44,10 +39,12 @@ test("a content operator changes a banner and a payment method, and the member a
     const banners = page.getByRole("list", { name: "Banners" }).getByRole("listitem");
     const mine = banners.filter({ hasText: title });
     await expect(mine).toBeVisible();
-    // Up to the first place, one step at a time.
-    for (let moves = (await banners.count()) - 1; moves > 0; moves--) {
+    // Up to the first place, one step at a time. Each step's button carries the place the list
+    // showed, so the next waits for the list to show the step made.
+    for (let place = (await banners.count()) - 1; place > 0; place--) {
       await mine.getByRole("button", { name: /up$/ }).click();
       await expect(page.getByText("Order saved.")).toBeVisible();
+      await expect(banners.nth(place - 1)).toContainText(title);
     }
     await expect(banners.first()).toContainText(title);
     await screenshot(page, "console-banners-desk");
@@ -58,19 +55,14 @@ test("a content operator changes a banner and a payment method, and the member a
     await card.getByRole("button", { name: "Save" }).click();
     await expect(page.getByText("Payment method saved.")).toBeVisible();
 
-    const phone = await openBrowser(browser, baseURL);
-    await openSignedIn(phone.page, member);
-    const home = phone.page.getByRole("tabpanel", { name: "Home" });
+    const phone = await memberPhone();
+    const home = phone.getByRole("tabpanel", { name: "Home" });
     await expect(home.getByRole("button", { name: title })).toBeVisible();
-    await phone.page.getByRole("navigation", { name: "Main" }).getByRole("tab", { name: "Wallet" }).click();
-    await phone.page
-      .getByRole("tabpanel", { name: "Wallet" })
-      .getByRole("button", { name: "Add money" })
-      .click();
-    await phone.page.getByRole("dialog").getByLabel("Amount (INR)").fill("500");
-    await phone.page.getByRole("dialog").getByRole("button", { name: "Continue" }).click();
-    await expect(phone.page.getByRole("dialog", { name: "Complete payment" }).getByText(upi)).toBeVisible();
-    await phone.context.close();
+    const wallet = await openTab(phone, "Wallet");
+    await wallet.getByRole("button", { name: "Add money" }).click();
+    await phone.getByRole("dialog").getByLabel("Amount (INR)").fill("500");
+    await phone.getByRole("dialog").getByRole("button", { name: "Continue" }).click();
+    await expect(phone.getByRole("dialog", { name: "Complete payment" }).getByText(upi)).toBeVisible();
   } finally {
     await admin.request("PUT", `/admin/payment-methods/${method.id}`, { upi_id: method.upi_id });
     const now = (
@@ -90,30 +82,23 @@ interface GameRate {
 
 test("a content operator changes a game rate, and the member's home screen shows the new one", async ({
   page,
-  browser,
-  baseURL,
   admin,
-  member,
-  openSignedIn,
-  openConsole,
-  addOperator,
+  memberPhone,
+  consoleAs,
 }) => {
   const rates = (await admin.request<{ data: GameRate[] }>("GET", "/admin/game-rates")).body.data;
   const rate = rates[0];
   const shown = "1 : 99 this week";
   try {
-    const content = await addOperator(["content"]);
-    await openConsole(page, content, "/console/content/game-rates");
+    await consoleAs(["content"], "/console/content/game-rates");
     const card = page.getByRole("form", { name: rate.game_type });
     await card.getByLabel("Shown to members").fill(shown);
     await card.getByRole("button", { name: "Save" }).click();
     await expect(page.getByText(`${rate.game_type} saved.`)).toBeVisible();
 
-    const phone = await openBrowser(browser, baseURL);
-    await openSignedIn(phone.page, member);
-    const listed = phone.page.getByRole("list", { name: "Game rates" }).getByRole("listitem");
+    const phone = await memberPhone();
+    const listed = phone.getByRole("list", { name: "Game rates" }).getByRole("listitem");
     await expect(listed.filter({ hasText: rate.game_type }).first()).toContainText(shown);
-    await phone.context.close();
   } finally {
     await admin.request("PUT", `/admin/game-rates/${rate.id}`, {
       display_rate: rate.display_rate,

@@ -2,13 +2,11 @@
 // withdrawal and rejects another with a reason, and two cashiers deciding one deposit move its
 // money once. The member's side is the app itself, in a browser of its own.
 import type { Page } from "@playwright/test";
-import { desk, expect, fileDeposit, openBrowser, screenshot, test } from "./console_fixtures";
-
-test.use({ viewport: desk });
+import { desk, expect, screenshot, test } from "./console_fixtures";
+import { openFromProfile, openTab } from "./ui";
 
 async function fileDepositInApp(page: Page, amount: string, utr: string) {
-  await page.getByRole("navigation", { name: "Main" }).getByRole("tab", { name: "Wallet" }).click();
-  const wallet = page.getByRole("tabpanel", { name: "Wallet" });
+  const wallet = await openTab(page, "Wallet");
   await wallet.getByRole("button", { name: "Add money" }).click();
   await page.getByRole("dialog").getByLabel("Amount (INR)").fill(amount);
   await page.getByRole("dialog").getByRole("button", { name: "Continue" }).click();
@@ -24,20 +22,15 @@ async function fileDepositInApp(page: Page, amount: string, utr: string) {
 
 test("a cashier approves a deposit filed in the app, and the member's wallet shows it after a refresh", async ({
   page,
-  browser,
-  baseURL,
   member,
-  openSignedIn,
-  openConsole,
-  addOperator,
+  memberPhone,
+  consoleAs,
 }) => {
-  const phone = await openBrowser(browser, baseURL);
-  await openSignedIn(phone.page, member);
+  const phone = await memberPhone();
   const utr = `UTR${member.mobile}`;
-  const wallet = await fileDepositInApp(phone.page, "1250", utr);
+  const wallet = await fileDepositInApp(phone, "1250", utr);
 
-  const cashier = await addOperator(["cashier"]);
-  await openConsole(page, cashier, "/console/deposits");
+  const cashier = await consoleAs(["cashier"], "/console/deposits");
   await page.getByLabel("Mobile or UTR").fill(utr);
   await page.getByLabel("Mobile or UTR").press("Enter");
   const rows = page.getByRole("table", { name: "Deposits" }).getByRole("row");
@@ -56,35 +49,24 @@ test("a cashier approves a deposit filed in the app, and the member's wallet sho
   await expect(rows.nth(1)).toContainText(`approvedby ${cashier.name}`);
   await expect(rows.nth(1).getByRole("button", { name: "Approve" })).toHaveCount(0);
 
-  await phone.page.reload();
-  await phone.page.getByRole("navigation", { name: "Main" }).getByRole("tab", { name: "Wallet" }).click();
+  await phone.reload();
+  await openTab(phone, "Wallet");
   await expect(wallet.getByText("INR 1250.00")).toBeVisible();
-  await phone.context.close();
 });
 
 test("a withdrawal paid with its reference and one rejected with a reason the member reads", async ({
   page,
-  browser,
-  baseURL,
   admin,
   member,
-  openSignedIn,
-  openConsole,
-  addOperator,
+  memberPhone,
+  memberApi,
+  consoleAs,
 }) => {
   await admin.adjustBalance(member.id, 2000, "Opening credit");
-  const phone = await openBrowser(browser, baseURL);
-  const token = await openSignedIn(phone.page, member);
-  for (const amount of [700, 300]) {
-    const filed = await phone.page.request.post("/api/wallet/withdrawals", {
-      headers: { Authorization: `Bearer ${token}` },
-      data: { amount, account_name: "Asha Rao", account_number: "001234567890", ifsc_code: "HDFC0001234" },
-    });
-    expect(filed.status()).toBe(201);
-  }
+  const phone = await memberPhone();
+  for (const amount of [700, 300]) await memberApi.fileWithdrawal(amount);
 
-  const cashier = await addOperator(["cashier"]);
-  await openConsole(page, cashier, "/console/withdrawals");
+  await consoleAs(["cashier"], "/console/withdrawals");
   await page.getByLabel("Mobile or payout reference").fill(member.mobile);
   await page.getByLabel("Mobile or payout reference").press("Enter");
   const table = page.getByRole("table", { name: "Withdrawals" });
@@ -113,32 +95,24 @@ test("a withdrawal paid with its reference and one rejected with a reason the me
   // 2000 less the 700 paid; the 300 came back.
   expect((await admin.memberByMobile(member.mobile)).balance).toBe(1300);
 
-  await phone.page.reload();
-  await phone.page.getByRole("navigation", { name: "Main" }).getByRole("tab", { name: "Profile" }).click();
-  await phone.page
-    .getByRole("tabpanel", { name: "Profile" })
-    .getByRole("button", { name: /^Notifications/ })
-    .click();
-  await expect(phone.page.getByText(/The account name does not match the member\./)).toBeVisible();
-  await phone.context.close();
+  await phone.reload();
+  await openFromProfile(phone, /^Notifications/);
+  await expect(phone.getByText(/The account name does not match the member\./)).toBeVisible();
 });
 
 test("two cashiers deciding one deposit: the second is told who was first, and the wallet is credited once", async ({
   page,
-  browser,
-  baseURL,
   admin,
   member,
-  openConsole,
-  addOperator,
+  memberApi,
+  consoleAs,
+  openPage,
 }) => {
-  await fileDeposit(page.request, member, 800, `RACE${member.mobile}`);
+  await memberApi.fileDeposit(800, `RACE${member.mobile}`);
 
-  const first = await addOperator(["cashier"], `Asha ${member.mobile}`);
-  const second = await addOperator(["cashier"], `Ravi ${member.mobile}`);
-  const other = await openBrowser(browser, baseURL, desk);
-  await openConsole(page, first, "/console/deposits");
-  await openConsole(other.page, second, "/console/deposits");
+  const first = await consoleAs(["cashier"], "/console/deposits", { name: `Asha ${member.mobile}` });
+  const other = await openPage(desk);
+  await consoleAs(["cashier"], "/console/deposits", { page: other, name: `Ravi ${member.mobile}` });
 
   const approveRow = async (console: Page) => {
     await console.getByLabel("Mobile or UTR").fill(`RACE${member.mobile}`);
@@ -149,21 +123,20 @@ test("two cashiers deciding one deposit: the second is told who was first, and t
     return console.getByRole("dialog").getByRole("button", { name: "Approve" });
   };
   const firstConfirm = await approveRow(page);
-  const secondConfirm = await approveRow(other.page);
+  const secondConfirm = await approveRow(other);
   await firstConfirm.click();
   await expect(page.getByText(/^Deposit #\d+ approved\.$/)).toBeVisible();
   await secondConfirm.click();
   // Told in the dialog, which stays until closed; behind it the row shows who was first.
-  const told = other.page.getByRole("dialog").getByRole("alert");
+  const told = other.getByRole("dialog").getByRole("alert");
   await expect(told).toHaveText(new RegExp(`^Already approved by ${first.name} at .+`));
-  const behind = other.page.getByRole("table", { name: "Deposits", includeHidden: true });
+  const behind = other.getByRole("table", { name: "Deposits", includeHidden: true });
   await expect(behind.getByRole("row", { includeHidden: true }).nth(1)).toContainText(
     `approvedby ${first.name}`,
   );
-  await screenshot(other.page, "console-deposit-race");
-  await other.page.getByRole("dialog").getByRole("button", { name: "Close" }).click();
-  await expect(other.page.getByRole("dialog")).toHaveCount(0);
+  await screenshot(other, "console-deposit-race");
+  await other.getByRole("dialog").getByRole("button", { name: "Close" }).click();
+  await expect(other.getByRole("dialog")).toHaveCount(0);
 
   expect((await admin.memberByMobile(member.mobile)).balance).toBe(800);
-  await other.context.close();
 });

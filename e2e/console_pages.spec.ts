@@ -1,7 +1,7 @@
 // Every console page, at a desk and on a phone: nothing serious for axe, and a screenshot of each
 // for a person to look at. The club has a little of everything waiting, so no page is empty.
 import { seriousFindings } from "./axe";
-import { desk, expect, fileDeposit, openBrowser, phone, screenshot, test } from "./console_fixtures";
+import { desk, expect, phone, screenshot, test } from "./console_fixtures";
 
 // A 1×1 PNG.
 const png = Buffer.from(
@@ -28,32 +28,21 @@ for (const [size, viewport] of [
 ] as const) {
   test(`every console page at ${viewport.width}×${viewport.height} passes axe and is pictured`, async ({
     page,
-    browser,
-    baseURL,
     admin,
     member,
-    openConsole,
-    addOperator,
+    memberApi,
+    consoleAs,
+    openPage,
   }) => {
     test.setTimeout(180_000);
     await page.setViewportSize(viewport);
     // Something in every queue: a deposit, a withdrawal, a bid on a closed market, a member's message.
     await admin.adjustBalance(member.id, 1000, "Opening credit");
-    const token = await fileDeposit(page.request, member, 1500, `PAGES${member.mobile}`);
-    const headers = { Authorization: `Bearer ${token}` };
-    await page.request.post("/api/wallet/withdrawals", {
-      headers,
-      data: {
-        amount: 250,
-        account_name: "Asha Rao",
-        account_number: "001234567890",
-        ifsc_code: "HDFC0001234",
-      },
-    });
+    await memberApi.fileDeposit(1500, `PAGES${member.mobile}`);
+    await memberApi.fileWithdrawal(250);
     const market = (await admin.createMarket({ name: `Pages ${member.mobile}`, is_active: true })).body
       .market;
-    await page.request.post("/api/bids", {
-      headers,
+    await memberApi.post("/api/bids", {
       data: {
         market_id: market.id,
         game_type: "Jodi",
@@ -62,15 +51,13 @@ for (const [size, viewport] of [
         idempotency_key: `pages-${size}-${member.mobile}`,
       },
     });
-    await page.request.post("/api/support/messages", {
-      headers,
+    await memberApi.post("/api/support/messages", {
       multipart: {
         message: "Is my deposit through?",
         attachment: { name: "proof.png", mimeType: "image/png", buffer: png },
       },
     });
 
-    const owner = await addOperator(["owner"]);
     const pages: [string, string][] = [
       ["queues", "/console/"],
       ["deposits", "/console/deposits"],
@@ -85,7 +72,7 @@ for (const [size, viewport] of [
       ["operators", "/console/operators"],
       ["account", "/console/account"],
     ];
-    await openConsole(page, owner);
+    await consoleAs(["owner"]);
     const problems: string[] = [];
     for (const [name, path] of pages) {
       await page.goto(path);
@@ -96,18 +83,17 @@ for (const [size, viewport] of [
     }
 
     // The pages before signing in: sign-in, and a set-up link that no longer works.
-    const outside = await openBrowser(browser, baseURL, viewport);
+    const outside = await openPage(viewport);
     for (const [name, path] of [
       ["sign-in", "/console/"],
       ["setup-spent", "/console/setup?token=spent"],
     ]) {
-      await outside.page.goto(path);
-      await expect(outside.page.getByRole("heading", { level: 1 })).toBeVisible();
-      await expect(outside.page.getByRole("progressbar")).toHaveCount(0);
-      problems.push(...(await seriousFindings(outside.page)).map((line) => `${name}: ${line}`));
-      await screenshot(outside.page, `console-${name}-${size}`, { settled: true });
+      await outside.goto(path);
+      await expect(outside.getByRole("heading", { level: 1 })).toBeVisible();
+      await expect(outside.getByRole("progressbar")).toHaveCount(0);
+      problems.push(...(await seriousFindings(outside)).map((line) => `${name}: ${line}`));
+      await screenshot(outside, `console-${name}-${size}`, { settled: true });
     }
-    await outside.context.close();
     expect(problems).toEqual([]);
   });
 }

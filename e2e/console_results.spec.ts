@@ -1,32 +1,27 @@
 // Results through the console: a results operator publishes a market's result and settles its
 // bids in bulk, winners and losers, with the payout shown first; the member's history shows both.
-import { desk, expect, openBrowser, screenshot, test } from "./console_fixtures";
-
-test.use({ viewport: desk });
+import { expect, screenshot, test } from "./console_fixtures";
+import { openTab } from "./ui";
 
 test("a results operator publishes a result and settles the day's bids in bulk; the member sees won and lost", async ({
   page,
-  browser,
-  baseURL,
   admin,
   member,
-  openSignedIn,
-  openConsole,
-  addOperator,
+  memberPhone,
+  memberApi,
+  consoleAs,
 }) => {
   await admin.adjustBalance(member.id, 500, "Opening credit");
   const marketName = `Evening Star ${member.mobile}`;
   const market = (await admin.createMarket({ name: marketName, is_active: true })).body.market;
-  const phone = await openBrowser(browser, baseURL);
-  const token = await openSignedIn(phone.page, member);
+  const phone = await memberPhone();
   const bids: [string, string, number][] = [
     ["Jodi", "42", 20],
     ["Jodi", "42", 10],
     ["Jodi", "17", 15],
   ];
   for (const [index, [game_type, number, amount]] of bids.entries()) {
-    const placed = await phone.page.request.post("/api/bids", {
-      headers: { Authorization: `Bearer ${token}` },
+    await memberApi.post("/api/bids", {
       data: {
         market_id: market.id,
         game_type,
@@ -35,7 +30,6 @@ test("a results operator publishes a result and settles the day's bids in bulk; 
         idempotency_key: `console-${member.mobile}-${index}`,
       },
     });
-    expect(placed.status()).toBe(201);
   }
   const rates = (
     await admin.request<{ data: { game_type: string; payout_multiplier: number }[] }>(
@@ -46,8 +40,7 @@ test("a results operator publishes a result and settles the day's bids in bulk; 
   const jodi = rates.find((r) => r.game_type === "Jodi")?.payout_multiplier ?? 0;
   const winnings = new Intl.NumberFormat("en-IN", { style: "currency", currency: "INR" }).format(30 * jodi);
 
-  const results = await addOperator(["results"]);
-  await openConsole(page, results, "/console/markets");
+  await consoleAs(["results"], "/console/markets");
   const row = page.getByRole("table", { name: "Markets" }).getByRole("row").filter({ hasText: marketName });
   await row.getByRole("button", { name: "Publish result" }).click();
   const publish = page.getByRole("dialog", { name: `Publish the result of ${marketName}` });
@@ -78,13 +71,11 @@ test("a results operator publishes a result and settles the day's bids in bulk; 
   await expect(page.getByText("1 bid settled as lost.")).toBeVisible();
   await expect(page.getByText("No bids match.")).toBeVisible();
 
-  await phone.page.reload();
-  await phone.page.getByRole("navigation", { name: "Main" }).getByRole("tab", { name: "History" }).click();
-  const history = phone.page.getByRole("tabpanel", { name: "History" });
+  await phone.reload();
+  const history = await openTab(phone, "History");
   await history.getByRole("tab", { name: "Bids" }).click();
   const listed = history.getByRole("list", { name: "Bids" }).getByRole("listitem");
   await expect(listed).toHaveCount(3);
   await expect(listed.filter({ hasText: "WON" })).toHaveCount(2);
   await expect(listed.filter({ hasText: "LOST" })).toHaveCount(1);
-  await phone.context.close();
 });

@@ -5,9 +5,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { buildServer } from "../server/app";
-import { desk, expect, screenshot, test } from "./console_fixtures";
-
-test.use({ viewport: desk });
+import { expect, screenshot, test } from "./console_fixtures";
 
 test("the first owner sets up the console from the start's one-time link, which then works no more", async ({
   page,

@@ -1,8 +1,7 @@
 // Support through the console: the member's message waits in the inbox, unread; the support
 // operator answers with a text and an image, and the member's chat shows the image.
-import { desk, expect, openBrowser, screenshot, test } from "./console_fixtures";
-
-test.use({ viewport: desk });
+import { expect, screenshot, test } from "./console_fixtures";
+import { openFromProfile } from "./ui";
 
 // A 1×1 PNG.
 const png = Buffer.from(
@@ -12,25 +11,19 @@ const png = Buffer.from(
 
 test("a support operator answers with an image, and the member's chat shows it", async ({
   page,
-  browser,
-  baseURL,
   member,
-  openSignedIn,
-  openConsole,
-  addOperator,
+  memberPhone,
+  memberApi,
+  consoleAs,
 }) => {
-  const phone = await openBrowser(browser, baseURL);
-  const token = await openSignedIn(phone.page, member);
-  const sent = await phone.page.request.post("/api/support/messages", {
-    headers: { Authorization: `Bearer ${token}` },
-    multipart: { message: "My deposit has not arrived." },
-  });
-  expect(sent.status()).toBe(201);
+  const phone = await memberPhone();
+  await memberApi.post("/api/support/messages", { multipart: { message: "My deposit has not arrived." } });
 
-  const support = await addOperator(["support"]);
-  await openConsole(page, support, "/console/support");
+  await consoleAs(["support"], "/console/support");
   const inbox = page.getByRole("list", { name: "Conversations" });
-  const entry = inbox.getByRole("link").filter({ hasText: member.name });
+  // The name alone: an entry's text runs on into its unread count and mobile number, so "Member 1"
+  // would also be found in the entry of "Member 18".
+  const entry = inbox.getByRole("link").filter({ has: page.getByText(member.name, { exact: true }) });
   await expect(entry.getByLabel(/\d+ unread/)).toBeVisible();
   await entry.click();
   await expect(page.getByText("My deposit has not arrived.")).toBeVisible();
@@ -46,13 +39,8 @@ test("a support operator answers with an image, and the member's chat shows it",
   await expect(messages.getByRole("img", { name: "receipt.png" })).toBeVisible();
   await screenshot(page, "console-support-desk");
 
-  await phone.page.getByRole("navigation", { name: "Main" }).getByRole("tab", { name: "Profile" }).click();
-  await phone.page
-    .getByRole("tabpanel", { name: "Profile" })
-    .getByRole("button", { name: /^Support/ })
-    .click();
-  const conversation = phone.page.getByRole("log", { name: "Conversation" });
+  await openFromProfile(phone, /^Support/);
+  const conversation = phone.getByRole("log", { name: "Conversation" });
   await expect(conversation.getByText("Here is the receipt we see.")).toBeVisible();
   await expect(conversation.getByRole("img", { name: "receipt.png" })).toBeVisible();
-  await phone.context.close();
 });
