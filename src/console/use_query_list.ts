@@ -4,7 +4,8 @@ import { useEffect } from "react";
 import { type Remote, useRemote } from "../lib/use_remote";
 
 export function useFiltered<T>(load: () => Promise<T>, initial: T, filters: unknown): Remote<T> {
-  const remote = useRemote(load, { initial, auto: false });
+  // Loading from the first frame: it loads at once below, so no frame may pass for "nothing yet".
+  const remote = useRemote(load, { initial, auto: false, loadingAtFirst: true });
   const key = JSON.stringify(filters);
   const { reload } = remote;
   useEffect(() => {

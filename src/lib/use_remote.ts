@@ -26,6 +26,8 @@ export interface RemoteOptions<T> {
   initial: T;
   /** Loads after the first frame is drawn (the default); false waits for `reload`. */
   auto?: boolean;
+  /** With `auto` false: starts as loading all the same, for a caller that loads at once itself. */
+  loadingAtFirst?: boolean;
 }
 
 interface Snapshot<T> {
@@ -46,7 +48,7 @@ export function useRemote<T>(load: () => Promise<T>, options: RemoteOptions<T>):
   const generation = useRef(0);
   const [snapshot, setSnapshot] = useState<Snapshot<T>>(() => ({
     data: options.initial,
-    loading: options.auto !== false,
+    loading: options.auto !== false || options.loadingAtFirst === true,
     error: null,
     loaded: false,
   }));
