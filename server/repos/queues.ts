@@ -15,6 +15,7 @@ export interface SlotSum {
 }
 
 // The minute rounded down to its quarter, two digits, in SQL both engines speak.
+// Raw: substr and casts nested as builder calls would hide the arithmetic; the column comes typed.
 const slotOf = (at: Expression<string | null>) => {
   const quarter = sql`(CAST(substr(${at}, 15, 2) AS INTEGER) / 15) * 15`;
   return sql<string>`substr(${at}, 1, 14) || CASE WHEN ${quarter} = 0 THEN '00' ELSE CAST(${quarter} AS TEXT) END`;
