@@ -5,7 +5,6 @@ import { AsyncLocalStorage } from "node:async_hooks";
 import { setTimeout as sleep } from "node:timers/promises";
 import BetterSqlite from "better-sqlite3";
 import {
-  CompiledQuery,
   Kysely,
   PostgresDialect,
   type SelectQueryBuilder,
@@ -79,13 +78,6 @@ export class Database {
       await sql`SELECT pg_advisory_xact_lock(hashtext(${task}))`.execute(this.q);
   }
 
-  /** A statement in SQL; see Statement. */
-  statement<P extends Parameters = unknown[], Row = Record<string, unknown>>(
-    text: string,
-  ): Statement<P, Row> {
-    return new Statement<P, Row>(this, text);
-  }
-
   /** Throws unless the database answers. */
   async ping(): Promise<void> {
     await sql`SELECT 1`.execute(this.kysely);
@@ -97,74 +89,6 @@ export class Database {
 }
 
 const maxAttempts = 10;
-
-type Parameters = unknown[] | Record<string, unknown>;
-type Arguments<P extends Parameters> = P extends unknown[] ? P : [P];
-
-/**
- * One SQL text written for both engines, with "?" or "@name" for its parameters, run in the
- * transaction of the code that runs it. For queries a builder would only obscure: sums by
- * quarter hour, windows, searches.
- */
-export class Statement<P extends Parameters = unknown[], Row = Record<string, unknown>> {
-  private readonly db: Database;
-  private readonly text: string;
-  private readonly names: string[] | null;
-
-  constructor(db: Database, text: string) {
-    this.db = db;
-    // Parameters outside quoted text become the engine's placeholders. On PostgreSQL a name used
-    // twice is one parameter, so its type is inferred from either place; SQLite binds each place.
-    const names: string[] = [];
-    const order: number[] = [];
-    const postgres = db.engine === "postgres";
-    let positional = 0;
-    const parts = text.split(/('(?:[^']|'')*')/);
-    this.text = parts
-      .map((part, index) =>
-        index % 2 === 1
-          ? part
-          : part.replace(/\?|@([A-Za-z_]\w*)/g, (_match, name: string | undefined) => {
-              if (name === undefined) return postgres ? `$${++positional}` : "?";
-              if (!names.includes(name)) names.push(name);
-              order.push(names.indexOf(name));
-              return postgres ? `$${names.indexOf(name) + 1}` : "?";
-            }),
-      )
-      .join("");
-    this.names = names.length > 0 ? (postgres ? names : order.map((at) => names[at])) : null;
-  }
-
-  private compiled(args: unknown[]): CompiledQuery {
-    const named = args[0] as Record<string, unknown> | undefined;
-    const byName = named !== null && typeof named === "object" && !Array.isArray(named);
-    const values = this.names ? this.names.map((name) => named?.[name] ?? null) : byName ? [] : args;
-    return CompiledQuery.raw(this.text, values);
-  }
-
-  async all(...args: Arguments<P>): Promise<Row[]> {
-    return (await this.db.q.executeQuery<Row>(this.compiled(args))).rows;
-  }
-
-  async get(...args: Arguments<P>): Promise<Row | undefined> {
-    return (await this.all(...args))[0];
-  }
-
-  /** Runs an INSERT; answers the id of the row it made. */
-  async insertedId(...args: Arguments<P>): Promise<number> {
-    const query = this.compiled(args);
-    const result = await this.db.q.executeQuery<{ id: number }>(
-      CompiledQuery.raw(`${query.sql} RETURNING id`, [...query.parameters]),
-    );
-    return Number(result.rows[0].id);
-  }
-
-  /** Runs it; answers how many rows it changed. */
-  async run(...args: Arguments<P>): Promise<number> {
-    const result = await this.db.q.executeQuery(this.compiled(args));
-    return Number(result.numAffectedRows ?? 0);
-  }
-}
 
 function codeOf(error: unknown): string | undefined {
   const code = (error as { code?: unknown } | null)?.code;

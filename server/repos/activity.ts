@@ -30,45 +30,36 @@ export interface ActivityFilter {
   limit?: number | null;
 }
 
+const given = <T>(value: T | null | undefined): value is T => value !== null && value !== undefined;
+
 export class ActivityRepo {
   private readonly db: Database;
-  private readonly insertRow;
 
   constructor(db: Database) {
     this.db = db;
-    this.insertRow = db.statement<NewActivity>(
-      `INSERT INTO activity (at, operator_id, operator, kind, action, target, member_id, amount_paise,
-         balance_after_paise, detail)
-       VALUES (@at, @operator_id, @operator, @kind, @action, @target, @member_id, @amount_paise,
-         @balance_after_paise, @detail)`,
-    );
   }
 
   async insert(row: NewActivity): Promise<number> {
-    return this.insertRow.insertedId(row);
+    const inserted = await this.db.q
+      .insertInto("activity")
+      .values(row)
+      .returning("id")
+      .executeTakeFirstOrThrow();
+    return inserted.id;
   }
 
-  /** Newest first. Every filter is a bound parameter; the text only picks which clauses apply. */
-  async list(filter: ActivityFilter): Promise<ActivityRow[]> {
-    const clauses: string[] = [];
-    const values: Record<string, string | number> = {};
-    const add = (clause: string, name: string, value: string | number | null | undefined) => {
-      if (value === null || value === undefined) return;
-      clauses.push(clause);
-      values[name] = value;
-    };
-    add("lower(operator) = lower(@operator)", "operator", filter.operator);
-    add("kind = @kind", "kind", filter.kind);
-    add("member_id = @member", "member", filter.memberId);
-    add("at >= @from", "from", filter.from);
-    add("at < @toBefore", "toBefore", filter.toBefore);
-    add("id < @before", "before", filter.before);
-    const where = clauses.length > 0 ? `WHERE ${clauses.join(" AND ")}` : "";
-    const limit = filter.limit ? `LIMIT ${Math.floor(filter.limit)}` : "";
-    return this.db
-      .statement<Record<string, string | number>, ActivityRow>(
-        `SELECT * FROM activity ${where} ORDER BY id DESC ${limit}`,
-      )
-      .all(values);
+  /** Newest first; only the filters given apply. */
+  list(filter: ActivityFilter): Promise<ActivityRow[]> {
+    const { operator, kind, memberId, from, toBefore, before, limit } = filter;
+    let query = this.db.q.selectFrom("activity").selectAll();
+    if (given(operator))
+      query = query.where((eb) => eb(eb.fn("lower", ["operator"]), "=", eb.fn("lower", [eb.val(operator)])));
+    if (given(kind)) query = query.where("kind", "=", kind);
+    if (given(memberId)) query = query.where("member_id", "=", memberId);
+    if (given(from)) query = query.where("at", ">=", from);
+    if (given(toBefore)) query = query.where("at", "<", toBefore);
+    if (given(before)) query = query.where("id", "<", before);
+    query = query.orderBy("id", "desc");
+    return (limit ? query.limit(Math.floor(limit)) : query).execute();
   }
 }

@@ -1,6 +1,7 @@
 // The wallet's rows: a balance is the sum of a member's rows and nothing else.
-import { sql } from "kysely";
+import type { ExpressionBuilder } from "kysely";
 import type { Database } from "../db";
+import type { Tables } from "./tables";
 
 export interface LedgerRow {
   id: number;
@@ -23,32 +24,26 @@ export interface LedgerRowWithBalance extends LedgerRow {
   balance_after_paise: number;
 }
 
+/** A row's amount as it moves the balance: credits add, debits take away. */
+const signedAmount = (eb: ExpressionBuilder<Tables, "ledger">) =>
+  eb
+    .case("direction")
+    .when("credit")
+    .then(eb.ref("amount_paise"))
+    .else(eb.neg(eb.ref("amount_paise")))
+    .end();
+
 export class LedgerRepo {
   private readonly db: Database;
-  private readonly selectPage;
 
   constructor(db: Database) {
     this.db = db;
-    this.selectPage = db.statement<
-      { user: number; before: number | null; limit: number },
-      LedgerRowWithBalance
-    >(
-      `SELECT * FROM (
-         SELECT *, SUM(CASE direction WHEN 'credit' THEN amount_paise ELSE -amount_paise END)
-           OVER (ORDER BY id) AS balance_after_paise
-         FROM ledger WHERE user_id = @user) AS running
-       WHERE CAST(@before AS INTEGER) IS NULL OR id < @before ORDER BY id DESC LIMIT @limit`,
-    );
   }
 
   async balance(userId: number): Promise<number> {
     const row = await this.db.q
       .selectFrom("ledger")
-      .select(
-        sql<number>`COALESCE(SUM(CASE direction WHEN 'credit' THEN amount_paise ELSE -amount_paise END), 0)`.as(
-          "paise",
-        ),
-      )
+      .select((eb) => eb.fn.coalesce(eb.fn.sum<number>(signedAmount(eb)), eb.lit(0)).as("paise"))
       .where("user_id", "=", userId)
       .executeTakeFirst();
     return Number(row?.paise ?? 0);
@@ -83,7 +78,23 @@ export class LedgerRepo {
 
   /** A page of the member's rows, newest first, each with the balance after it. */
   async page(userId: number, before: number | null, limit: number): Promise<LedgerRowWithBalance[]> {
-    const rows = await this.selectPage.all({ user: userId, before, limit });
+    let query = this.db.q
+      .selectFrom((eb) =>
+        eb
+          .selectFrom("ledger")
+          .selectAll()
+          .select((eb) =>
+            eb.fn
+              .sum<number>(signedAmount(eb))
+              .over((over) => over.orderBy("id"))
+              .as("balance_after_paise"),
+          )
+          .where("user_id", "=", userId)
+          .as("running"),
+      )
+      .selectAll();
+    if (before !== null) query = query.where("id", "<", before);
+    const rows = await query.orderBy("id", "desc").limit(limit).execute();
     return rows.map((row) => ({ ...row, balance_after_paise: Number(row.balance_after_paise) }));
   }
 }

@@ -21,124 +21,115 @@ export interface SessionRow {
 }
 
 export class OperatorsRepo {
-  private readonly selectById;
-  private readonly selectByKey;
-  private readonly selectAll;
-  private readonly selectCount;
-  private readonly insertOperator;
-  private readonly updateRoles;
-  private readonly updateDisabled;
-  private readonly updatePassword;
-  private readonly updateSignedIn;
+  private readonly db: Database;
 
   constructor(db: Database) {
-    this.selectById = db.statement<[number], OperatorRow>("SELECT * FROM operators WHERE id = ?");
-    this.selectByKey = db.statement<[string], OperatorRow>("SELECT * FROM operators WHERE name_key = ?");
-    this.selectAll = db.statement<[], OperatorRow>("SELECT * FROM operators ORDER BY name_key");
-    this.selectCount = db.statement<[], { n: number }>("SELECT COUNT(*) AS n FROM operators");
-    this.insertOperator = db.statement<[string, string, string, string, string]>(
-      "INSERT INTO operators (name, name_key, password_hash, roles, created_at) VALUES (?, ?, ?, ?, ?)",
-    );
-    this.updateRoles = db.statement<[string, number]>("UPDATE operators SET roles = ? WHERE id = ?");
-    this.updateDisabled = db.statement<[number, number]>("UPDATE operators SET disabled = ? WHERE id = ?");
-    this.updatePassword = db.statement<[string, number]>(
-      "UPDATE operators SET password_hash = ? WHERE id = ?",
-    );
-    this.updateSignedIn = db.statement<[string, number]>(
-      "UPDATE operators SET last_sign_in_at = ? WHERE id = ?",
-    );
+    this.db = db;
   }
 
-  async byId(id: number): Promise<OperatorRow | undefined> {
-    return this.selectById.get(id);
+  byId(id: number): Promise<OperatorRow | undefined> {
+    return this.db.q.selectFrom("operators").selectAll().where("id", "=", id).executeTakeFirst();
   }
 
-  async byNameKey(key: string): Promise<OperatorRow | undefined> {
-    return this.selectByKey.get(key);
+  byNameKey(key: string): Promise<OperatorRow | undefined> {
+    return this.db.q.selectFrom("operators").selectAll().where("name_key", "=", key).executeTakeFirst();
   }
 
-  async all(): Promise<OperatorRow[]> {
-    return this.selectAll.all();
+  all(): Promise<OperatorRow[]> {
+    return this.db.q.selectFrom("operators").selectAll().orderBy("name_key").execute();
   }
 
   async count(): Promise<number> {
-    return (await this.selectCount.get())!.n;
+    const row = await this.db.q
+      .selectFrom("operators")
+      .select((eb) => eb.fn.countAll<number>().as("n"))
+      .executeTakeFirstOrThrow();
+    return Number(row.n);
   }
 
-  insert(operator: {
+  async insert(operator: {
     name: string;
     nameKey: string;
     passwordHash: string;
     roles: string;
     at: string;
   }): Promise<number> {
-    const { name, nameKey, passwordHash, roles, at } = operator;
-    return this.insertOperator.insertedId(name, nameKey, passwordHash, roles, at);
+    const row = await this.db.q
+      .insertInto("operators")
+      .values({
+        name: operator.name,
+        name_key: operator.nameKey,
+        password_hash: operator.passwordHash,
+        roles: operator.roles,
+        created_at: operator.at,
+      })
+      .returning("id")
+      .executeTakeFirstOrThrow();
+    return row.id;
   }
 
   async setRoles(id: number, roles: string): Promise<void> {
-    await this.updateRoles.run(roles, id);
+    await this.db.q.updateTable("operators").set({ roles }).where("id", "=", id).execute();
   }
 
   async setDisabled(id: number, disabled: boolean): Promise<void> {
-    await this.updateDisabled.run(disabled ? 1 : 0, id);
+    await this.db.q
+      .updateTable("operators")
+      .set({ disabled: disabled ? 1 : 0 })
+      .where("id", "=", id)
+      .execute();
   }
 
   async setPasswordHash(id: number, hash: string): Promise<void> {
-    await this.updatePassword.run(hash, id);
+    await this.db.q.updateTable("operators").set({ password_hash: hash }).where("id", "=", id).execute();
   }
 
   async signedIn(id: number, at: string): Promise<void> {
-    await this.updateSignedIn.run(at, id);
+    await this.db.q.updateTable("operators").set({ last_sign_in_at: at }).where("id", "=", id).execute();
   }
 }
 
 export class OperatorSessionsRepo {
-  private readonly selectByHash;
-  private readonly insertSession;
-  private readonly updateSeen;
-  private readonly deleteById;
-  private readonly deleteForOperator;
-  private readonly deleteOthers;
+  private readonly db: Database;
 
   constructor(db: Database) {
-    this.selectByHash = db.statement<[string], SessionRow>(
-      `SELECT id AS session_id, created_at AS session_created_at, last_seen_at, operator_id
-       FROM operator_sessions WHERE token_hash = ?`,
-    );
-    this.insertSession = db.statement<[number, string, string, string]>(
-      "INSERT INTO operator_sessions (operator_id, token_hash, created_at, last_seen_at) VALUES (?, ?, ?, ?)",
-    );
-    this.updateSeen = db.statement<[string, number]>(
-      "UPDATE operator_sessions SET last_seen_at = ? WHERE id = ?",
-    );
-    this.deleteById = db.statement<[number]>("DELETE FROM operator_sessions WHERE id = ?");
-    this.deleteForOperator = db.statement<[number]>("DELETE FROM operator_sessions WHERE operator_id = ?");
-    this.deleteOthers = db.statement<[number, number]>(
-      "DELETE FROM operator_sessions WHERE operator_id = ? AND id <> ?",
-    );
+    this.db = db;
   }
 
-  async byHash(hash: string): Promise<SessionRow | undefined> {
-    return this.selectByHash.get(hash);
+  byHash(hash: string): Promise<SessionRow | undefined> {
+    return this.db.q
+      .selectFrom("operator_sessions")
+      .select(["id as session_id", "created_at as session_created_at", "last_seen_at", "operator_id"])
+      .where("token_hash", "=", hash)
+      .executeTakeFirst();
   }
 
   async insert(operatorId: number, hash: string, at: string): Promise<number> {
-    return this.insertSession.insertedId(operatorId, hash, at, at);
+    const row = await this.db.q
+      .insertInto("operator_sessions")
+      .values({ operator_id: operatorId, token_hash: hash, created_at: at, last_seen_at: at })
+      .returning("id")
+      .executeTakeFirstOrThrow();
+    return row.id;
   }
 
   async seen(sessionId: number, at: string): Promise<void> {
-    await this.updateSeen.run(at, sessionId);
+    await this.db.q
+      .updateTable("operator_sessions")
+      .set({ last_seen_at: at })
+      .where("id", "=", sessionId)
+      .execute();
   }
 
   async revoke(sessionId: number): Promise<void> {
-    await this.deleteById.run(sessionId);
+    await this.db.q.deleteFrom("operator_sessions").where("id", "=", sessionId).execute();
   }
 
   /** Ends every session of the operator but the one kept (null keeps none). */
   async revokeAll(operatorId: number, keep: number | null = null): Promise<void> {
-    if (keep === null) await this.deleteForOperator.run(operatorId);
-    else await this.deleteOthers.run(operatorId, keep);
+    let query = this.db.q.deleteFrom("operator_sessions").where("operator_id", "=", operatorId);
+    if (keep !== null) query = query.where("id", "<>", keep);
+    await query.execute();
   }
 }
 
@@ -149,41 +140,45 @@ export interface SetupLinkRow {
 }
 
 export class SetupLinksRepo {
-  private readonly selectByHash;
-  private readonly insertLink;
-  private readonly updateUsed;
-  private readonly expireOpen;
+  private readonly db: Database;
 
   constructor(db: Database) {
-    this.selectByHash = db.statement<[string], SetupLinkRow>(
-      "SELECT id, expires_at, used_at FROM setup_links WHERE token_hash = ?",
-    );
-    this.insertLink = db.statement<[string, string, string]>(
-      "INSERT INTO setup_links (token_hash, created_at, expires_at) VALUES (?, ?, ?)",
-    );
-    this.updateUsed = db.statement<[string, number]>(
-      "UPDATE setup_links SET used_at = ? WHERE id = ? AND used_at IS NULL",
-    );
-    this.expireOpen = db.statement<{ at: string }>(
-      "UPDATE setup_links SET expires_at = @at WHERE used_at IS NULL AND expires_at > @at",
-    );
+    this.db = db;
   }
 
-  async byHash(hash: string): Promise<SetupLinkRow | undefined> {
-    return this.selectByHash.get(hash);
+  byHash(hash: string): Promise<SetupLinkRow | undefined> {
+    return this.db.q
+      .selectFrom("setup_links")
+      .select(["id", "expires_at", "used_at"])
+      .where("token_hash", "=", hash)
+      .executeTakeFirst();
   }
 
   async insert(hash: string, at: string, expiresAt: string): Promise<void> {
-    await this.insertLink.run(hash, at, expiresAt);
+    await this.db.q
+      .insertInto("setup_links")
+      .values({ token_hash: hash, created_at: at, expires_at: expiresAt })
+      .execute();
   }
 
   /** Marks the link used; false when it already was. */
   async use(id: number, at: string): Promise<boolean> {
-    return (await this.updateUsed.run(at, id)) === 1;
+    const result = await this.db.q
+      .updateTable("setup_links")
+      .set({ used_at: at })
+      .where("id", "=", id)
+      .where("used_at", "is", null)
+      .executeTakeFirst();
+    return Number(result.numUpdatedRows) === 1;
   }
 
   /** Ends every link not yet used, as of the time given. */
   async expireAll(at: string): Promise<void> {
-    await this.expireOpen.run({ at });
+    await this.db.q
+      .updateTable("setup_links")
+      .set({ expires_at: at })
+      .where("used_at", "is", null)
+      .where("expires_at", ">", at)
+      .execute();
   }
 }

@@ -1,6 +1,8 @@
 // Deposit and withdrawal requests: filed pending, decided once by the club.
 import { sql } from "kysely";
 import type { Database } from "../db";
+import type { DepositsTable, WithdrawalsTable } from "./tables";
+import { containing, matches } from "./text_match";
 
 export type DepositStatus = "pending" | "approved" | "rejected";
 export type WithdrawalStatus = "pending" | "paid" | "rejected";
@@ -68,7 +70,11 @@ export interface RequestFilter {
   limit?: number | null;
 }
 
-const likePattern = (text: string) => `%${text.toLowerCase().replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
+// The reference a member or the club typed, searched by its part.
+const referenceColumn = { deposits: "reference", withdrawals: "payout_reference" } as const satisfies {
+  deposits: keyof DepositsTable;
+  withdrawals: keyof WithdrawalsTable;
+};
 
 /** What deposits and withdrawals share: each belongs to a member and is decided once. */
 class FiledRequests<Row> {
@@ -111,7 +117,7 @@ class FiledRequests<Row> {
 
   /** The newest requests that pass every filter given (the mobile or the reference, either). */
   async search(filter: RequestFilter): Promise<Row[]> {
-    const reference = this.table === "deposits" ? "r.reference" : "r.payout_reference";
+    const reference = sql.ref<string | null>(`r.${referenceColumn[this.table]}`);
     let query = this.db.q
       .selectFrom(`${this.table as "deposits"} as r`)
       .innerJoin("users as u", "u.id", "r.user_id")
@@ -125,7 +131,7 @@ class FiledRequests<Row> {
       query = query.where((eb) =>
         eb.or([
           ...(mobile ? [eb("u.mobile", "=", mobile)] : []),
-          ...(part ? [sql<boolean>`lower(${sql.ref(reference)}) LIKE ${likePattern(part)} ESCAPE '\\'`] : []),
+          ...(part ? [matches(eb.fn("lower", [reference]), containing(part))] : []),
         ]),
       );
     }

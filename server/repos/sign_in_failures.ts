@@ -2,43 +2,65 @@
 import type { Database } from "../db";
 
 export class SignInFailuresRepo {
-  private readonly selectLive;
-  private readonly upsertTake;
-  private readonly updateGiveBack;
-  private readonly deleteExpired;
+  private readonly db: Database;
 
   constructor(db: Database) {
-    this.selectLive = db.statement<[string, string], { count: number; window_ends_at: string }>(
-      "SELECT count, window_ends_at FROM sign_in_failures WHERE key = ? AND window_ends_at > ?",
-    );
-    // An expired window starts again from one.
-    this.upsertTake = db.statement<{ key: string; now: string; ends: string }>(
-      `INSERT INTO sign_in_failures (key, count, window_ends_at) VALUES (@key, 1, @ends)
-       ON CONFLICT (key) DO UPDATE SET
-         count = CASE WHEN sign_in_failures.window_ends_at > @now THEN sign_in_failures.count + 1 ELSE 1 END,
-         window_ends_at = CASE WHEN sign_in_failures.window_ends_at > @now
-           THEN sign_in_failures.window_ends_at ELSE @ends END`,
-    );
-    this.updateGiveBack = db.statement<[string]>(
-      "UPDATE sign_in_failures SET count = CASE WHEN count > 0 THEN count - 1 ELSE 0 END WHERE key = ?",
-    );
-    this.deleteExpired = db.statement<[string]>("DELETE FROM sign_in_failures WHERE window_ends_at <= ?");
+    this.db = db;
   }
 
   /** The count of a window still running at `now`, with its end; undefined when none runs. */
-  async live(key: string, now: string): Promise<{ count: number; window_ends_at: string } | undefined> {
-    return this.selectLive.get(key, now);
+  live(key: string, now: string): Promise<{ count: number; window_ends_at: string } | undefined> {
+    return this.db.q
+      .selectFrom("sign_in_failures")
+      .select(["count", "window_ends_at"])
+      .where("key", "=", key)
+      .where("window_ends_at", ">", now)
+      .executeTakeFirst();
   }
 
   async take(key: string, now: string, ends: string): Promise<void> {
-    await this.upsertTake.run({ key, now, ends });
+    await this.db.q
+      .insertInto("sign_in_failures")
+      .values({ key, count: 1, window_ends_at: ends })
+      .onConflict((conflict) =>
+        conflict.column("key").doUpdateSet((eb) => {
+          // An expired window starts again from one.
+          const running = eb("sign_in_failures.window_ends_at", ">", now);
+          return {
+            count: eb
+              .case()
+              .when(running)
+              .then(eb("sign_in_failures.count", "+", 1))
+              .else(eb.lit(1))
+              .end(),
+            window_ends_at: eb
+              .case()
+              .when(running)
+              .then(eb.ref("sign_in_failures.window_ends_at"))
+              .else(ends)
+              .end(),
+          };
+        }),
+      )
+      .execute();
   }
 
   async giveBack(key: string): Promise<void> {
-    await this.updateGiveBack.run(key);
+    await this.db.q
+      .updateTable("sign_in_failures")
+      .set((eb) => ({
+        count: eb
+          .case()
+          .when("count", ">", 0)
+          .then(eb("count", "-", 1))
+          .else(eb.lit(0))
+          .end(),
+      }))
+      .where("key", "=", key)
+      .execute();
   }
 
   async forgetExpired(now: string): Promise<void> {
-    await this.deleteExpired.run(now);
+    await this.db.q.deleteFrom("sign_in_failures").where("window_ends_at", "<=", now).execute();
   }
 }

@@ -1,5 +1,4 @@
 // Support conversations: one per member, messages from the member and from support, attachments.
-import { sql } from "kysely";
 import type { Database } from "../db";
 
 export interface SupportMessageRow {
@@ -79,10 +78,25 @@ export class SupportRepo {
           .orderBy("newest.id", "desc")
           .limit(1)
           .as("last_sender"),
-        sql<number>`SUM(CASE WHEN m.sender_type = 'user' AND m.id > COALESCE(
-          (SELECT last_read_id FROM support_reads WHERE support_reads.user_id = m.user_id), 0) THEN 1 ELSE 0 END)`.as(
-          "unread",
-        ),
+        eb.fn
+          .countAll<number>()
+          .filterWhere((eb) =>
+            eb.and([
+              eb("m.sender_type", "=", "user"),
+              eb(
+                "m.id",
+                ">",
+                eb.fn.coalesce(
+                  eb
+                    .selectFrom("support_reads")
+                    .select("last_read_id")
+                    .whereRef("support_reads.user_id", "=", "m.user_id"),
+                  eb.lit(0),
+                ),
+              ),
+            ]),
+          )
+          .as("unread"),
       ])
       .groupBy("m.user_id")
       .orderBy((eb) => eb.fn.max("m.id"), "desc")
@@ -116,12 +130,22 @@ export class SupportRepo {
 
   /** Marks the member's conversation read up to its last message. */
   async markRead(userId: number, at: string): Promise<void> {
-    await this.db
-      .statement<{ user: number; at: string }>(
-        `INSERT INTO support_reads (user_id, last_read_id, read_at)
-         SELECT user_id, MAX(id), @at FROM support_messages WHERE user_id = @user GROUP BY user_id
-         ON CONFLICT (user_id) DO UPDATE SET last_read_id = excluded.last_read_id, read_at = excluded.read_at`,
+    await this.db.q
+      .insertInto("support_reads")
+      .columns(["user_id", "last_read_id", "read_at"])
+      .expression((eb) =>
+        eb
+          .selectFrom("support_messages")
+          .select((eb) => ["user_id", eb.fn.max("id").as("last_read_id"), eb.val(at).as("read_at")])
+          .where("user_id", "=", userId)
+          .groupBy("user_id"),
       )
-      .run({ user: userId, at });
+      .onConflict((conflict) =>
+        conflict.column("user_id").doUpdateSet((eb) => ({
+          last_read_id: eb.ref("excluded.last_read_id"),
+          read_at: eb.ref("excluded.read_at"),
+        })),
+      )
+      .execute();
   }
 }

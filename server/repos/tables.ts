@@ -197,6 +197,53 @@ export interface SupportReadsTable {
   read_at: string;
 }
 
+export interface OperatorsTable {
+  id: Generated<number>;
+  name: string;
+  name_key: string;
+  password_hash: string;
+  roles: string;
+  disabled: Generated<number>;
+  created_at: string;
+  last_sign_in_at: string | null;
+}
+
+export interface OperatorSessionsTable {
+  id: Generated<number>;
+  operator_id: number;
+  token_hash: string;
+  created_at: string;
+  last_seen_at: string;
+}
+
+export interface SetupLinksTable {
+  id: Generated<number>;
+  token_hash: string;
+  created_at: string;
+  expires_at: string;
+  used_at: string | null;
+}
+
+export interface SignInFailuresTable {
+  key: string;
+  count: number;
+  window_ends_at: string;
+}
+
+export interface ActivityTable {
+  id: Generated<number>;
+  at: string;
+  operator_id: number | null;
+  operator: string;
+  kind: string;
+  action: string;
+  target: string;
+  member_id: number | null;
+  amount_paise: number | null;
+  balance_after_paise: number | null;
+  detail: string | null;
+}
+
 export interface Tables {
   users: UsersTable;
   api_tokens: ApiTokensTable;
@@ -216,6 +263,11 @@ export interface Tables {
   support_messages: SupportMessagesTable;
   support_attachments: SupportAttachmentsTable;
   settings: SettingsTable;
+  operators: OperatorsTable;
+  operator_sessions: OperatorSessionsTable;
+  setup_links: SetupLinksTable;
+  sign_in_failures: SignInFailuresTable;
+  activity: ActivityTable;
   support_reads: SupportReadsTable;
 }
 

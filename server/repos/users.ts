@@ -1,5 +1,6 @@
 // Members and their sessions.
 import type { Database } from "../db";
+import { containing, matches } from "./text_match";
 
 export interface UserRow {
   id: number;
@@ -87,14 +88,20 @@ export class UsersRepo {
 
   /** Members whose name contains the text (any letter case), or whose mobile is or contains it. */
   matching(text: string, mobile: string | null): Promise<UserRow[]> {
-    const pattern = `%${text.toLowerCase().replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
-    return this.db
-      .statement<{ pattern: string; mobile: string | null }, UserRow>(
-        `SELECT * FROM users WHERE lower(name) LIKE @pattern ESCAPE '\\' OR mobile_normal = @mobile
-           OR mobile LIKE @pattern ESCAPE '\\'
-         ORDER BY id DESC LIMIT 100`,
+    const pattern = containing(text);
+    return this.db.q
+      .selectFrom("users")
+      .selectAll()
+      .where((eb) =>
+        eb.or([
+          matches(eb.fn("lower", ["name"]), pattern),
+          ...(mobile !== null ? [eb("mobile_normal", "=", mobile)] : []),
+          matches(eb.ref("mobile"), pattern),
+        ]),
       )
-      .all({ pattern, mobile });
+      .orderBy("id", "desc")
+      .limit(100)
+      .execute();
   }
 
   async setSuspended(id: number, suspension: { at: string; reason: string } | null): Promise<void> {
@@ -114,13 +121,23 @@ export class UsersRepo {
       .executeTakeFirst();
   }
 
-  async referredBy(id: number): Promise<(UserRow & { rewarded: number })[]> {
-    return this.db
-      .statement<[number], UserRow & { rewarded: number }>(
-        `SELECT users.*, CASE WHEN referrals.status = 'credited' THEN 1 ELSE 0 END AS rewarded FROM referrals
-         JOIN users ON users.id = referrals.referred_id WHERE referrals.referrer_id = ? ORDER BY referrals.id DESC`,
+  referredBy(id: number): Promise<(UserRow & { rewarded: number })[]> {
+    return this.db.q
+      .selectFrom("referrals")
+      .innerJoin("users", "users.id", "referrals.referred_id")
+      .selectAll("users")
+      .select((eb) =>
+        eb
+          .case()
+          .when("referrals.status", "=", "credited")
+          .then(eb.lit(1))
+          .else(eb.lit(0))
+          .end()
+          .as("rewarded"),
       )
-      .all(id);
+      .where("referrals.referrer_id", "=", id)
+      .orderBy("referrals.id", "desc")
+      .execute();
   }
 
   recent(): Promise<UserRow[]> {
