@@ -15,7 +15,7 @@ function today(): string {
 
 let markets = 0;
 /** Markets live for the whole worker's server; each test names its own. */
-const marketName = () => `Account Open ${process.pid % 1000}-${++markets}`;
+const marketName = () => `Account Open ${process.pid % 1000}-${String(++markets).padStart(3, "0")}`;
 
 /**
  * History for the member: a bonus, a charge, a won, a lost and a pending bid with the win, and a
@@ -418,7 +418,7 @@ async function unreadCount(page: Page, token: string): Promise<number> {
 
 test("a published result shows on the results screen", async ({ page, openSignedIn, admin }) => {
   // A name of its own: markets stay on the worker's server for the tests after this one.
-  const name = `Sunrise Bazaar ${process.pid % 1000}-${++markets}`;
+  const name = `Sunrise Bazaar ${process.pid % 1000}-${String(++markets).padStart(3, "0")}`;
   const market = (await admin.createMarket({ name, open_time: "09:00", close_time: "11:00" })).body.market;
   await admin.publishResult({
     market_id: market.id,

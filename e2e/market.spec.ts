@@ -4,8 +4,11 @@ import type { Locator, Page } from "@playwright/test";
 import { expect, screenshot, test } from "./fixtures";
 
 let markets = 0;
-/** Markets live for the whole worker's server; each test names its own. */
-const marketName = (label: string) => `${label} ${process.pid % 1000}-${++markets}`;
+/**
+ * Markets live for the whole worker's server; each test names its own. The count has a fixed width,
+ * so that no name is a part of a later one ("… 1" of "… 12") when a card is found by its name.
+ */
+const marketName = (label: string) => `${label} ${process.pid % 1000}-${String(++markets).padStart(3, "0")}`;
 
 const marketsTab = (page: Page) => page.getByRole("tabpanel", { name: "Markets" });
 
