@@ -21,10 +21,18 @@ export function presentUser(row: UserRow) {
   };
 }
 
+const memberSummary = (user: UserRow) => ({ id: user.id, name: user.name, mobile: user.mobile });
+
 /** Who a request or a conversation belongs to, for the admin's lists. */
 export async function presentMemberSummary(ctx: Context, userId: number) {
-  const user = (await ctx.repos.users.byId(userId)) as UserRow;
-  return { id: user.id, name: user.name, mobile: user.mobile };
+  return memberSummary((await ctx.repos.users.byId(userId)) as UserRow);
+}
+
+/** The summaries of every member a list's rows belong to, read in one query. */
+export async function presentMemberSummaries(ctx: Context, rows: readonly { user_id: number }[]) {
+  const users = await ctx.repos.users.byIds([...new Set(rows.map((row) => row.user_id))]);
+  const summaries = new Map(users.map((user) => [user.id, memberSummary(user)]));
+  return (userId: number) => summaries.get(userId) as ReturnType<typeof memberSummary>;
 }
 
 /** The run-time configuration the app reads at start, also shown to the admin. */

@@ -33,6 +33,12 @@ export class UsersRepo {
     return this.db.q.selectFrom("users").selectAll().where("id", "=", id).executeTakeFirst();
   }
 
+  /** The members of these ids that exist, in no particular order. */
+  async byIds(ids: readonly number[]): Promise<UserRow[]> {
+    if (ids.length === 0) return [];
+    return this.db.q.selectFrom("users").selectAll().where("id", "in", ids).execute();
+  }
+
   /** The member, held until the transaction ends (PostgreSQL; SQLite's writer is alone anyway). */
   lockedById(id: number): Promise<UserRow | undefined> {
     return this.db.locked(this.db.q.selectFrom("users").selectAll().where("id", "=", id)).executeTakeFirst();

@@ -7,7 +7,7 @@ import { isoStamp } from "../../context";
 import { ValidationError } from "../../http/errors";
 import { idFilter, textFilter } from "../../http/filters";
 import { idParam, statusFilter } from "../../http/params";
-import { presentBid, presentMemberSummary } from "../../http/present";
+import { presentBid, presentMemberSummaries } from "../../http/present";
 import { choice, Fields, refuse } from "../../http/validation";
 import { rupees } from "../../money/amounts";
 import { potentialPayout, settleBid, settleBids } from "../../money/bids";
@@ -39,13 +39,14 @@ export function adminBidRoutes(app: FastifyInstance, ctx: Context): void {
       gameType: textFilter(request, "game_type", 40),
       number: textFilter(request, "number", 10),
     });
+    const member = await presentMemberSummaries(ctx, rows);
     return {
       data: await Promise.all(
         rows.map(async (row) => ({
           ...(await presentBid(ctx, row)),
           potential_payout: rupees(potentialPayout(row)),
           settled_by: row.settled_by,
-          member: await presentMemberSummary(ctx, row.user_id),
+          member: member(row.user_id),
         })),
       ),
     };

@@ -4,7 +4,7 @@ import { needs } from "../../access/admin";
 import type { Context } from "../../context";
 import { dayRange, idFilter, sendCsv, textFilter, wantsCsv } from "../../http/filters";
 import { idParam, statusFilter } from "../../http/params";
-import { presentDeposit, presentMemberSummary, presentWithdrawal } from "../../http/present";
+import { presentDeposit, presentMemberSummaries, presentWithdrawal } from "../../http/present";
 import { Fields, optional, text } from "../../http/validation";
 import { normalMobile } from "../../mobile_number";
 import { rupees } from "../../money/amounts";
@@ -54,16 +54,13 @@ export function adminRequestRoutes(app: FastifyInstance, ctx: Context): void {
     const filter = requestFilter(ctx, request, ["pending", "approved", "rejected"] as const);
     const csv = wantsCsv(request);
     const rows = await deposits.search({ ...filter, limit: csv ? null : 500 });
-    const members = new Map<number, Awaited<ReturnType<typeof presentMemberSummary>>>();
-    for (const row of rows) {
-      if (!members.has(row.user_id)) members.set(row.user_id, await presentMemberSummary(ctx, row.user_id));
-    }
+    const member = await presentMemberSummaries(ctx, rows);
     if (!csv) {
       return {
         data: rows.map((row) => ({
           ...presentDeposit(row),
           ...decision(row),
-          member: members.get(row.user_id),
+          member: member(row.user_id),
           payment_method: paidTo(row),
         })),
       };
@@ -89,8 +86,8 @@ export function adminRequestRoutes(app: FastifyInstance, ctx: Context): void {
       rows.map((row) => [
         row.id,
         row.created_at,
-        members.get(row.user_id)?.name,
-        members.get(row.user_id)?.mobile,
+        member(row.user_id).name,
+        member(row.user_id).mobile,
         rupees(row.amount_paise),
         row.reference,
         row.payment_method_id,
@@ -120,16 +117,13 @@ export function adminRequestRoutes(app: FastifyInstance, ctx: Context): void {
     const filter = requestFilter(ctx, request, ["pending", "paid", "rejected"] as const);
     const csv = wantsCsv(request);
     const rows = await withdrawals.search({ ...filter, limit: csv ? null : 500 });
-    const members = new Map<number, Awaited<ReturnType<typeof presentMemberSummary>>>();
-    for (const row of rows) {
-      if (!members.has(row.user_id)) members.set(row.user_id, await presentMemberSummary(ctx, row.user_id));
-    }
+    const member = await presentMemberSummaries(ctx, rows);
     if (!csv) {
       return {
         data: rows.map((row) => ({
           ...presentWithdrawal(row, true),
           ...decision(row),
-          member: members.get(row.user_id),
+          member: member(row.user_id),
         })),
       };
     }
@@ -155,8 +149,8 @@ export function adminRequestRoutes(app: FastifyInstance, ctx: Context): void {
       rows.map((row) => [
         row.id,
         row.created_at,
-        members.get(row.user_id)?.name,
-        members.get(row.user_id)?.mobile,
+        member(row.user_id).name,
+        member(row.user_id).mobile,
         rupees(row.amount_paise),
         row.account_name,
         row.account_number,

@@ -5,7 +5,7 @@ import { recordActivity } from "../../activity";
 import type { Context } from "../../context";
 import { notFound } from "../../http/errors";
 import { idParam } from "../../http/params";
-import { presentConversation, presentMemberSummary } from "../../http/present";
+import { presentConversation, presentMemberSummaries, presentMemberSummary } from "../../http/present";
 import { notify } from "../../notifications";
 import { receiveMessage } from "../../support/messages";
 
@@ -19,18 +19,20 @@ export function adminSupportRoutes(app: FastifyInstance, ctx: Context): void {
     return userId;
   };
 
-  app.get("/support/conversations", needs("support"), async () => ({
-    data: await Promise.all(
-      (await ctx.repos.support.conversations()).map(async (row) => ({
-        member: await presentMemberSummary(ctx, row.user_id),
+  app.get("/support/conversations", needs("support"), async () => {
+    const rows = await ctx.repos.support.conversations();
+    const member = await presentMemberSummaries(ctx, rows);
+    return {
+      data: rows.map((row) => ({
+        member: member(row.user_id),
         messages: row.messages,
         last_message_at: row.last_message_at,
         awaiting_reply: row.last_sender === "user",
         last_from: row.last_sender === "user" ? "member" : "support",
         unread: row.unread,
       })),
-    ),
-  }));
+    };
+  });
 
   app.get("/support/conversations/:id", needs("support"), async (request) => {
     const userId = await memberOf(request);
