@@ -6,7 +6,7 @@ import { join } from "node:path";
 import type { Page, Request } from "@playwright/test";
 import config from "../playwright.config";
 import { expectNoSerious } from "./axe";
-import { expect, screenshot, test } from "./fixtures";
+import { type AdminClient, expect, screenshot, test } from "./fixtures";
 import { expectReachable, expectUncovered, openFromProfile, phoneSizes, supportSaid } from "./ui";
 
 // A fake microphone that is always allowed, so voice notes can be recorded.
@@ -229,6 +229,13 @@ test("the referral screen shows the member's code and copies it", async ({
   await screenshot(page, "referral");
 });
 
+/** Eight replies from support: more than one screen of conversation. */
+async function longConversation(admin: AdminClient, memberId: number): Promise<void> {
+  for (let n = 1; n <= 8; n += 1) {
+    await admin.replySupport(memberId, `Reply ${n}: we are looking into your question and will write again.`);
+  }
+}
+
 for (const size of phoneSizes) {
   test(`at ${size.width}×${size.height} every control of support and referral is reachable`, async ({
     page,
@@ -236,12 +243,7 @@ for (const size of phoneSizes) {
     member,
     admin,
   }) => {
-    for (let n = 1; n <= 8; n += 1) {
-      await admin.replySupport(
-        member.id,
-        `Reply ${n}: we are looking into your question and will write again.`,
-      );
-    }
+    await longConversation(admin, member.id);
     await page.setViewportSize(size);
     await openSignedIn(page, member);
 
@@ -319,12 +321,7 @@ for (const viewport of [
     member,
     admin,
   }) => {
-    for (let n = 1; n <= 8; n += 1) {
-      await admin.replySupport(
-        member.id,
-        `Reply ${n}: we are looking into your question and will write again.`,
-      );
-    }
+    await longConversation(admin, member.id);
     await page.setViewportSize(viewport);
     await page.clock.install();
     await openSignedIn(page, member);
