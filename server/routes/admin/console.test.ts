@@ -91,6 +91,31 @@ describe("deposit lists", () => {
   });
 });
 
+describe("withdrawal lists", () => {
+  it("export the bank details, the payout reference and who paid, as CSV", async () => {
+    const filed = await server.call("POST", "/api/wallet/withdrawals", {
+      token: member.token,
+      body: {
+        amount: 250,
+        account_name: "Ravi Kumar",
+        account_number: "12345678901234",
+        ifsc_code: "SBIN0001234",
+      },
+    });
+    await server.admin("POST", `/admin/withdrawals/${filed.body.withdrawal.id}/pay`, {
+      payout_reference: "NEFT77",
+    });
+    const csv = await server.admin("GET", "/admin/withdrawals?format=csv");
+    const [header, row] = csv.raw.trim().split("\r\n");
+    expect(header).toBe(
+      "id,filed_at,member,mobile,amount,account_name,account_number,ifsc_code,upi_id,status,payout_reference,decided_by,decided_at,note",
+    );
+    expect(row).toMatch(
+      /^\d+,[\dTZ:.-]+,Ravi Kumar,9200000001,250,Ravi Kumar,12345678901234,SBIN0001234,,paid,NEFT77,admin token,[\dTZ:.-]+,$/,
+    );
+  });
+});
+
 describe("the activity log", () => {
   it("holds every change with who, what and for money the balance after; filters and exports", async () => {
     const id = (await deposit("UTR-LOG")).body.deposit.id;

@@ -2,6 +2,7 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { needs } from "../../access/admin";
 import type { Context } from "../../context";
+import type { Cell } from "../../http/csv";
 import { dayRange, idFilter, sendCsv, textFilter, wantsCsv } from "../../http/filters";
 import { idParam, statusFilter } from "../../http/params";
 import { presentDeposit, presentMemberSummaries, presentWithdrawal } from "../../http/present";
@@ -10,7 +11,7 @@ import { normalMobile } from "../../mobile_number";
 import { rupees } from "../../money/amounts";
 import { approveDeposit, rejectDeposit } from "../../money/deposits";
 import { payWithdrawal, rejectWithdrawal } from "../../money/withdrawals";
-import type { DepositRow, RequestFilter } from "../../repos/requests";
+import type { DepositRow, RequestFilter, WithdrawalRow } from "../../repos/requests";
 
 const note = (label: string) => optional(text(label, { max: 500, lines: true }));
 // Shown to the member, so a rejection always says why.
@@ -42,6 +43,31 @@ function paidTo(row: DepositRow) {
   return { id: row.payment_method_id, method_type: type, upi_id: upi, merchant_name: merchant };
 }
 
+/** A CSV column: its heading and what each row puts under it. */
+type Column<Row> = readonly [string, (row: Row) => Cell];
+
+function csvOf<Row>(rows: readonly Row[], columns: readonly Column<Row>[]) {
+  return [
+    columns.map(([heading]) => heading),
+    rows.map((row) => columns.map(([, cell]) => cell(row))),
+  ] as const;
+}
+
+// What every request's export begins and ends with.
+type Filed = DepositRow | WithdrawalRow;
+const filedColumns = (member: (userId: number) => { name: string; mobile: string }): Column<Filed>[] => [
+  ["id", (row) => row.id],
+  ["filed_at", (row) => row.created_at],
+  ["member", (row) => member(row.user_id).name],
+  ["mobile", (row) => member(row.user_id).mobile],
+  ["amount", (row) => rupees(row.amount_paise)],
+];
+const decidedColumns: Column<Filed>[] = [
+  ["decided_by", (row) => row.decided_by],
+  ["decided_at", (row) => row.decided_at],
+  ["note", (row) => row.note],
+];
+
 const decision = (row: { decided_by: string | null; decided_at: string | null }) => ({
   decided_by: row.decided_by,
   decided_at: row.decided_at,
@@ -68,35 +94,14 @@ export function adminRequestRoutes(app: FastifyInstance, ctx: Context): void {
     return sendCsv(
       reply,
       "deposits",
-      [
-        "id",
-        "filed_at",
-        "member",
-        "mobile",
-        "amount",
-        "utr",
-        "payment_method_id",
-        "paid_to_upi_id",
-        "paid_to_merchant",
-        "status",
-        "decided_by",
-        "decided_at",
-        "note",
-      ],
-      rows.map((row) => [
-        row.id,
-        row.created_at,
-        member(row.user_id).name,
-        member(row.user_id).mobile,
-        rupees(row.amount_paise),
-        row.reference,
-        row.payment_method_id,
-        row.paid_to_upi_id,
-        row.paid_to_merchant_name,
-        row.status,
-        row.decided_by,
-        row.decided_at,
-        row.note,
+      ...csvOf(rows, [
+        ...filedColumns(member),
+        ["utr", (row) => row.reference],
+        ["payment_method_id", (row) => row.payment_method_id],
+        ["paid_to_upi_id", (row) => row.paid_to_upi_id],
+        ["paid_to_merchant", (row) => row.paid_to_merchant_name],
+        ["status", (row) => row.status],
+        ...decidedColumns,
       ]),
     );
   });
@@ -130,37 +135,15 @@ export function adminRequestRoutes(app: FastifyInstance, ctx: Context): void {
     return sendCsv(
       reply,
       "withdrawals",
-      [
-        "id",
-        "filed_at",
-        "member",
-        "mobile",
-        "amount",
-        "account_name",
-        "account_number",
-        "ifsc_code",
-        "upi_id",
-        "status",
-        "payout_reference",
-        "decided_by",
-        "decided_at",
-        "note",
-      ],
-      rows.map((row) => [
-        row.id,
-        row.created_at,
-        member(row.user_id).name,
-        member(row.user_id).mobile,
-        rupees(row.amount_paise),
-        row.account_name,
-        row.account_number,
-        row.ifsc_code,
-        row.upi_id,
-        row.status,
-        row.payout_reference,
-        row.decided_by,
-        row.decided_at,
-        row.note,
+      ...csvOf(rows, [
+        ...filedColumns(member),
+        ["account_name", (row) => row.account_name],
+        ["account_number", (row) => row.account_number],
+        ["ifsc_code", (row) => row.ifsc_code],
+        ["upi_id", (row) => row.upi_id],
+        ["status", (row) => row.status],
+        ["payout_reference", (row) => row.payout_reference],
+        ...decidedColumns,
       ]),
     );
   });
