@@ -4,7 +4,8 @@ import { join } from "node:path";
 import BetterSqlite from "better-sqlite3";
 import { afterAll, expect, it } from "vitest";
 import { openDatabase } from "./db";
-import { firstSchemaFor, latestVersion } from "./migrations";
+import { latestVersion } from "./migrations";
+import { firstSchemaFor } from "./schema";
 import { rows } from "./test_support";
 
 const dir = mkdtempSync(join(tmpdir(), "orvane-db-"));
