@@ -102,7 +102,16 @@ export function presentBanner(ctx: Context, request: FastifyRequest, row: Banner
 
 export async function presentBid(ctx: Context, row: BidRow) {
   // Markets and members are never deleted, so what a row refers to is there.
-  const market = (await ctx.repos.markets.byId(row.market_id)) as MarketRow;
+  return bidWithMarket(row, (await ctx.repos.markets.byId(row.market_id)) as MarketRow);
+}
+
+/** A list of bids, its markets read once. */
+export async function presentBids(ctx: Context, rows: readonly BidRow[]) {
+  const markets = new Map((await ctx.repos.markets.all()).map((market) => [market.id, market]));
+  return rows.map((row) => bidWithMarket(row, markets.get(row.market_id) as MarketRow));
+}
+
+function bidWithMarket(row: BidRow, market: MarketRow) {
   return {
     id: row.id,
     market_id: row.market_id,

@@ -1,7 +1,7 @@
 // Bids: the member's list and placing one.
 import type { FastifyInstance } from "fastify";
 import type { Context } from "../context";
-import { presentBid, presentWallet } from "../http/present";
+import { presentBid, presentBids, presentWallet } from "../http/present";
 import { amount, Fields, id, text } from "../http/validation";
 import { placeBid } from "../money/bids";
 
@@ -18,7 +18,7 @@ export function bidRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get("/bids", async (request) => {
     const { member } = request;
-    return { data: await Promise.all((await bids.forUser(member.id)).map((row) => presentBid(ctx, row))) };
+    return { data: await presentBids(ctx, await bids.forUser(member.id)) };
   });
 
   app.post("/bids", async (request, reply) => {

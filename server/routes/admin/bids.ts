@@ -7,7 +7,7 @@ import { isoStamp } from "../../context";
 import { ValidationError } from "../../http/errors";
 import { idFilter, textFilter } from "../../http/filters";
 import { idParam, statusFilter } from "../../http/params";
-import { presentBid, presentMemberSummaries } from "../../http/present";
+import { presentBid, presentBids, presentMemberSummaries } from "../../http/present";
 import { choice, Fields, refuse } from "../../http/validation";
 import { rupees } from "../../money/amounts";
 import { potentialPayout, settleBid, settleBids } from "../../money/bids";
@@ -40,15 +40,14 @@ export function adminBidRoutes(app: FastifyInstance, ctx: Context): void {
       number: textFilter(request, "number", 10),
     });
     const member = await presentMemberSummaries(ctx, rows);
+    const presented = await presentBids(ctx, rows);
     return {
-      data: await Promise.all(
-        rows.map(async (row) => ({
-          ...(await presentBid(ctx, row)),
-          potential_payout: rupees(potentialPayout(row)),
-          settled_by: row.settled_by,
-          member: member(row.user_id),
-        })),
-      ),
+      data: rows.map((row, index) => ({
+        ...presented[index],
+        potential_payout: rupees(potentialPayout(row)),
+        settled_by: row.settled_by,
+        member: member(row.user_id),
+      })),
     };
   });
 
